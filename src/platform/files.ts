@@ -1,0 +1,101 @@
+/**
+ * The app's documents directory, over the device file system.
+ *
+ * Paths are the documents directory's path (`documentsDirectory()`) followed by "/" and a path
+ * inside it, so callers can build them the way they would on a phone.
+ */
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+
+const DOCUMENTS_ROOT = '/documents';
+
+/** The path of the app's documents directory. */
+export async function documentsDirectory(): Promise<string> {
+  return DOCUMENTS_ROOT;
+}
+
+function inDocuments(path: string): string {
+  if (path !== DOCUMENTS_ROOT && !path.startsWith(DOCUMENTS_ROOT + '/')) {
+    throw new Error(`path "${path}" is outside the app's documents directory`);
+  }
+  const inner = path.slice(DOCUMENTS_ROOT.length).replace(/^\/+/, '');
+  if (inner.split('/').includes('..')) throw new Error(`path "${path}" may not contain ".."`);
+  return inner;
+}
+
+function parentOf(inner: string): string {
+  const cut = inner.lastIndexOf('/');
+  return cut < 0 ? '' : inner.slice(0, cut);
+}
+
+export async function exists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path: inDocuments(path), directory: Directory.Documents });
+    return true;
+  } catch (error) {
+    if (error instanceof Error && /does not exist|not found|no such/i.test(error.message)) return false;
+    throw error;
+  }
+}
+
+async function makeDirectories(inner: string): Promise<void> {
+  if (inner === '') return;
+  try {
+    await Filesystem.mkdir({ path: inner, directory: Directory.Documents, recursive: true });
+  } catch (error) {
+    // An existing directory is what was asked for.
+    if (!(error instanceof Error && /exists/i.test(error.message))) throw error;
+  }
+}
+
+/** Creates an empty file together with every missing parent directory. */
+export async function create(path: string): Promise<void> {
+  const inner = inDocuments(path);
+  await makeDirectories(parentOf(inner));
+  await Filesystem.writeFile({ path: inner, directory: Directory.Documents, data: '', encoding: Encoding.UTF8 });
+}
+
+/** Replaces the file's content with the text in one write, creating missing parents. */
+export async function writeText(path: string, text: string): Promise<void> {
+  const inner = inDocuments(path);
+  await makeDirectories(parentOf(inner));
+  await Filesystem.writeFile({ path: inner, directory: Directory.Documents, data: text, encoding: Encoding.UTF8 });
+}
+
+export async function readText(path: string): Promise<string> {
+  const result = await Filesystem.readFile({ path: inDocuments(path), directory: Directory.Documents, encoding: Encoding.UTF8 });
+  if (typeof result.data === 'string') return result.data;
+  return await result.data.text();
+}
+
+/** Replaces the file's content with the bytes, creating missing parents. */
+export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  const inner = inDocuments(path);
+  await makeDirectories(parentOf(inner));
+  await Filesystem.writeFile({ path: inner, directory: Directory.Documents, data: bytesToBase64(bytes) });
+}
+
+export async function readBytes(path: string): Promise<Uint8Array> {
+  const result = await Filesystem.readFile({ path: inDocuments(path), directory: Directory.Documents });
+  if (typeof result.data === 'string') return base64ToBytes(result.data);
+  return new Uint8Array(await result.data.arrayBuffer());
+}
+
+export async function remove(path: string): Promise<void> {
+  await Filesystem.deleteFile({ path: inDocuments(path), directory: Directory.Documents });
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function base64ToBytes(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
