@@ -21,7 +21,11 @@ function liteRtWasm(): Plugin {
     },
     generateBundle() {
       for (const name of readdirSync(liteRtWasmDir)) {
-        this.emitFile({ type: 'asset', fileName: `litert/${name}`, source: readFileSync(join(liteRtWasmDir, name)) });
+        this.emitFile({
+          type: 'asset',
+          fileName: `litert/${name}`,
+          source: readFileSync(join(liteRtWasmDir, name)),
+        });
       }
     },
   };

@@ -53,9 +53,11 @@ export const crashReporter = {
     if (!collectionEnabled) return Promise.resolve();
     const report: CrashReport = { time: new Date().toISOString(), message, stack, context, fatal };
     // Reports are kept one after the other so the bound holds however many arrive at once.
-    pending = pending.then(() => keepReport(report)).catch((keepError: unknown) => {
-      console.error('crash report could not be kept:', keepError);
-    });
+    pending = pending
+      .then(() => keepReport(report))
+      .catch((keepError: unknown) => {
+        console.error('crash report could not be kept:', keepError);
+      });
     return pending;
   },
 

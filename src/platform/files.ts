@@ -43,7 +43,7 @@ async function makeDirectories(inner: string): Promise<void> {
     await Filesystem.mkdir({ path: inner, directory: Directory.Documents, recursive: true });
   } catch (error) {
     // An existing directory is what was asked for.
-    if (!(error instanceof Error && /exists/i.test(error.message))) throw error;
+    if (!(error instanceof Error && /already exist/i.test(error.message))) throw error;
   }
 }
 
@@ -51,18 +51,32 @@ async function makeDirectories(inner: string): Promise<void> {
 export async function create(path: string): Promise<void> {
   const inner = inDocuments(path);
   await makeDirectories(parentOf(inner));
-  await Filesystem.writeFile({ path: inner, directory: Directory.Documents, data: '', encoding: Encoding.UTF8 });
+  await Filesystem.writeFile({
+    path: inner,
+    directory: Directory.Documents,
+    data: '',
+    encoding: Encoding.UTF8,
+  });
 }
 
 /** Replaces the file's content with the text in one write, creating missing parents. */
 export async function writeText(path: string, text: string): Promise<void> {
   const inner = inDocuments(path);
   await makeDirectories(parentOf(inner));
-  await Filesystem.writeFile({ path: inner, directory: Directory.Documents, data: text, encoding: Encoding.UTF8 });
+  await Filesystem.writeFile({
+    path: inner,
+    directory: Directory.Documents,
+    data: text,
+    encoding: Encoding.UTF8,
+  });
 }
 
 export async function readText(path: string): Promise<string> {
-  const result = await Filesystem.readFile({ path: inDocuments(path), directory: Directory.Documents, encoding: Encoding.UTF8 });
+  const result = await Filesystem.readFile({
+    path: inDocuments(path),
+    directory: Directory.Documents,
+    encoding: Encoding.UTF8,
+  });
   if (typeof result.data === 'string') return result.data;
   return await result.data.text();
 }

@@ -118,8 +118,7 @@ export class DocumentReference {
     await enter('get');
     const db = await openAppDatabase();
     const stored = (await db.get(DOCUMENTS_STORE, [this.collectionName, this.id])) as
-      | StoredDocument
-      | undefined;
+      StoredDocument | undefined;
     return new DocumentSnapshot(this.id, stored?.fields);
   }
 
