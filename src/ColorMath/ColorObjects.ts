@@ -1,0 +1,188 @@
+/**
+ * The colour values that the app passes around: sRGB (every swatch holds one), HSV (picker, wheel, sort keys),
+ * and CIE XYZ and L*a*b*, the steps towards the CIEDE2000 difference. Each value keeps its three components in one
+ * insertion-ordered map, which is public: screens that apply the photo colour offsets write "rgbR", "rgbG" and
+ * "rgbB" in place. No operation adds or removes keys after construction, so a component's position in the map is
+ * fixed and readers may take it by position.
+ */
+
+import { applyChromaticAdaptationOnColor, type Matrix } from './ColorChromaticAdaptation';
+import { InvalidIlluminantException, InvalidObserverException } from './ColorExceptions';
+import { illuminants, whitePoint } from './ColorIlluminants';
+
+export { illuminants } from './ColorIlluminants';
+
+/** Two colours are equal when every component differs by at most this much. */
+const EQUALITY_TOLERANCE = 1e-5;
+
+export abstract class ColorBase {
+  readonly values = new Map<string, number>();
+
+  /** `names` is the class's shared list of component names, kept so that components can be read by position. */
+  protected constructor(
+    private readonly names: readonly string[],
+    components: readonly [number, number, number],
+  ) {
+    for (let i = 0; i < names.length; i++) this.values.set(names[i], components[i]);
+  }
+
+  /** A new list of the components, in insertion order. */
+  getValues(): number[] {
+    return Array.from(this.values.values());
+  }
+
+  /** The component at a position (0, 1 or 2), read without building a list; hot loops use it. */
+  componentAt(index: number): number {
+    return this.values.get(this.names[index]) as number;
+  }
+
+  /**
+   * Same concrete type and every component within 1e-5 of the other's. A NaN difference is not greater than the
+   * tolerance, so NaN components never make two colours unequal.
+   */
+  equals(other: unknown): boolean {
+    if (other === null || other === undefined) return false;
+    if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
+    const mine = this.getValues();
+    const theirs = (other as ColorBase).getValues();
+    for (let i = 0; i < mine.length; i++) {
+      if (Math.abs(mine[i] - theirs[i]) > EQUALITY_TOLERANCE) return false;
+    }
+    return true;
+  }
+
+  /** "{name: value, ...}", for diagnostics. */
+  toString(): string {
+    const entries = Array.from(this.values, ([name, value]) => `${name}: ${formatReal(value)}`);
+    return `{${entries.join(', ')}}`;
+  }
+}
+
+/** The shortest text that reads back to the same real, with ".0" on whole numbers (1.0, not 1). */
+function formatReal(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}
+
+const RGB_NAMES = ['rgbR', 'rgbG', 'rgbB'] as const;
+const HSV_NAMES = ['hsvH', 'hsvS', 'hsvV'] as const;
+const XYZ_NAMES = ['xyzX', 'xyzY', 'xyzZ'] as const;
+const LAB_NAMES = ['labL', 'labA', 'labB'] as const;
+
+let conversionMatrices: ReadonlyMap<string, Matrix> | undefined;
+
+/** sRGB with the D65 white; components nominally 0..1 and never clamped. */
+export class RGBColor extends ColorBase {
+  /** Always "d65"; kept for the record, nothing reads it. */
+  readonly illuminant = 'd65';
+
+  constructor(r: number, g: number, b: number) {
+    super(RGB_NAMES, [r, g, b]);
+  }
+
+  /** The linear-sRGB to XYZ matrix and its inverse, by conversion name; built on first use. */
+  static get conversionMatrices(): ReadonlyMap<string, Matrix> {
+    conversionMatrices ??= new Map<string, Matrix>([
+      [
+        'XYZtoRGB',
+        [
+          [3.24071, -1.53726, -0.498571],
+          [-0.969258, 1.87599, 0.0415557],
+          [0.0556352, -0.203996, 1.05707],
+        ],
+      ],
+      [
+        'RGBtoXYZ',
+        [
+          [0.412424, 0.357579, 0.180464],
+          [0.212656, 0.715158, 0.0721856],
+          [0.0193324, 0.119193, 0.950444],
+        ],
+      ],
+    ]);
+    return conversionMatrices;
+  }
+
+  /** Red, green, blue as floor(c x 255 + 0.5), unclamped (1.2 gives 306). */
+  getUpscaledValues(): number[] {
+    return RGB_NAMES.map((name) => Math.floor((this.values.get(name) as number) * 255 + 0.5));
+  }
+}
+
+/** Hue in degrees (0 up to 360), saturation and value in 0..1. */
+export class HSVColor extends ColorBase {
+  constructor(h: number, s: number, v: number) {
+    super(HSV_NAMES, [h, s, v]);
+  }
+}
+
+/** Only "2" and "10" have white-point tables. Matched exactly: no trimming, no case change. */
+function checkedObserver(observer: string): string {
+  if (observer !== '2' && observer !== '10') throw new InvalidObserverException(observer);
+  return observer;
+}
+
+/** The lower-cased illuminant name when the observer's table knows it (names are never trimmed). */
+function checkedIlluminant(observer: string, illuminant: string): string {
+  const name = illuminant.toLowerCase();
+  if (!illuminants.get(observer)?.has(name)) throw new InvalidIlluminantException(name);
+  return name;
+}
+
+/** CIE 1931 XYZ relative to a white with Y = 1. The app makes them only with observer "2" and "d65". */
+export class XYZColor extends ColorBase {
+  observer = '';
+  illuminant = '';
+
+  constructor(x: number, y: number, z: number, illuminant = 'd65') {
+    super(XYZ_NAMES, [x, y, z]);
+    this.setObserver('2');
+    this.setIlluminant(illuminant);
+  }
+
+  setObserver(observer: string): void {
+    this.observer = checkedObserver(observer);
+  }
+
+  /** Stores the lower-cased name; a name the observer's table lacks throws and leaves the field as it was. */
+  setIlluminant(illuminant: string): void {
+    this.illuminant = checkedIlluminant(this.observer, illuminant);
+  }
+
+  /** The reference white of this colour's observer and illuminant, as a new map "X", "Y", "Z". */
+  getIlluminantXYZ(): Map<string, number> {
+    const [x, y, z] = whitePoint(this.observer, this.illuminant) as readonly number[];
+    return new Map([
+      ['X', x],
+      ['Y', y],
+      ['Z', z],
+    ]);
+  }
+
+  /** Re-expresses the colour under `target` (Bradford); the same name, compared exactly, changes nothing. */
+  applyAdaptation(target: string): void {
+    if (target === this.illuminant) return;
+    applyChromaticAdaptationOnColor(this, target, 'bradford');
+  }
+}
+
+/** CIE 1976 L*a*b*. The illuminant it is built with is validated but not kept. */
+export class LabColor extends ColorBase {
+  observer = '';
+
+  constructor(l: number, a: number, b: number, illuminant = 'd65', observer = '2') {
+    super(LAB_NAMES, [l, a, b]);
+    this.setObserver(observer);
+    this.setIlluminant(illuminant);
+  }
+
+  setObserver(observer: string): void {
+    this.observer = checkedObserver(observer);
+  }
+
+  /** Validates the name against the observer's table; nothing is stored. */
+  setIlluminant(illuminant: string): void {
+    checkedIlluminant(this.observer, illuminant);
+  }
+}
