@@ -1,0 +1,305 @@
+// @vitest-environment node
+import { deflateSync, inflateSync } from 'node:zlib';
+import { describe, expect, it, vi } from 'vitest';
+import { RGBColor } from './ColorMath/ColorObjects';
+import { Swatch, type SwatchFields } from './Widgets/Swatch';
+import * as globalIO from './globalIO';
+
+function swatch(fields: Partial<SwatchFields> = {}): Swatch {
+  return new Swatch({
+    color: new RGBColor(0.5, 0.25, 1.0),
+    finish: 'finish_shimmer',
+    brand: 'Acme',
+    palette: 'Dusk',
+    shade: 'Sand',
+    ...fields,
+  });
+}
+
+function fieldsOf(line: string): string[] {
+  return line.replace(/\n$/, '').split(';');
+}
+
+async function roundTrip(source: Swatch): Promise<Swatch> {
+  const read = await globalIO.loadSwatch(3, await globalIO.saveSwatch(source));
+  if (read === undefined) throw new Error('no swatch read back');
+  return read;
+}
+
+describe('swatch line', () => {
+  it('writes the worked example', async () => {
+    const line = await globalIO.saveSwatch(
+      swatch({ weight: 1.5, price: 4.25, rating: 7, tags: ['tags_sheer', 'tags_soft'] }),
+    );
+    expect(line).toBe('0.5,0.25,1.0;2;Acme;Dusk;Sand;1.5000;4.25;7;tags_sheer,tags_soft,;\n');
+  });
+
+  it('reads the worked example back field for field', async () => {
+    const read = await globalIO.loadSwatch(
+      12,
+      '0.5,0.25,1.0;2;Acme;Dusk;Sand;1.5000;4.25;7;tags_sheer,tags_soft,;',
+    );
+    expect(read).toMatchObject({
+      id: 12,
+      finish: 'finish_shimmer',
+      brand: 'Acme',
+      palette: 'Dusk',
+      shade: 'Sand',
+      weight: 1.5,
+      price: 4.25,
+      rating: 7,
+      tags: ['tags_sheer', 'tags_soft'],
+      colorName: '',
+    });
+    expect(read?.color.getValues()).toEqual([0.5, 0.25, 1.0]);
+    expect(read?.color).toBeInstanceOf(RGBColor);
+  });
+
+  it('reads the empty line as no swatch', async () => {
+    expect(await globalIO.loadSwatch(1, '')).toBeUndefined();
+  });
+
+  it.each([
+    ['finish_matte', '0'],
+    ['finish_satin', '1'],
+    ['finish_shimmer', '2'],
+    ['finish_metallic', '3'],
+    ['finish_glitter', '4'],
+  ])('stores %s as code %s and reads it back', async (finish, code) => {
+    const line = await globalIO.saveSwatch(swatch({ finish }));
+    expect(fieldsOf(line)[1]).toBe(code);
+    expect((await roundTrip(swatch({ finish }))).finish).toBe(finish);
+  });
+
+  it.each([
+    ['an absent finish', undefined],
+    ['a text that is no finish key', 'finish_sparkle'],
+    ['a finish key in other case', 'Finish_Glitter'],
+  ])('writes %s as matte', async (_name, finish) => {
+    const line = await globalIO.saveSwatch(swatch({ finish }));
+    expect(fieldsOf(line)[1]).toBe('0');
+    expect((await globalIO.loadSwatch(1, line))?.finish).toBe('finish_matte');
+  });
+
+  it('reads a finish code outside the table as an absent finish', async () => {
+    const read = await globalIO.loadSwatch(1, '0.5,0.5,0.5;7;a;b;c;0.0000;0.00;5;;');
+    expect(read?.finish).toBeUndefined();
+  });
+
+  it('removes ";" and backslashes from free text, keeping the other characters in order', async () => {
+    const line = await globalIO.saveSwatch(
+      swatch({ brand: 'A;c\\m;e\\\\', palette: ';Du\\sk ', shade: ' Sa;nd', colorName: ' my;\\name ' }),
+    );
+    const fields = fieldsOf(line);
+    expect(fields).toHaveLength(10);
+    expect(fields.slice(2, 5)).toEqual(['Acme', 'Dusk ', ' Sand']);
+    expect(fields[9]).toBe('myname');
+  });
+
+  it('removes "," from a tag and follows each tag with one ","', async () => {
+    const line = await globalIO.saveSwatch(swatch({ tags: ['a,b', 'c;\\d'] }));
+    expect(fieldsOf(line)[8]).toBe('ab,cd,');
+    expect((await globalIO.loadSwatch(1, line))?.tags).toEqual(['ab', 'cd']);
+  });
+
+  it('keeps a line break in free text from splitting the stored collection', async () => {
+    const source = swatch({
+      brand: 'Ac\nme',
+      palette: 'Du\r\nsk',
+      shade: 'Sa\rnd',
+      tags: ['soft\nsheer'],
+      colorName: 'deep\nrose',
+    });
+    const line = await globalIO.saveSwatch(source);
+    expect(line.indexOf('\n')).toBe(line.length - 1);
+    expect(line).not.toContain('\r');
+    expect(await roundTrip(source)).toMatchObject({
+      brand: 'Ac me',
+      palette: 'Du sk',
+      shade: 'Sa nd',
+      tags: ['soft sheer'],
+      colorName: 'deep rose',
+    });
+  });
+
+  it.each([
+    ['absent', undefined, ''],
+    ['empty', [], ''],
+    ['two tags', ['a', 'b'], 'a,b,'],
+  ])('writes an %s tag list as "%s"', async (_name, tags, field) => {
+    const line = await globalIO.saveSwatch(swatch({ tags: tags as string[] | undefined }));
+    expect(fieldsOf(line)[8]).toBe(field);
+  });
+
+  it.each([
+    ['', []],
+    ['a,b,', ['a', 'b']],
+    ['a,b', ['a', 'b']],
+    ['a,,b,', ['a', '', 'b']],
+  ])('reads the tags field "%s"', async (field, tags) => {
+    const read = await globalIO.loadSwatch(1, `0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5;${field};`);
+    expect(read?.tags).toEqual(tags);
+  });
+
+  it('writes a colour name of spaces as the empty text', async () => {
+    expect(fieldsOf(await globalIO.saveSwatch(swatch({ colorName: '   ' })))[9]).toBe('');
+  });
+
+  it('takes fields as stored, without trimming', async () => {
+    const read = await globalIO.loadSwatch(1, '0.5,0.5,0.5;0; a ; b ; c ;0.0000;0.00;5;; color_red ');
+    expect(read).toMatchObject({ brand: ' a ', palette: ' b ', shade: ' c ', colorName: ' color_red ' });
+  });
+
+  it('reads nine fields with an empty colour name and ignores fields after the tenth', async () => {
+    expect((await globalIO.loadSwatch(1, '0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5;t,'))?.colorName).toBe('');
+    const eleven = await globalIO.loadSwatch(1, '0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5;t,;name;extra');
+    expect(eleven?.colorName).toBe('name');
+  });
+
+  it('ignores colour parts after the third', async () => {
+    const read = await globalIO.loadSwatch(1, '0.1,0.2,0.3,0.4;0;a;b;c;0.0000;0.00;5;;');
+    expect(read?.color.getValues()).toEqual([0.1, 0.2, 0.3]);
+  });
+
+  it('reads an empty rating as 0 and a negative one as written', async () => {
+    expect((await globalIO.loadSwatch(1, '0.5,0.5,0.5;0;a;b;c;0.0000;0.00;;;'))?.rating).toBe(0);
+    expect((await globalIO.loadSwatch(1, '0.5,0.5,0.5;0;a;b;c;0.0000;0.00;-3;;'))?.rating).toBe(-3);
+  });
+
+  it.each([
+    ['eight fields', '0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5', /8 fields/],
+    ['two colour parts', '0.5,0.5;0;a;b;c;0.0000;0.00;5;;', /colour field/],
+    ['a colour part that is no real', '0.5,x,0.5;0;a;b;c;0.0000;0.00;5;;', /colour component "x"/],
+    ['a colour part with two points', '0.5,1.2.3,0.5;0;a;b;c;0.0000;0.00;5;;', /"1.2.3"/],
+    ['an empty weight', '0.5,0.5,0.5;0;a;b;c;;0.00;5;;', /weight ""/],
+    ['a price with trailing text', '0.5,0.5,0.5;0;a;b;c;0.0000;1.50€;5;;', /price "1.50€"/],
+    ['a rating holding a letter', '0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5a;;', /rating "5a"/],
+    ['a rating that is a real', '0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5.0;;', /rating "5.0"/],
+  ])('fails a line with %s', async (_name, line, message) => {
+    await expect(globalIO.loadSwatch(1, line)).rejects.toThrow(message);
+  });
+
+  it('fails to write a swatch that misses a text, weight or price, or has a fractional rating', async () => {
+    const broken = (field: string, value: unknown) => Object.assign(swatch(), { [field]: value });
+    await expect(globalIO.saveSwatch(broken('brand', undefined))).rejects.toThrow(/brand/);
+    await expect(globalIO.saveSwatch(broken('tags', ['a', undefined]))).rejects.toThrow(/tag/);
+    await expect(globalIO.saveSwatch(broken('colorName', null))).rejects.toThrow(/colour name/);
+    await expect(globalIO.saveSwatch(broken('weight', null))).rejects.toThrow(/weight/);
+    await expect(globalIO.saveSwatch(broken('price', undefined))).rejects.toThrow(/price/);
+    await expect(globalIO.saveSwatch(broken('rating', 5.5))).rejects.toThrow(/rating 5.5/);
+  });
+
+  it.each([
+    ['weight 2.0', { weight: 2.0 }, 5, '2.0000'],
+    ['weight 12', { weight: 12 }, 5, '12.0000'],
+    ['price 3.5', { price: 3.5 }, 6, '3.50'],
+    ['price 0.125, a half rounded up', { price: 0.125 }, 6, '0.13'],
+    ['price -0.125, a half rounded away from zero', { price: -0.125 }, 6, '-0.13'],
+    ['price -0.25', { price: -0.25 }, 6, '-0.25'],
+    ['price 1.005, below a half in binary', { price: 1.005 }, 6, '1.00'],
+  ])('writes %s with fixed decimals', async (_name, fields, index, text) => {
+    expect(fieldsOf(await globalIO.saveSwatch(swatch(fields)))[index]).toBe(text);
+  });
+
+  it.each([
+    [1.0, '1.0'],
+    [0.0, '0.0'],
+    [0.25, '0.25'],
+    [0.000001, '0.000001'],
+    [0.0000001, '1e-7'],
+    [2.5e-8, '2.5e-8'],
+    [1 / 3, '0.3333333333333333'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [-0.0, '-0.0'],
+  ])('writes colour component %s as "%s" and reads it back exactly', async (component, text) => {
+    const source = swatch({ color: new RGBColor(component, 0.5, 0.5) });
+    expect(fieldsOf(await globalIO.saveSwatch(source))[0]).toBe(`${text},0.5,0.5`);
+    expect(Object.is((await roundTrip(source)).color.getValues()[0], component)).toBe(true);
+  });
+
+  it('reads a line given with its final line feed like one without', async () => {
+    const line = await globalIO.saveSwatch(swatch({ colorName: 'dusty rose' }));
+    expect((await globalIO.loadSwatch(1, line))?.colorName).toBe('dusty rose');
+  });
+});
+
+describe('removeAllChars', () => {
+  it('applies the patterns in order and removes every match', () => {
+    expect(globalIO.removeAllChars('a;b\\c;d', [globalIO.semicolonPattern, globalIO.backslashPattern])).toBe(
+      'abcd',
+    );
+    expect(globalIO.removeAllChars('x\\y\\z;', [/\\/])).toBe('xyz;');
+    expect(globalIO.removeAllChars('aXbXc', ['X'])).toBe('abc');
+    expect(globalIO.removeAllChars('abc', [/ab/, /c/])).toBe('');
+  });
+});
+
+const TEXTS = [
+  ['ASCII', 'hello, swatches\n'],
+  ['Latin-1', 'Crème brûlée;SS'],
+  ['outside Latin-1', 'Ombre ✨ 紫 — Розовый 💄'],
+  ['a leading byte-order mark', '\uFEFFkept'],
+  ['long repeated', '0.5,0.25,1.0;2;Acme;Dusk;Sand;1.5000;4.25;7;tags_sheer,;\n'.repeat(2000)],
+];
+
+describe('compressed text', () => {
+  it('keeps the empty text empty', () => {
+    expect(globalIO.compress('')).toBe('');
+    expect(globalIO.decompress('')).toBe('');
+  });
+
+  it.each(TEXTS)('round-trips %s text', (_name, text) => {
+    expect(globalIO.decompress(globalIO.compress(text))).toBe(text);
+  });
+
+  it.each(TEXTS)('writes %s text as padded base64 of zlib level 6, as zlib itself does', (_name, text) => {
+    const compressed = globalIO.compress(text);
+    expect(compressed).toBe(deflateSync(Buffer.from(text, 'utf8'), { level: 6 }).toString('base64'));
+    expect(compressed).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+    expect(compressed.length % 4).toBe(0);
+    expect(inflateSync(Buffer.from(compressed, 'base64')).toString('utf8')).toBe(text);
+  });
+
+  it.each(TEXTS)('reads %s text that zlib compressed', (_name, text) => {
+    for (const level of [1, 6, 9]) {
+      const stored = deflateSync(Buffer.from(text, 'utf8'), { level }).toString('base64');
+      expect(globalIO.decompress(stored)).toBe(text);
+    }
+  });
+
+  it.each([
+    ['characters outside base64', 'ab$d'],
+    ['missing padding', deflateSync('hi').toString('base64').replace(/=+$/, '')],
+    ['a line break inside', 'eJzL\nyAQAAhYBDQ=='],
+    ['base64 that is no zlib stream', Buffer.from('just text').toString('base64')],
+    ['a truncated zlib stream', deflateSync('hello hello hello').subarray(0, 8).toString('base64')],
+    ['bytes that are not UTF-8', deflateSync(Buffer.from([0x61, 0xff, 0x62])).toString('base64')],
+  ])('fails to decompress %s', (_name, stored) => {
+    expect(() => globalIO.decompress(stored)).toThrow();
+  });
+
+  it('keeps the text and says so when compression fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const encode = vi.spyOn(TextEncoder.prototype, 'encode').mockImplementation(() => {
+      throw new Error('encoder broke');
+    });
+    try {
+      expect(globalIO.compress('keep me')).toBe('keep me');
+      expect(log.mock.calls).toEqual([
+        ['globalIO compress Error: encoder broke'],
+        ['globalIO compress keep me'],
+      ]);
+    } finally {
+      encode.mockRestore();
+      log.mockRestore();
+    }
+  });
+});
+
+describe('getLocalPath', () => {
+  it('gives the documents directory', async () => {
+    const files = await import('./platform/files');
+    expect(await globalIO.getLocalPath()).toBe(await files.documentsDirectory());
+  });
+});
