@@ -9,6 +9,7 @@
 import { applyChromaticAdaptationOnColor, type Matrix } from './ColorChromaticAdaptation';
 import { InvalidIlluminantException, InvalidObserverException } from './ColorExceptions';
 import { illuminants, whitePoint } from './ColorIlluminants';
+import { formatShortest } from '../numbers';
 
 export { illuminants } from './ColorIlluminants';
 
@@ -53,16 +54,9 @@ export abstract class ColorBase {
 
   /** "{name: value, ...}", for diagnostics. */
   toString(): string {
-    const entries = Array.from(this.values, ([name, value]) => `${name}: ${formatReal(value)}`);
+    const entries = Array.from(this.values, ([name, value]) => `${name}: ${formatShortest(value)}`);
     return `{${entries.join(', ')}}`;
   }
-}
-
-/** The shortest text that reads back to the same real, with ".0" on whole numbers (1.0, not 1). */
-function formatReal(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
 const RGB_NAMES = ['rgbR', 'rgbG', 'rgbB'] as const;

@@ -1,0 +1,121 @@
+/**
+ * The app's one measure of how different two colours look: the CIEDE2000 colour difference (CIE 142-2001,
+ * ISO/CIE 11664-6; formulas and test data as in G. Sharma, W. Wu, E. N. Dalal, "The CIEDE2000 color-difference
+ * formula: implementation notes, supplementary test data, and mathematical observations", Color Research and
+ * Application 30(1), 2005). Naming, similarity scoring, the distance sort and look generation all go through it.
+ *
+ * `deltaECie2000Components` is the kernel on plain numbers: it allocates nothing, so loops over many colours
+ * (naming a colour against every reference colour) call it directly. Angles are in degrees throughout.
+ */
+
+import type { ColorBase } from './ColorObjects';
+
+const TO_RADIANS = Math.PI / 180;
+const TO_DEGREES = 180 / Math.PI;
+/** 25^7, the knee of the chroma weighting. */
+const POW25_7 = 6103515625;
+
+/** Optional parametric factors of the formula; every caller of the app leaves them at 1. */
+export interface Cie2000Factors {
+  kl?: number;
+  kc?: number;
+  kh?: number;
+}
+
+/**
+ * The CIEDE2000 difference of two Lab colours, read by position (L*, a*, b*). Symmetric; differences are taken as
+ * the second colour minus the first.
+ */
+export function deltaECie2000(color1: ColorBase, color2: ColorBase, factors?: Cie2000Factors): number {
+  return deltaECie2000Components(
+    color1.componentAt(0),
+    color1.componentAt(1),
+    color1.componentAt(2),
+    color2.componentAt(0),
+    color2.componentAt(1),
+    color2.componentAt(2),
+    factors?.kl ?? 1,
+    factors?.kc ?? 1,
+    factors?.kh ?? 1,
+  );
+}
+
+function pow7(x: number): number {
+  const x2 = x * x;
+  return x2 * x2 * x2 * x;
+}
+
+/** The kernel of `deltaECie2000` on L*, a*, b* of both colours. */
+export function deltaECie2000Components(
+  l1: number,
+  a1: number,
+  b1: number,
+  l2: number,
+  a2: number,
+  b2: number,
+  kl = 1,
+  kc = 1,
+  kh = 1,
+): number {
+  const lMean = (l1 + l2) / 2;
+  const c1 = Math.sqrt(a1 * a1 + b1 * b1);
+  const c2 = Math.sqrt(a2 * a2 + b2 * b2);
+  const cMean7 = pow7((c1 + c2) / 2);
+  const g = 0.5 * (1 - Math.sqrt(cMean7 / (cMean7 + POW25_7)));
+  const a1p = a1 * (1 + g);
+  const a2p = a2 * (1 + g);
+  const c1p = Math.sqrt(a1p * a1p + b1 * b1);
+  const c2p = Math.sqrt(a2p * a2p + b2 * b2);
+  const cpMean = (c1p + c2p) / 2;
+  const h1p = _getHPrime(b1, a1p);
+  const h2p = _getHPrime(b2, a2p);
+  const hpMean = _getHBarPrime(h1p, h2p);
+
+  const dL = l2 - l1;
+  const dC = c2p - c1p;
+  const dH = 2 * Math.sqrt(c1p * c2p) * Math.sin((_getDeltaHPrime(c1, c2, h1p, h2p) / 2) * TO_RADIANS);
+
+  const t =
+    1 -
+    0.17 * Math.cos((hpMean - 30) * TO_RADIANS) +
+    0.24 * Math.cos(2 * hpMean * TO_RADIANS) +
+    0.32 * Math.cos((3 * hpMean + 6) * TO_RADIANS) -
+    0.2 * Math.cos((4 * hpMean - 63) * TO_RADIANS);
+  const lOffset2 = (lMean - 50) * (lMean - 50);
+  const sl = 1 + (0.015 * lOffset2) / Math.sqrt(20 + lOffset2);
+  const sc = 1 + 0.045 * cpMean;
+  const sh = 1 + 0.015 * cpMean * t;
+
+  const hueOffset = (hpMean - 275) / 25;
+  const dTheta = 30 * Math.exp(-hueOffset * hueOffset);
+  const cpMean7 = pow7(cpMean);
+  const rc = 2 * Math.sqrt(cpMean7 / (cpMean7 + POW25_7));
+  const rt = -Math.sin(2 * dTheta * TO_RADIANS) * rc;
+
+  const lTerm = dL / (kl * sl);
+  const cTerm = dC / (kc * sc);
+  const hTerm = dH / (kh * sh);
+  return Math.sqrt(lTerm * lTerm + cTerm * cTerm + hTerm * hTerm + rt * cTerm * hTerm);
+}
+
+/** The hue angle h' of (a', b') in degrees, 0 up to 360; 0 for a neutral colour. */
+export function _getHPrime(b: number, aPrime: number): number {
+  if (b === 0 && aPrime === 0) return 0;
+  const h = Math.atan2(b, aPrime) * TO_DEGREES;
+  return h < 0 ? h + 360 : h;
+}
+
+/** The mean of two hue angles, taken the short way round the circle. */
+export function _getHBarPrime(h1p: number, h2p: number): number {
+  const sum = h1p + h2p;
+  if (Math.abs(h1p - h2p) <= 180) return sum / 2;
+  return sum < 360 ? (sum + 360) / 2 : (sum - 360) / 2;
+}
+
+/** The signed hue difference h2' - h1' the short way round; 0 when either colour has no chroma. */
+export function _getDeltaHPrime(c1: number, c2: number, h1p: number, h2p: number): number {
+  if (c1 === 0 || c2 === 0) return 0;
+  const diff = h2p - h1p;
+  if (Math.abs(diff) <= 180) return diff;
+  return h2p > h1p ? diff - 360 : diff + 360;
+}
