@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HSVColor, RGBColor } from '../ColorMath/ColorObjects';
+import { RGBColor } from '../ColorMath/ColorObjects';
 import { Swatch, compareReals, type SortKey, type SwatchFields } from './Swatch';
 
 function swatch(fields: Partial<SwatchFields> = {}): Swatch {
@@ -149,7 +149,7 @@ describe('Swatch', () => {
   });
 
   it('reads as id, colour, finish, brand, palette and shade', () => {
-    const s = swatch({ id: 3, color: new HSVColor(10, 0.5, 1) });
+    const s = swatch({ id: 3, color: new RGBColor(1, 0.5, 0) });
     expect(s.toString()).toBe(`3 ${s.color.toString()} finish_matte Acme Dusk Sand`);
   });
 

@@ -5,14 +5,14 @@
  * store to be written. The constructor stores what it is given and checks nothing, so records read
  * from older stored lines survive unchanged.
  */
-import type { ColorBase } from '../ColorMath/ColorObjects';
+import type { RGBColor } from '../ColorMath/ColorObjects';
 
 /** A sort key: compared element by element, the first element deciding first. */
 export type SortKey = number[];
 
 export interface SwatchFields {
   id?: number;
-  color: ColorBase;
+  color: RGBColor;
   colorName?: string;
   finish: string | undefined;
   brand: string;
@@ -25,12 +25,13 @@ export interface SwatchFields {
 }
 
 /** The value of an attribute that filters can name (see `Swatch.getMap`). */
-export type SwatchAttribute = ColorBase | string | number | string[] | undefined;
+export type SwatchAttribute = RGBColor | string | number | string[] | undefined;
 
 export class Swatch {
   /** -1 for a swatch that was not read from the collection. */
   id: number;
-  color: ColorBase;
+  /** sRGB components in 0..1. */
+  color: RGBColor;
   /** "" when the swatch is named after its colour; else a colour-name key ("color_...") or a free name. */
   colorName: string;
   /** A finish key; absent when a stored line carried an unknown finish code. */

@@ -1,0 +1,130 @@
+/**
+ * Sort keys: each function turns one swatch into a short list of reals that `Swatch.compareTo`
+ * compares element by element, so the first element is the primary order and later ones break its
+ * ties. Most keys end with elements of the hue-step key, so swatches that tie on a key's own
+ * criterion fall into hue order.
+ *
+ * Keys are computed anew at every call and nothing is cached: a swatch's fields may have changed
+ * in place since the last comparison.
+ */
+import { roundHalfAwayFromZero as round } from '../numbers';
+import type { SortKey, Swatch } from '../Widgets/Swatch';
+import { RGBtoHSV, RGBtoLab } from './ColorConversions';
+import { deltaECie2000 } from './ColorDifferences';
+import type { RGBColor } from './ColorObjects';
+
+/** The step count of every sort-option table. */
+export const DEFAULT_STEPS = 16;
+
+/** Channels closer than this to each other make a grey. */
+const GREY_TOLERANCE = 0.085;
+
+/** Rank of each finish under the finish sort, by lower-cased finish key. */
+const FINISH_RANKS: ReadonlyMap<string, number> = new Map([
+  ['', 0],
+  ['finish_matte', 1],
+  ['finish_satin', 2],
+  ['finish_shimmer', 3],
+  ['finish_metallic', 4],
+  ['finish_glitter', 5],
+]);
+/** Rank of a finish that is none of the above, and of a swatch without any finish. */
+const UNKNOWN_FINISH_RANK = 10;
+
+const TOP_RATING = 10;
+
+/** All three channels within the tolerance of each other; a NaN difference makes no grey. */
+function isGrey(r: number, g: number, b: number): boolean {
+  return (
+    Math.abs(r - g) < GREY_TOLERANCE && Math.abs(r - b) < GREY_TOLERANCE && Math.abs(g - b) < GREY_TOLERANCE
+  );
+}
+
+/**
+ * The hue-step key. A colour gives [0, H, L, V] and a grey [1, steps - V, steps - L, H], where H
+ * is the hue in degrees times the step count (not the hue cut into steps), L the luminance and V
+ * the value in steps, all rounded. So every colour sorts before every grey, colours by hue, greys
+ * from light to dark.
+ */
+export function stepSort(color: RGBColor, steps = DEFAULT_STEPS): SortKey {
+  const [r, g, b] = color.getValues();
+  const luminance = 0.241 * r + 0.691 * g + 0.068 * b;
+  const [hue, , value] = RGBtoHSV(color).getValues();
+  const h = round(steps * hue);
+  const l = round(steps * luminance);
+  const v = round(steps * value);
+  return isGrey(r, g, b) ? [1, steps - v, steps - l, h] : [0, h, l, v];
+}
+
+/**
+ * Dark colours first: three value bands (below 0.25, up to 0.75, from 0.75), then saturation
+ * (least saturated first in the two darker bands, most saturated first in the lightest), then two
+ * elements of the hue-step key.
+ */
+export function darkestSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
+  const step = stepSort(swatch.color, steps);
+  const [, saturation, value] = RGBtoHSV(swatch.color).getValues();
+  const band = (round(2 * value) / 2) * steps;
+  const chroma = band > steps / 2 ? steps - steps * saturation : steps * saturation;
+  return step[0] === 1 ? [band, chroma, step[2], step[3]] : [band, chroma, step[1], step[2]];
+}
+
+/** Light colours first: the darkest key's band and saturation order reversed, the same hue elements. */
+export function lightestSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
+  const [band, chroma, third, fourth] = darkestSort(swatch, steps);
+  return [steps - band, steps - chroma, third, fourth];
+}
+
+/**
+ * By finish in the finish-key order (case ignored), an empty finish first, then hue-step. A finish
+ * that is unknown, or missing as after a stored line with a foreign finish code, sorts last.
+ */
+export function finishSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
+  const rank =
+    typeof swatch.finish === 'string'
+      ? (FINISH_RANKS.get(swatch.finish.toLowerCase()) ?? UNKNOWN_FINISH_RANK)
+      : UNKNOWN_FINISH_RANK;
+  return [rank, ...stepSort(swatch.color, steps)];
+}
+
+/** The position of `text` among the distinct texts in order of first appearance; -1 when absent. */
+function firstAppearanceIndex(texts: readonly string[], text: string): number {
+  const seen: string[] = [];
+  for (const each of texts) {
+    if (!seen.includes(each)) seen.push(each);
+  }
+  return seen.indexOf(text);
+}
+
+/** By palette, in the order palettes first appear in the swatch's group, then hue-step. */
+export function paletteSort(swatch: Swatch, group: readonly Swatch[], steps = DEFAULT_STEPS): SortKey {
+  const position = firstAppearanceIndex(
+    group.map((each) => each.palette),
+    swatch.palette,
+  );
+  return [position, ...stepSort(swatch.color, steps)];
+}
+
+/** By brand, in the order brands first appear in the swatch's group, then hue-step. */
+export function brandSort(swatch: Swatch, group: readonly Swatch[], steps = DEFAULT_STEPS): SortKey {
+  const position = firstAppearanceIndex(
+    group.map((each) => each.brand),
+    swatch.brand,
+  );
+  return [position, ...stepSort(swatch.color, steps)];
+}
+
+/** Highest rating first (whatever the rating's range), then hue-step. */
+export function highestRatedSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
+  return [TOP_RATING - swatch.rating, ...stepSort(swatch.color, steps)];
+}
+
+/** Lowest rating first, then hue-step. */
+export function lowestRatedSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
+  return [swatch.rating, ...stepSort(swatch.color, steps)];
+}
+
+/** Nearest to the reference first: the CIEDE2000 distance from the colour to the reference. */
+export function distanceSort(color: RGBColor, reference: RGBColor): SortKey {
+  return [deltaECie2000(RGBtoLab(color), RGBtoLab(reference))];
+}
