@@ -188,6 +188,14 @@ export class CollectionReference {
     }
   }
 
+  /** Every document of the collection, in no particular order. */
+  async get(): Promise<QuerySnapshot> {
+    await enter('query');
+    const db = await openAppDatabase();
+    const all = (await db.getAllFromIndex(DOCUMENTS_STORE, 'byCollection', this.name)) as StoredDocument[];
+    return new QuerySnapshot(all.map((doc) => new DocumentSnapshot(doc.id, doc.fields)));
+  }
+
   where(field: string, operator: '==', value: unknown): Query {
     if (operator !== '==') throw new Error(`unsupported query operator ${String(operator)}`);
     return new Query(this.name, field, value);

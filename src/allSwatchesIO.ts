@@ -1,0 +1,630 @@
+/**
+ * The store of the user's swatch collection: the only reader and writer of the user's document in
+ * "swatches". The document holds the whole collection as one compressed text, one entry
+ * "<id>|<swatch line>" per line, plus "lastId", the highest id ever handed out, so that the id of a
+ * removed swatch never comes to mean another swatch in a saved look. Readers of "data" ignore the
+ * extra field; a document without it (written by the first run) counts ids from the largest entry.
+ *
+ * Two caches are kept: the stored lines by id and the swatches built from them. A read or rebuild
+ * parses into new maps and installs them only when complete, and an older read never replaces a
+ * newer one, so the caches always hold one whole collection. Writes run one at a time, in the
+ * order they were asked for; a write that fails all its attempts restores the collection as it was
+ * and fails with `CollectionSaveError`.
+ *
+ * Search, filter and sort over lists of ids live here too, since they read the swatch cache.
+ */
+import * as globalIO from './globalIO';
+import * as localizationIO from './localizationIO';
+import { globals } from './globals';
+import * as ColorProcessing from './ColorMath/ColorProcessing';
+import { parseDecimalInteger } from './numbers';
+import {
+  capitals,
+  initials,
+  isEmptyQuery,
+  joinSearchParts,
+  matchesEveryWord,
+  queryWords,
+  searchable,
+  strippedForm,
+} from './searchText';
+import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+import type { Filter } from './Widgets/Filter';
+import type { SortKey, Swatch } from './Widgets/Swatch';
+
+const COLLECTION_NAME = 'swatches';
+/** The document's field that keeps the highest id ever handed out. */
+const LAST_ID_FIELD = 'lastId';
+
+/** Attempts of one save, and the pause before each retry (doubling up to the cap). */
+export const saveRetryPolicy = { attempts: 7, firstDelayMs: 100, maxDelayMs: 2000 };
+
+/** A save that failed every attempt; the collection was kept as it was before the change. */
+export class CollectionSaveError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CollectionSaveError';
+  }
+}
+
+type Lines = Map<number, string>;
+type SwatchCache = Map<number, Swatch>;
+/** One sort key function with its group index fixed. */
+type KeyOf = (swatch: Swatch) => SortKey;
+type Comparison = (a: Swatch, b: Swatch) => number;
+
+/** One whole read of the document. */
+interface StoredCollection {
+  lines: Lines;
+  lastId: number;
+}
+
+let _database: CollectionReference | undefined;
+/** The line cache: id to swatch line. Replaced whole, never changed in place. */
+export let lines: Lines | undefined;
+/** The swatch cache: id to swatch, built from the line cache. */
+export let swatches: SwatchCache | undefined;
+/** The caches are stale and must be read again: set at first and by `clear`. */
+export let hasSaveChanged = true;
+const onSaveChanged: Array<() => void> = [];
+
+/** The highest id handed out so far, as far as this process knows; only ever grows. */
+let _lastId = 0;
+/** Order of document reads: a read installs its lines only when no later read installed first. */
+let _readCount = 0;
+let _linesVersion = 0;
+let _swatchesVersion = -1;
+/** The last read version that was known to be stale; only a later read clears the stale flag. */
+let _staleVersion = 0;
+/** The rebuild under way, which default loads and getters join instead of starting another. */
+let _rebuilding: Promise<void> | undefined;
+/** The tail of the write queue. */
+let _writes: Promise<unknown> = Promise.resolve();
+
+export function init(): void {
+  _database = collection(COLLECTION_NAME);
+}
+
+export function listenOnSaveChanged(callback: () => void): void {
+  onSaveChanged.push(callback);
+}
+
+function database(): CollectionReference {
+  if (_database === undefined) throw new Error('the swatch store is used before init');
+  return _database;
+}
+
+function userDocument() {
+  return database().doc(globals.userID);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading
+
+/** Parses the collection text into a new map; fails on an id that is not a decimal integer. */
+export function parseCollectionText(text: string): Lines {
+  const parsed: Lines = new Map();
+  for (const entry of text.split('\n')) {
+    const bar = entry.indexOf('|');
+    if (entry === '' || bar < 0) continue;
+    const id = parseDecimalInteger(entry.slice(0, bar), 'swatch id');
+    parsed.set(id, entry.slice(bar + 1));
+  }
+  return parsed;
+}
+
+/** The collection text of a line cache: "<id>|<line>\n" per entry, in the map's order. */
+export function collectionText(map: Lines): string {
+  let text = '';
+  for (const [id, line] of map) text += `${id}|${line}\n`;
+  return text;
+}
+
+function largestId(map: Lines): number {
+  let largest = 0;
+  for (const id of map.keys()) largest = Math.max(largest, id);
+  return largest;
+}
+
+function storedLastId(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+async function readCollection(): Promise<StoredCollection> {
+  const snapshot = await userDocument().get();
+  if (!snapshot.exists) throw new Error(`the swatch collection "${globals.userID}" does not exist`);
+  const data = snapshot.get('data') ?? '';
+  if (typeof data !== 'string') throw new Error('the swatch collection\'s "data" is not a text');
+  const parsed = parseCollectionText(globalIO.decompress(data));
+  return { lines: parsed, lastId: Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)) };
+}
+
+/** Installs a read unless a later one was installed first. */
+function installLines(version: number, read: StoredCollection): void {
+  _lastId = Math.max(_lastId, read.lastId);
+  if (version <= _linesVersion) return;
+  lines = read.lines;
+  _linesVersion = version;
+}
+
+/** Reads the document (unless the cache is fresh) and returns the line cache. */
+export async function load({ override = false }: { override?: boolean } = {}): Promise<Lines> {
+  if (lines !== undefined && !hasSaveChanged && !override) return lines;
+  const version = ++_readCount;
+  installLines(version, await readCollection());
+  return lines!;
+}
+
+async function buildSwatches(source: Lines): Promise<SwatchCache> {
+  const built: SwatchCache = new Map();
+  for (const [id, line] of source) {
+    try {
+      const swatch = await globalIO.loadSwatch(id, line);
+      if (swatch !== undefined) built.set(id, swatch);
+    } catch (error) {
+      // The line stays in the line cache and in storage, so nothing is lost by leaving it out.
+      console.error(`swatch ${id} could not be read:`, error);
+    }
+  }
+  return built;
+}
+
+/** Builds the swatch cache from the line cache, again whenever a newer read lands meanwhile. */
+async function rebuild(readAgain: boolean): Promise<void> {
+  await load({ override: readAgain });
+  for (;;) {
+    const version = _linesVersion;
+    const built = await buildSwatches(lines!);
+    if (version !== _linesVersion) continue;
+    if (version > _swatchesVersion) {
+      swatches = built;
+      _swatchesVersion = version;
+    }
+    console.log(`${lines!.size} swatches`);
+    if (version > _staleVersion) hasSaveChanged = false;
+    return;
+  }
+}
+
+/** Runs a rebuild; one that need not read again joins a rebuild already under way. */
+function startRebuild(readAgain: boolean): Promise<void> {
+  if (!readAgain && _rebuilding !== undefined) return _rebuilding;
+  const run = rebuild(readAgain).finally(() => {
+    if (_rebuilding === run) _rebuilding = undefined;
+  });
+  _rebuilding = run;
+  return run;
+}
+
+/** Every cached id, ordered by the current default sort option. */
+export async function loadFormatted({
+  override = false,
+  overrideInner = false,
+}: { override?: boolean; overrideInner?: boolean } = {}): Promise<number[]> {
+  if (swatches === undefined || hasSaveChanged || override || overrideInner) {
+    await startRebuild(overrideInner);
+  }
+  const all = [...swatches!.values()];
+  const keyOf = defaultSortKey([all], globals.sort, 0);
+  return sort([...swatches!.keys()], byKey(keyOf));
+}
+
+/** Marks the caches stale: reads up to now no longer count as fresh. */
+function markStale(): void {
+  hasSaveChanged = true;
+  _staleVersion = _readCount;
+}
+
+/**
+ * The swatch cache after any reload under way. When that reload fails (its own caller hears of
+ * it), the last complete collection is used; a stale or missing cache is read first.
+ */
+async function completeCache(): Promise<SwatchCache> {
+  if (_rebuilding !== undefined) await _rebuilding.catch(() => undefined);
+  if (swatches === undefined || hasSaveChanged) await startRebuild(false);
+  return swatches!;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writing
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function retryDelay(retry: number): number {
+  return Math.min(saveRetryPolicy.firstDelayMs * 2 ** (retry - 1), saveRetryPolicy.maxDelayMs);
+}
+
+/** Runs writes one at a time, in the order they were asked for, whatever each one's outcome. */
+function enqueueWrite<R>(task: () => Promise<R>): Promise<R> {
+  const run = _writes.then(task);
+  _writes = run.catch(() => undefined);
+  return run;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The document for a line cache; a text that compression left as it was is refused. */
+function storedDocument(map: Lines, lastId: number): DocumentData {
+  const compressed = globalIO.compress(collectionText(map));
+  if (!BASE64.test(compressed)) throw new Error('the collection text could not be compressed');
+  return { data: compressed, [LAST_ID_FIELD]: lastId };
+}
+
+function callSaveChangedListeners(): void {
+  for (const listener of onSaveChanged) listener();
+}
+
+/** What a failed save goes back to. */
+interface Committed {
+  lines: Lines | undefined;
+  swatches: SwatchCache | undefined;
+}
+
+/**
+ * Writes the map as the collection, reloads, tells the listeners; each attempt repeats all three.
+ * After the last failed attempt the previous collection is put back in memory and, when a write
+ * got through, in storage, and the call fails.
+ */
+async function saveNow(map: Lines, lastId: number, tries: number): Promise<void> {
+  const previous: Committed = { lines, swatches };
+  let wrote = false;
+  let lastError: unknown;
+  for (let attempt = tries; attempt < saveRetryPolicy.attempts; attempt++) {
+    if (attempt > tries) await delay(retryDelay(attempt - tries));
+    try {
+      const document = storedDocument(map, lastId);
+      await userDocument().set(document);
+      wrote = true;
+      _lastId = Math.max(_lastId, lastId);
+      // The reload reads the document again, so the caches show what storage holds.
+      await startRebuild(true);
+      callSaveChangedListeners();
+      return;
+    } catch (error) {
+      console.log(String(error));
+      lastError = error;
+    }
+  }
+  await restore(previous, wrote, lastId);
+  throw new CollectionSaveError(`the swatch collection could not be saved: ${String(lastError)}`, {
+    cause: lastError,
+  });
+}
+
+/** Puts the collection from before a failed save back, keeping the raised id mark. */
+async function restore(previous: Committed, wrote: boolean, lastId: number): Promise<void> {
+  const changedInMemory = lines !== previous.lines;
+  if (changedInMemory) {
+    lines = previous.lines;
+    swatches = previous.swatches;
+    _linesVersion = ++_readCount;
+    _swatchesVersion = _linesVersion;
+  }
+  if (wrote) await restoreStorage(previous.lines, lastId);
+  if (changedInMemory) callListenersSafely();
+}
+
+async function restoreStorage(previousLines: Lines | undefined, lastId: number): Promise<void> {
+  for (let attempt = 0; previousLines !== undefined && attempt < saveRetryPolicy.attempts; attempt++) {
+    if (attempt > 0) await delay(retryDelay(attempt));
+    try {
+      await userDocument().set(storedDocument(previousLines, lastId));
+      return;
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+  // Storage may still hold the failed change: read it again before the next use.
+  markStale();
+}
+
+function callListenersSafely(): void {
+  try {
+    callSaveChangedListeners();
+  } catch (error) {
+    console.error('a save-changed listener failed:', error);
+  }
+}
+
+/**
+ * Loads, lets `change` edit a copy of the line cache, and saves the copy, one write at a time.
+ * The cache itself changes only once the save has got through.
+ */
+function mutate<R>(change: (next: Lines) => Promise<R>): Promise<R> {
+  return enqueueWrite(async () => {
+    const next = new Map(await load());
+    const result = await change(next);
+    await saveNow(next, Math.max(_lastId, largestId(next)), 0);
+    return result;
+  });
+}
+
+/** Writes the map as the whole collection (after the writes asked for before it). */
+export function save(map: Lines, { tries = 0 }: { tries?: number } = {}): Promise<void> {
+  return enqueueWrite(() => saveNow(map, Math.max(_lastId, largestId(map)), tries));
+}
+
+/** Stores the swatches under new ids (never ids used before) and returns those ids in order. */
+export function add(list: readonly Swatch[]): Promise<number[]> {
+  return mutate(async (next) => {
+    const ids: number[] = [];
+    let n = Math.max(_lastId, largestId(next));
+    for (const swatch of list) {
+      n += 1;
+      ids.push(n);
+      next.set(n, await globalIO.saveSwatch(swatch));
+    }
+    return ids;
+  });
+}
+
+/** Stores the swatch's line under the id (adding the id when it is not stored yet). */
+export function editId(id: number, swatch: Swatch): Promise<void> {
+  return editIds(new Map([[id, swatch]]));
+}
+
+/** Stores each swatch's line under its id and saves once. */
+export function editIds(map: ReadonlyMap<number, Swatch>): Promise<void> {
+  return mutate(async (next) => {
+    for (const [id, swatch] of map) next.set(id, await globalIO.saveSwatch(swatch));
+  });
+}
+
+/** Removes one swatch; ids below 1 are ignored without reading or writing. */
+export async function removeId(id: number): Promise<void> {
+  if (id < 1) return;
+  return mutate(async (next) => {
+    next.delete(id);
+    console.log('removing ' + id);
+  });
+}
+
+/** Removes the swatches of the ids above 0 and saves once, also when nothing was removed. */
+export function removeIDsMany(ids: readonly number[]): Promise<void> {
+  return mutate(async (next) => {
+    for (let i = ids.length - 1; i >= 0; i--) {
+      if (ids[i] <= 0) continue;
+      next.delete(ids[i]);
+      console.log('removing ' + ids[i]);
+    }
+  });
+}
+
+/** Empties the collection (keeping the id mark) and marks the caches stale. */
+export function clear(): Promise<void> {
+  return enqueueWrite(async () => {
+    console.log('Clearing');
+    const lastId = _linesVersion > 0 ? _lastId : Math.max(_lastId, (await readCollection()).lastId);
+    await userDocument().set({ data: '', [LAST_ID_FIELD]: lastId });
+    _lastId = lastId;
+    // What storage now holds, until the next read confirms it.
+    lines = new Map();
+    swatches = new Map();
+    _linesVersion = ++_readCount;
+    _swatchesVersion = _linesVersion;
+    markStale();
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Synchronous getters: they never wait. A stale or missing cache starts a rebuild in the
+// background; until it lands they answer from the last complete collection (none at first).
+
+function refreshIfStale(): void {
+  if (swatches !== undefined && !hasSaveChanged) return;
+  startRebuild(false).catch((error: unknown) =>
+    console.error('the swatch collection could not be read:', error),
+  );
+}
+
+export function get(id: number): Swatch | undefined {
+  refreshIfStale();
+  return swatches?.get(id);
+}
+
+export function find(swatch: Swatch): number {
+  refreshIfStale();
+  return swatches?.has(swatch.id) ? swatch.id : -1;
+}
+
+export function getMany(ids: readonly number[]): Swatch[] {
+  refreshIfStale();
+  const result: Swatch[] = [];
+  for (const id of ids) {
+    const swatch = swatches?.get(id);
+    if (swatch !== undefined) result.push(swatch);
+  }
+  return result;
+}
+
+export function findMany(list: readonly Swatch[]): number[] {
+  refreshIfStale();
+  return list.filter((swatch) => swatches?.has(swatch.id)).map((swatch) => swatch.id);
+}
+
+export function getMultiple(idLists: readonly (readonly number[])[]): Swatch[][] {
+  return idLists.map((ids) => getMany(ids));
+}
+
+/** Whether the swatch cache holds the id; never reloads. */
+export function isValid(id: number): boolean {
+  return swatches?.has(id) ?? false;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sort
+
+/** The default sort-option table's function for one option, over the given groups. */
+function defaultSortKey(groups: Swatch[][], option: string, groupIndex: number): KeyOf {
+  const keyFunction = globals.defaultSortOptions(groups).get(option);
+  if (keyFunction === undefined) throw new Error(`"${option}" is not a sort option`);
+  return (swatch) => keyFunction(swatch, groupIndex);
+}
+
+/**
+ * `Swatch.compareTo` under a key function. Keys are pure functions of a swatch and its group, so
+ * each swatch's key is computed once per sort rather than at every comparison.
+ */
+function byKey(keyOf: KeyOf): Comparison {
+  const keys = new Map<Swatch, SortKey>();
+  const cachedKeyOf: KeyOf = (swatch) => {
+    let key = keys.get(swatch);
+    if (key === undefined) {
+      key = keyOf(swatch);
+      keys.set(swatch, key);
+    }
+    return key;
+  };
+  return (a, b) => a.compareTo(b, cachedKeyOf);
+}
+
+/** The ids ordered by the comparison; ids without a cached swatch drop out. */
+export async function sort(ids: readonly number[], comparison: Comparison): Promise<number[]> {
+  const list = getMany(ids);
+  list.sort(comparison);
+  return findMany(list);
+}
+
+export async function sortMultiple<K>(
+  keys: readonly K[],
+  idLists: readonly (readonly number[])[],
+  sortKey: (swatch: Swatch, groupIndex: number) => SortKey,
+): Promise<Map<K, number[]>> {
+  const result = new Map<K, number[]>();
+  for (let i = 0; i < keys.length; i++) {
+    result.set(
+      keys[i],
+      await sort(
+        idLists[i],
+        byKey((swatch) => sortKey(swatch, i)),
+      ),
+    );
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search
+
+/** The swatch's colour name as the user reads it, in the current language. */
+function colorNameText(swatch: Swatch): string {
+  if (swatch.colorName === '') return localizationIO.getString(colorNameKey(swatch));
+  if (swatch.colorName.includes('color_')) return localizationIO.getString(swatch.colorName);
+  return swatch.colorName;
+}
+
+/** Naming a colour is costly (66 colour differences), so the key is kept while the colour stays. */
+const _colorNameKeys = new WeakMap<Swatch, { components: string; key: string }>();
+
+function colorNameKey(swatch: Swatch): string {
+  const components = swatch.color.getValues().join(',');
+  const kept = _colorNameKeys.get(swatch);
+  if (kept !== undefined && kept.components === components) return kept.key;
+  const key = ColorProcessing.getColorName(swatch.color);
+  _colorNameKeys.set(swatch, { components, key });
+  return key;
+}
+
+/** Every text a query word may begin: each part is preceded by one space. */
+export function swatchSearchText(swatch: Swatch): string {
+  const brand = searchable(swatch.brand);
+  const palette = searchable(swatch.palette);
+  const shade = searchable(swatch.shade);
+  const finish = swatch.finish === undefined ? '' : localizationIO.getString(swatch.finish);
+  const parts = [
+    brand,
+    strippedForm(brand),
+    palette,
+    strippedForm(palette),
+    shade,
+    strippedForm(shade),
+    finish.toLowerCase().trimEnd(),
+    colorNameText(swatch).toLowerCase().trimEnd(),
+    initials(swatch.brand),
+    capitals(swatch.brand),
+  ];
+  return joinSearchParts(parts);
+}
+
+function cachedSwatch(cache: SwatchCache, id: number): Swatch {
+  const swatch = cache.get(id);
+  if (swatch === undefined) throw new Error(`swatch ${id} is not in the collection`);
+  return swatch;
+}
+
+/**
+ * The ids whose swatch matches every word of the query: each word must begin a word of the
+ * swatch's search text. Waits for a reload under way, so it never meets a half-read collection.
+ */
+export async function search(ids: readonly number[], query: string): Promise<number[]> {
+  const result = [...ids];
+  if (isEmptyQuery(query)) return result;
+  const words = queryWords(query);
+  const cache = await completeCache();
+  for (let n = result.length - 1; n >= 0; n--) {
+    const text = swatchSearchText(cachedSwatch(cache, result[n]));
+    if (!matchesEveryWord(text, words)) result.splice(n, 1);
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Filter
+
+/** Whether the swatch passes every filter; text values and thresholds compare lower-cased. */
+function passesFilters(swatch: Swatch, filters: readonly Filter[]): boolean {
+  const attributes = swatch.getMap();
+  for (const filter of filters) {
+    if (!attributes.has(filter.attribute)) continue;
+    let value: unknown = attributes.get(filter.attribute);
+    if (typeof value === 'string') {
+      if (typeof filter.threshold !== 'string') {
+        throw new Error(
+          `filter on "${filter.attribute}" needs a text threshold, not ${String(filter.threshold)}`,
+        );
+      }
+      value = value.toLowerCase();
+      filter.threshold = filter.threshold.toLowerCase();
+    }
+    if (!filter.contains(value)) return false;
+  }
+  return true;
+}
+
+/** The ids whose swatch passes every filter, in the given order. Lower-cases text thresholds. */
+export async function filter(ids: readonly number[], filters: readonly Filter[]): Promise<number[]> {
+  const result = [...ids];
+  const cache = await completeCache();
+  for (let n = result.length - 1; n >= 0; n--) {
+    if (!passesFilters(cachedSwatch(cache, result[n]), filters)) result.splice(n, 1);
+  }
+  return result;
+}
+
+async function eachGroup<K>(
+  keys: readonly K[],
+  idLists: readonly (readonly number[])[],
+  operation: (ids: readonly number[]) => Promise<number[]>,
+): Promise<Map<K, number[]>> {
+  const result = new Map<K, number[]>();
+  for (let i = 0; i < keys.length; i++) result.set(keys[i], await operation(idLists[i]));
+  return result;
+}
+
+export function searchMultiple<K>(
+  keys: readonly K[],
+  idLists: readonly (readonly number[])[],
+  query: string,
+): Promise<Map<K, number[]>> {
+  return eachGroup(keys, idLists, (ids) => search(ids, query));
+}
+
+export function filterMultiple<K>(
+  keys: readonly K[],
+  idLists: readonly (readonly number[])[],
+  filters: readonly Filter[],
+): Promise<Map<K, number[]>> {
+  return eachGroup(keys, idLists, (ids) => filter(ids, filters));
+}

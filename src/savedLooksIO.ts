@@ -1,0 +1,136 @@
+/**
+ * The store of the user's saved looks: one document {"name", "swatches", "user"} per look in
+ * "looks", found by the owning user id. Loaded looks leave out swatch ids that are no longer in
+ * the collection (a look left with none is left out) and show their ids in the default sort order.
+ * The looks are rebuilt after every successful save of the collection; documents are never
+ * rewritten for that, so a look regains nothing and loses nothing in storage.
+ */
+import * as allSwatchesIO from './allSwatchesIO';
+import * as globalIO from './globalIO';
+import { globals } from './globals';
+import { collection, type CollectionReference, type DocumentSnapshot } from './platform/firestore';
+import { Look } from './Widgets/Look';
+import type { Swatch } from './Widgets/Swatch';
+
+const COLLECTION_NAME = 'looks';
+const DEFAULT_NAME = 'Look';
+
+let _database: CollectionReference | undefined;
+/** The user's look documents from the last query. */
+export let docs: DocumentSnapshot[] | undefined;
+/** Document id to look, in the order of the query. Installed only when complete. */
+export let looks: Map<string, Look> | undefined;
+/** The cache is stale: set when a save or delete starts, cleared by a rebuild that read after it. */
+export let hasSaveChanged = true;
+/** Counts saves and deletes, so a rebuild that read before one does not clear the stale flag. */
+let _changes = 0;
+/** Counts rebuilds, so a slower, older rebuild never replaces a newer one's looks. */
+let _rebuilds = 0;
+
+/** Rebuilds the looks after every successful save of the collection; opens "looks". */
+export function init(): void {
+  allSwatchesIO.listenOnSaveChanged(() => {
+    loadFormatted({ override: true }).catch((error: unknown) =>
+      console.error('looks could not be rebuilt:', error),
+    );
+  });
+  _database = collection(COLLECTION_NAME);
+}
+
+function database(): CollectionReference {
+  if (_database === undefined) throw new Error('the looks store is used before init');
+  return _database;
+}
+
+function markChanged(): void {
+  hasSaveChanged = true;
+  _changes += 1;
+}
+
+function usersLooks() {
+  return database().where('user', '==', globals.userID);
+}
+
+/** The user's look documents, queried again when the cache is stale. */
+export async function load(): Promise<DocumentSnapshot[]> {
+  if (docs !== undefined && !hasSaveChanged) return docs;
+  docs = (await usersLooks().get()).docs;
+  return docs;
+}
+
+/** The stored name and ids of a look document; fails on fields of other types. */
+function storedLook(snapshot: DocumentSnapshot): { name: string; swatches: number[] } {
+  const name = snapshot.get('name');
+  const swatches = snapshot.get('swatches');
+  if (typeof name !== 'string') throw new Error(`look ${snapshot.id}: "name" is not a text`);
+  if (!Array.isArray(swatches) || !swatches.every((id) => Number.isInteger(id))) {
+    throw new Error(`look ${snapshot.id}: "swatches" is not a list of integers`);
+  }
+  return { name, swatches: swatches as number[] };
+}
+
+/** The ids in the current default sort order, over the look's own swatches as the one group. */
+async function sortedIds(ids: number[]): Promise<number[]> {
+  const group: Swatch[][] = [allSwatchesIO.getMany(ids)];
+  const keyFunction = globals.defaultSortOptions(group).get(globals.sort);
+  if (keyFunction === undefined) throw new Error(`"${globals.sort}" is not a sort option`);
+  return allSwatchesIO.sort(ids, (a, b) => a.compareTo(b, (swatch) => keyFunction(swatch, 0)));
+}
+
+async function rebuild(): Promise<Map<string, Look>> {
+  const cache = allSwatchesIO.swatches;
+  if (cache === undefined) throw new Error('looks are loaded before the swatch collection');
+  const changesAtRead = _changes;
+  const rebuildNumber = ++_rebuilds;
+  const built = new Map<string, Look>();
+  for (const snapshot of await load()) {
+    const stored = storedLook(snapshot);
+    const ids = stored.swatches.filter((id) => cache.has(id));
+    if (ids.length === 0) continue;
+    built.set(snapshot.id, new Look({ id: snapshot.id, name: stored.name, swatches: await sortedIds(ids) }));
+  }
+  console.log(`${built.size} looks`);
+  if (rebuildNumber !== _rebuilds) return built;
+  looks = built;
+  if (_changes === changesAtRead) hasSaveChanged = false;
+  return built;
+}
+
+/** The user's looks; rebuilt when missing, stale or asked for with `override`. */
+export async function loadFormatted({ override = false }: { override?: boolean } = {}): Promise<
+  Map<string, Look>
+> {
+  if (looks !== undefined && !hasSaveChanged && !override) return looks;
+  return rebuild();
+}
+
+/** Stores a new or changed look and gives its id; a new look takes its document's id. */
+export async function save(look: Look): Promise<string> {
+  console.log('save ' + look.id);
+  markChanged();
+  look.name = globalIO.removeAllChars(look.name, [globalIO.backslashPattern]);
+  if (look.name === '') look.name = DEFAULT_NAME;
+  const document = { name: look.name, swatches: [...look.swatches], user: globals.userID };
+  if (look.id === '') {
+    look.id = (await database().add(document)).id;
+  } else {
+    await database().doc(look.id).set(document);
+  }
+  return look.id;
+}
+
+/** Deletes one look. */
+export async function clear(id: string): Promise<void> {
+  markChanged();
+  console.log('Clearing ' + id);
+  const snapshot = await database().doc(id).get();
+  await database().doc(snapshot.id).delete();
+}
+
+/** Deletes every look of the current user, one after another. */
+export async function clearAll(): Promise<void> {
+  markChanged();
+  for (const snapshot of (await usersLooks().get()).docs) {
+    await database().doc(snapshot.id).delete();
+  }
+}
