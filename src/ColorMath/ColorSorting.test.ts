@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Swatch, type SwatchFields } from '../Widgets/Swatch';
 import * as ColorSorting from './ColorSorting';
 import { RGBColor } from './ColorObjects';
+import * as ColorReference from './ColorReference';
 
 type RGB = [number, number, number];
 
@@ -183,5 +184,24 @@ describe('keys', () => {
     s.rating = 8;
     s.color.values.set('rgbG', 1);
     expect(ColorSorting.lowestRatedSort(s)).toEqual([8, ...ColorSorting.stepSort(new RGBColor(1, 1, 0))]);
+  });
+});
+
+describe('reference tables', () => {
+  it('are the shared tables of colour naming', () => {
+    expect(ColorSorting.createColorNames()).toBe(ColorReference.createColorNames());
+    expect(ColorSorting.createColorNames().size).toBe(66);
+    expect(ColorSorting.createSimilarColorNames()).toBe(ColorReference.createSimilarColorNames());
+    expect(ColorSorting.createOppositeColorNames()).toBe(ColorReference.createOppositeColorNames());
+    expect([...ColorSorting.createColorWheel().keys()]).toEqual([
+      'red',
+      'orange',
+      'yellow',
+      'green',
+      'turquoise',
+      'blue',
+      'purple',
+      'pink',
+    ]);
   });
 });

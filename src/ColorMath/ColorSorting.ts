@@ -6,12 +6,26 @@
  *
  * Keys are computed anew at every call and nothing is cached: a swatch's fields may have changed
  * in place since the last comparison.
+ *
+ * The reference tables of colour naming (reference colours, similar and opposite names, the
+ * colour wheel) live in ColorReference and are offered here too, where their readers look for them.
  */
 import { roundHalfAwayFromZero as round } from '../numbers';
 import type { SortKey, Swatch } from '../Widgets/Swatch';
 import { RGBtoHSV, RGBtoLab } from './ColorConversions';
 import { deltaECie2000 } from './ColorDifferences';
 import type { RGBColor } from './ColorObjects';
+
+export {
+  colorNames,
+  colorWheel,
+  createColorNames,
+  createColorWheel,
+  createOppositeColorNames,
+  createSimilarColorNames,
+  oppositeColorNames,
+  similarColorNames,
+} from './ColorReference';
 
 /** The step count of every sort-option table. */
 export const DEFAULT_STEPS = 16;
