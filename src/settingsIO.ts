@@ -1,0 +1,164 @@
+/**
+ * Where the app-wide settings are kept: a small file in the documents directory with what is needed
+ * before the user is known (user id, tutorial done, language), and the user's document in "users"
+ * with the rest.
+ *
+ * The file is always written whole in one operation, and file operations run one after another, so
+ * settings saves that overlap (setters start them without waiting) can never mix their lines, and a
+ * deletion never lands after a later save. The document is written whole, carrying over "debug".
+ */
+import { AutoShadeNameMode, globals } from './globals';
+import * as globalIO from './globalIO';
+import * as files from './platform/files';
+import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+
+export const SETTINGS_FILE = '/assets/settings.txt';
+export const USERS_COLLECTION = 'users';
+
+/** Tags are joined by this in the document, so it may not occur inside one. */
+const TAG_SEPARATOR = ';';
+
+let _database: CollectionReference | undefined;
+
+/** The tail of the queue of file operations: each starts when the one before has ended. */
+let _fileQueue: Promise<unknown> = Promise.resolve();
+
+function inFileQueue<T>(operation: () => Promise<T>): Promise<T> {
+  const result = _fileQueue.then(operation);
+  _fileQueue = result.catch(() => undefined);
+  return result;
+}
+
+function database(): CollectionReference {
+  if (_database === undefined) throw new Error('settings store used before settingsIO.init');
+  return _database;
+}
+
+/** Opens the cloud collection of the users' settings documents. */
+export function init(): void {
+  _database = collection(USERS_COLLECTION);
+}
+
+/** The settings file's path; the file (and its folders) is created when missing. */
+export async function getSaveFile(): Promise<string> {
+  const path = (await globalIO.getLocalPath()) + SETTINGS_FILE;
+  if (!(await files.exists(path))) await files.create(path);
+  return path;
+}
+
+function fileText(): string {
+  return `${globals.userID}\n${globals.hasDoneTutorial ? 'true' : 'false'}\n${globals.language}\n`;
+}
+
+/** The file's three lines, composed from the values as they are when this write's turn comes. */
+function writeFile(): Promise<void> {
+  return inFileQueue(async () => {
+    const path = await getSaveFile();
+    await files.writeText(path, fileText());
+  });
+}
+
+/** A tag as the swatch line stores it, so that it cannot split into two tags when read back. */
+function cleanTag(tag: string): string {
+  return globalIO.removeAllChars(globalIO.cleanFreeText(tag, 'tag'), [',']);
+}
+
+function tagsText(tags: readonly string[]): string {
+  return tags.map((tag) => cleanTag(tag) + TAG_SEPARATOR).join('');
+}
+
+/** The document's fields from `globals`; "debug" is whatever the stored document held. */
+function documentFields(previous: DocumentData): DocumentData {
+  return {
+    sort: globals.sort,
+    tags: tagsText(globals.tags),
+    brightness: globals.brightnessOffset,
+    red: globals.redOffset,
+    green: globals.greenOffset,
+    blue: globals.blueOffset,
+    nameMode: globals.autoShadeNameMode,
+    colorWheel: globals.colorWheelDistance,
+    debug: 'debug' in previous ? previous.debug : [],
+  };
+}
+
+async function writeDocument(userID: string): Promise<void> {
+  const reference = database().doc(userID);
+  const snapshot = await reference.get();
+  await reference.set(documentFields(snapshot.data() ?? {}));
+}
+
+/** Writes the file, then (once the user is known) the user's settings document. */
+export async function save(): Promise<void> {
+  console.log('saving settings');
+  await writeFile();
+  if (globals.userID === '') return;
+  await writeDocument(globals.userID);
+}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+function isReal(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function isNameMode(value: unknown): value is AutoShadeNameMode {
+  return isInteger(value) && value >= AutoShadeNameMode.ColLetters && value <= AutoShadeNameMode.None;
+}
+
+/**
+ * Applies the stored document through the setters. The app only ever writes well-formed documents;
+ * a field that is missing or of another type leaves that setting as it is.
+ */
+function applyDocument(fields: DocumentData): void {
+  if (typeof fields.sort === 'string') globals.sort = fields.sort;
+  if (typeof fields.tags === 'string') globals.tags = fields.tags.split(TAG_SEPARATOR);
+  if (isInteger(fields.brightness)) globals.brightnessOffset = fields.brightness;
+  if (isInteger(fields.red)) globals.redOffset = fields.red;
+  if (isInteger(fields.green)) globals.greenOffset = fields.green;
+  if (isInteger(fields.blue)) globals.blueOffset = fields.blue;
+  if (isNameMode(fields.nameMode)) globals.autoShadeNameMode = fields.nameMode;
+  if (isReal(fields.colorWheel)) globals.colorWheelDistance = fields.colorWheel;
+}
+
+/** Applies the file's lines; a line that is missing (a file cut short) leaves its setting as it is. */
+function applyFileLines(lines: string[]): void {
+  globals.userID = lines[0];
+  globals.hasDoneTutorial = lines[1].toLowerCase() === 'true';
+  if (lines.length >= 3 && lines[2] !== '') globals.language = lines[2];
+}
+
+async function loadDocument(userID: string): Promise<void> {
+  const snapshot = await database().doc(userID).get();
+  if (snapshot.exists) applyDocument(snapshot.data() ?? {});
+  else await save();
+}
+
+/**
+ * Reads the file and the user's document into `globals`, then marks the settings loaded. A new
+ * install (an empty file) gets the defaults written. Always completes with true.
+ */
+export async function load(): Promise<boolean> {
+  const text = await inFileQueue(async () => files.readText(await getSaveFile()));
+  const lines = text.split('\n');
+  if (lines.length >= 2) {
+    applyFileLines(lines);
+    if (globals.userID !== '') await loadDocument(globals.userID);
+  } else {
+    await save();
+  }
+  globals.hasLoaded = true;
+  return globals.hasLoaded;
+}
+
+/** Deletes the settings file; the deletion is not awaited, and the user's document is kept. */
+export async function clear(): Promise<void> {
+  console.log('Clearing');
+  // Both steps join the queue at once, so no save can slip in between and lose its file.
+  const created = inFileQueue(getSaveFile);
+  const deleted = inFileQueue(async () => files.remove(await created));
+  deleted.catch((error: unknown) => console.error('settings file could not be deleted', error));
+  await created;
+}
