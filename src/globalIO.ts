@@ -30,6 +30,7 @@ export const semicolonPattern = /;/g;
 export const backslashPattern = /\\/g;
 const commaPattern = /,/g;
 const lineBreakPattern = /\r\n|[\r\n]/g;
+const needsCleaningPattern = /[;\\\r\n]/;
 
 const FIELD_SEPARATOR = ';';
 const COLOR_FIELDS = 9;
@@ -75,6 +76,8 @@ export function keepOnOneLine(text: string): string {
 /** Free text as every stored line holds it: on one line, without ";" and backslashes. */
 export function cleanFreeText(text: string, what: string): string {
   if (typeof text !== 'string') throw new Error(`swatch ${what} is missing (${String(text)})`);
+  // Most texts hold none of these; one test spares them three replacements.
+  if (!needsCleaningPattern.test(text)) return text;
   return removeAllChars(keepOnOneLine(text), [semicolonPattern, backslashPattern]);
 }
 
