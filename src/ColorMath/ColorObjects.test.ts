@@ -38,6 +38,18 @@ describe('component lists and text form', () => {
     expect([...rgb.values.keys()]).toEqual(['rgbR', 'rgbG', 'rgbB']);
   });
 
+  it('the key set is fixed: unknown components and removals throw and change nothing', () => {
+    const rgb = new RGBColor(0.1, 0.2, 0.3);
+    expect(() => rgb.values.set('rgbA', 1)).toThrow(/rgbA/);
+    expect(() => rgb.values.delete('rgbR')).toThrow(/rgbR/);
+    expect(() => rgb.values.clear()).toThrow();
+    expect([...rgb.values]).toEqual([
+      ['rgbR', 0.1],
+      ['rgbG', 0.2],
+      ['rgbB', 0.3],
+    ]);
+  });
+
   it.each([
     [new HSVColor(10, 0.5, 1), '{hsvH: 10.0, hsvS: 0.5, hsvV: 1.0}'],
     [new RGBColor(-0, 1e-7, 0.1 + 0.2), '{rgbR: -0.0, rgbG: 1e-7, rgbB: 0.30000000000000004}'],

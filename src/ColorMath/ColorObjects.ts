@@ -2,8 +2,8 @@
  * The colour values that the app passes around: sRGB (every swatch holds one), HSV (picker, wheel, sort keys),
  * and CIE XYZ and L*a*b*, the steps towards the CIEDE2000 difference. Each value keeps its three components in one
  * insertion-ordered map, which is public: screens that apply the photo colour offsets write "rgbR", "rgbG" and
- * "rgbB" in place. No operation adds or removes keys after construction, so a component's position in the map is
- * fixed and readers may take it by position.
+ * "rgbB" in place. The key set is fixed at construction, so a component's position never changes and readers may
+ * take components by position.
  */
 
 import { applyChromaticAdaptationOnColor, type Matrix } from './ColorChromaticAdaptation';
@@ -16,25 +16,55 @@ export { illuminants } from './ColorIlluminants';
 /** Two colours are equal when every component differs by at most this much. */
 const EQUALITY_TOLERANCE = 1e-5;
 
-export abstract class ColorBase {
-  readonly values = new Map<string, number>();
+/**
+ * The component map of a colour. It is an ordinary map to its readers and writers, but keeps the components in
+ * a small array as well, so that hot loops (CIEDE2000 over many colours) read them without a hash lookup. The
+ * key set is fixed: writing an unknown component or removing one is a programming error and throws.
+ */
+class ComponentMap extends Map<string, number> {
+  readonly components: number[] = [];
 
-  /** `names` is the class's shared list of component names, kept so that components can be read by position. */
-  protected constructor(
-    private readonly names: readonly string[],
-    components: readonly [number, number, number],
-  ) {
-    for (let i = 0; i < names.length; i++) this.values.set(names[i], components[i]);
+  constructor(private readonly names: readonly string[]) {
+    super();
+  }
+
+  override set(name: string, value: number): this {
+    const index = this.names.indexOf(name);
+    if (index < 0) throw new Error(`colour component "${name}" does not exist (${this.names.join(', ')})`);
+    this.components[index] = value;
+    return super.set(name, value);
+  }
+
+  override delete(name: string): boolean {
+    throw new Error(`colour component "${name}" cannot be removed`);
+  }
+
+  override clear(): void {
+    throw new Error('colour components cannot be removed');
+  }
+}
+
+export abstract class ColorBase {
+  /** The components by name, in insertion order; writes show through everywhere. */
+  readonly values: Map<string, number>;
+  private readonly components: number[];
+
+  /** `names` is the class's shared list of component names, in insertion order. */
+  protected constructor(names: readonly string[], components: readonly [number, number, number]) {
+    const map = new ComponentMap(names);
+    for (let i = 0; i < names.length; i++) map.set(names[i], components[i]);
+    this.values = map;
+    this.components = map.components;
   }
 
   /** A new list of the components, in insertion order. */
   getValues(): number[] {
-    return Array.from(this.values.values());
+    return this.components.slice();
   }
 
   /** The component at a position (0, 1 or 2), read without building a list; hot loops use it. */
   componentAt(index: number): number {
-    return this.values.get(this.names[index]) as number;
+    return this.components[index];
   }
 
   /**
