@@ -1,0 +1,65 @@
+/**
+ * Draws the navigation page stack: the visible page and, for the length of its slide, the page it
+ * covers. Pages further down are kept as elements but not mounted, so their state is gone, as it
+ * is for every screen reached by going back.
+ */
+import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { navigation, type PageEntry } from './navigation';
+import type { Offset } from './pageRoute';
+import { EASE_IN_OUT_CIRC } from './theme';
+
+interface ShownPages {
+  current: PageEntry;
+  /** The page being covered by the current one's slide. */
+  outgoing?: PageEntry;
+}
+
+function slideFrom({ dx, dy }: Offset) {
+  return keyframes`
+    from { transform: translate(${dx * 100}%, ${dy * 100}%); }
+    to { transform: translate(0, 0); }
+  `;
+}
+
+const pageSx = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+
+/** `home` is what the bottom page shows until a screen change replaces it. */
+export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
+  const pages = useSyncExternalStore(navigation.subscribe, () => navigation.pages);
+  const top = pages[pages.length - 1];
+  const [shown, setShown] = useState<ShownPages>({ current: top });
+  if (shown.current !== top) setShown({ current: top, outgoing: shown.current });
+
+  useEffect(() => {
+    const route = shown.current.route;
+    if (shown.outgoing === undefined || route === undefined) return;
+    const timer = setTimeout(() => setShown({ current: shown.current }), route.durationMs);
+    return () => clearTimeout(timer);
+  }, [shown]);
+
+  const render = (entry: PageEntry, sliding: boolean) => (
+    <Box
+      key={entry.key}
+      data-page-key={entry.key}
+      sx={{
+        ...pageSx,
+        zIndex: sliding ? 1 : 0,
+        animation:
+          sliding && entry.route
+            ? `${slideFrom(entry.route.begin)} ${entry.route.durationMs}ms ${EASE_IN_OUT_CIRC}`
+            : undefined,
+      }}
+    >
+      {entry.route ? entry.route.page : home}
+    </Box>
+  );
+
+  return (
+    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {shown.outgoing && render(shown.outgoing, false)}
+      {render(shown.current, shown.outgoing !== undefined)}
+    </Box>
+  );
+}

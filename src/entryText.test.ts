@@ -1,0 +1,43 @@
+import { filterDecimalInput, parseDecimalEntry, realText, roundToDecimals } from './entryText';
+
+describe('decimal entry', () => {
+  it.each([
+    ['-3', '3'],
+    ['1e5', '15'],
+    ['1,5', '15'],
+    [' 2.5 kg', '2.5'],
+  ])('the filter turns %j into %j', (typed, kept) => {
+    expect(filterDecimalInput(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['5.', 5],
+    ['.5', 0.5],
+    ['12.25', 12.25],
+    ['007', 7],
+    ['1.2.3', undefined],
+    ['.', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (text, value) => {
+    expect(parseDecimalEntry(text)).toBe(value);
+  });
+
+  it.each([
+    [0, '0.0'],
+    [2.5, '2.5'],
+    [3, '3.0'],
+    [0.1, '0.1'],
+  ])('shows the value %j as %j', (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+
+  it.each([
+    [1.23456, 4, 1.2346],
+    [2.5, 2, 2.5],
+    [0.125, 2, 0.13],
+    [1.005, 2, 1.0],
+    [0, 4, 0],
+  ])('rounds %j to %j decimals as %j', (value, decimals, rounded) => {
+    expect(roundToDecimals(value, decimals)).toBe(rounded);
+  });
+});

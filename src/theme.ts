@@ -1,0 +1,289 @@
+/**
+ * The app's colours and type: fifteen named colours and twelve named text styles, each in a dark
+ * and a light variant, and the MUI theme built from them (`theme.themeData`).
+ *
+ * One flag, `theme.isDarkTheme`, picks the variant. Start-up sets it once from the platform's
+ * brightness; until then it is dark. Every getter reads the flag at each call and returns a new
+ * value, so nothing built from a getter goes stale when the flag is set.
+ */
+import type { CSSProperties } from 'react';
+import { createTheme, type Theme } from '@mui/material/styles';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/700.css';
+
+/** A colour as CSS text, "#RRGGBB"; every colour of the theme is opaque. */
+export type ThemeColor = string;
+
+/** A text style: always the Montserrat family, with colour, size and weight set. */
+export type ThemeTextStyle = Pick<
+  CSSProperties,
+  'fontFamily' | 'color' | 'fontSize' | 'fontWeight' | 'textDecoration'
+>;
+
+export const FONT_FAMILY = 'Montserrat';
+
+/** The circular ease-in-out curve of the page slide and the card fade. */
+export const EASE_IN_OUT_CIRC = 'cubic-bezier(0.85, 0, 0.15, 1)';
+
+/** Colours by getter name: [dark, light], written as 0xAARRGGBB. */
+const COLORS = {
+  primaryColor: [0xff0f0f10, 0xfff3f4f7],
+  primaryColorLight: [0xff171718, 0xfffcfdff],
+  primaryColorDark: [0xff252528, 0xffd9dade],
+  primaryColorDarkest: [0xff707174, 0xff98999c],
+  bgColor: [0xff121213, 0xfff7f8fb],
+  accentColor: [0xff27a592, 0xff27a592],
+  accentColorLight: [0xff00796b, 0xff80cbc4],
+  accentColorDark: [0xff00897b, 0xff00897b],
+  primaryTextColor: [0xffffffff, 0xff000000],
+  secondaryTextColor: [0xffc3c3c9, 0xff2c2c2e],
+  tertiaryTextColor: [0xff8d8d93, 0xff646469],
+  iconTextColor: [0xffb9b9bf, 0xff404042],
+  accentTextColor: [0xfff4f5f8, 0xfff8f9fb],
+  errorTextColor: [0xffd15258, 0xffe60020],
+  checkTextColor: [0xff43a34f, 0xff1b8427],
+} as const;
+
+type ColorName = keyof typeof COLORS;
+
+/** "#RRGGBB" of a colour written as 0xAARRGGBB (the alpha byte is dropped: all are opaque). */
+export function argbToCss(argb: number): ThemeColor {
+  return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
+}
+
+/** The colour with its alpha set (0..255), as CSS "rgba(...)". */
+export function withAlpha(color: ThemeColor, alpha: number): string {
+  const rgb = parseInt(color.slice(1), 16);
+  return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${alpha / 255})`;
+}
+
+let _isDarkTheme = true;
+
+function colorOf(name: ColorName): ThemeColor {
+  const [dark, light] = COLORS[name];
+  return argbToCss(_isDarkTheme ? dark : light);
+}
+
+function textStyle(color: ThemeColor, fontSize: number, fontWeight: number): ThemeTextStyle {
+  return { fontFamily: FONT_FAMILY, color, fontSize, fontWeight, textDecoration: 'none' };
+}
+
+export const theme = {
+  /** Dark until start-up reads the platform's brightness; nothing changes it after that. */
+  get isDarkTheme(): boolean {
+    return _isDarkTheme;
+  },
+  set isDarkTheme(value: boolean) {
+    _isDarkTheme = value;
+  },
+
+  get primaryColor(): ThemeColor {
+    return colorOf('primaryColor');
+  },
+  get primaryColorLight(): ThemeColor {
+    return colorOf('primaryColorLight');
+  },
+  get primaryColorDark(): ThemeColor {
+    return colorOf('primaryColorDark');
+  },
+  get primaryColorDarkest(): ThemeColor {
+    return colorOf('primaryColorDarkest');
+  },
+  get bgColor(): ThemeColor {
+    return colorOf('bgColor');
+  },
+  get accentColor(): ThemeColor {
+    return colorOf('accentColor');
+  },
+  get accentColorLight(): ThemeColor {
+    return colorOf('accentColorLight');
+  },
+  get accentColorDark(): ThemeColor {
+    return colorOf('accentColorDark');
+  },
+  get primaryTextColor(): ThemeColor {
+    return colorOf('primaryTextColor');
+  },
+  get secondaryTextColor(): ThemeColor {
+    return colorOf('secondaryTextColor');
+  },
+  get tertiaryTextColor(): ThemeColor {
+    return colorOf('tertiaryTextColor');
+  },
+  get iconTextColor(): ThemeColor {
+    return colorOf('iconTextColor');
+  },
+  get accentTextColor(): ThemeColor {
+    return colorOf('accentTextColor');
+  },
+  get errorTextColor(): ThemeColor {
+    return colorOf('errorTextColor');
+  },
+  get checkTextColor(): ThemeColor {
+    return colorOf('checkTextColor');
+  },
+
+  /** The one style that leaves the decoration to the surrounding text. */
+  get primaryTitle(): ThemeTextStyle {
+    return { fontFamily: FONT_FAMILY, color: this.primaryTextColor, fontSize: 34, fontWeight: 700 };
+  },
+  get primaryTextBold(): ThemeTextStyle {
+    return textStyle(this.primaryTextColor, 17, 500);
+  },
+  get primaryTextPrimary(): ThemeTextStyle {
+    return textStyle(this.primaryTextColor, 17, 400);
+  },
+  get primaryTextSecondary(): ThemeTextStyle {
+    return textStyle(this.secondaryTextColor, 15, 400);
+  },
+  get primaryTextTertiary(): ThemeTextStyle {
+    return textStyle(this.tertiaryTextColor, 15, 400);
+  },
+  get primaryTextQuaternary(): ThemeTextStyle {
+    return textStyle(this.secondaryTextColor, 12, 400);
+  },
+  get accentTextBold(): ThemeTextStyle {
+    return textStyle(this.accentTextColor, 17, 500);
+  },
+  get accentTextPrimary(): ThemeTextStyle {
+    return textStyle(this.accentTextColor, 17, 400);
+  },
+  get accentTextSecondary(): ThemeTextStyle {
+    return textStyle(this.accentTextColor, 15, 400);
+  },
+  get errorText(): ThemeTextStyle {
+    return textStyle(this.errorTextColor, 17, 400);
+  },
+  get errorTextSecondary(): ThemeTextStyle {
+    return textStyle(this.errorTextColor, 15, 400);
+  },
+  get errorTextTertiary(): ThemeTextStyle {
+    return textStyle(this.errorTextColor, 13, 400);
+  },
+
+  /** The app-wide MUI theme of the current variant; the root installs it at every build. */
+  get themeData(): Theme {
+    return buildThemeData();
+  },
+};
+
+/** The text roles of the Material type scale, each given one of the theme's styles. */
+export interface TextRoles {
+  h1: ThemeTextStyle;
+  h2: ThemeTextStyle;
+  h3: ThemeTextStyle;
+  h4: ThemeTextStyle;
+  h5: ThemeTextStyle;
+  h6: ThemeTextStyle;
+  subtitle1: ThemeTextStyle;
+  subtitle2: ThemeTextStyle;
+  body1: ThemeTextStyle;
+  body2: ThemeTextStyle;
+  caption: ThemeTextStyle;
+}
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** Text roles for text on the accent colour; MUI itself has one type scale only. */
+    accentTypography: TextRoles;
+  }
+  interface ThemeOptions {
+    accentTypography?: TextRoles;
+  }
+}
+
+function textRoles(
+  h1: ThemeTextStyle,
+  headline: ThemeTextStyle,
+  subtitle: ThemeTextStyle,
+  body: ThemeTextStyle,
+) {
+  return {
+    h1,
+    h2: headline,
+    h3: headline,
+    h4: headline,
+    h5: headline,
+    h6: headline,
+    subtitle1: subtitle,
+    subtitle2: subtitle,
+    body1: body,
+    body2: body,
+    caption: subtitle,
+  };
+}
+
+function buildThemeData(): Theme {
+  const t = theme;
+  const roundedPaper = {
+    backgroundColor: t.bgColor,
+    backgroundImage: 'none',
+    borderRadius: 10,
+    border: 'none',
+  };
+  return createTheme({
+    palette: {
+      mode: t.isDarkTheme ? 'dark' : 'light',
+      primary: {
+        main: t.primaryColor,
+        light: t.primaryColorLight,
+        dark: t.primaryColorDark,
+        contrastText: t.primaryTextColor,
+      },
+      secondary: { main: t.accentColor, dark: t.accentColorDark, contrastText: t.accentTextColor },
+      error: { main: t.errorTextColor, contrastText: t.accentTextColor },
+      background: { default: t.bgColor, paper: t.bgColor },
+      text: { primary: t.primaryTextColor },
+      divider: t.primaryColorLight,
+    },
+    typography: {
+      fontFamily: FONT_FAMILY,
+      ...textRoles(t.primaryTitle, t.primaryTextBold, t.primaryTextSecondary, t.primaryTextPrimary),
+    },
+    accentTypography: textRoles(
+      t.accentTextBold,
+      t.accentTextBold,
+      t.accentTextSecondary,
+      t.accentTextPrimary,
+    ),
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { '::selection': { backgroundColor: t.accentColorLight } },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: t.accentColor } } },
+      },
+      MuiTabs: { styleOverrides: { indicator: { backgroundColor: t.accentColor } } },
+      MuiFab: {
+        styleOverrides: {
+          root: {
+            backgroundColor: t.accentColor,
+            color: t.accentTextColor,
+            '&:hover': { backgroundColor: t.accentColor },
+          },
+        },
+      },
+      MuiDialog: { styleOverrides: { paper: roundedPaper } },
+      MuiPopover: { styleOverrides: { paper: roundedPaper } },
+      MuiSlider: {
+        styleOverrides: {
+          track: { backgroundColor: t.accentColor, borderColor: t.accentColor },
+          rail: { backgroundColor: t.primaryColorDark, opacity: 1 },
+          valueLabel: { backgroundColor: t.primaryColorDarkest, ...t.accentTextSecondary },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: { root: { backgroundColor: t.primaryColor, backgroundImage: 'none' } },
+      },
+      MuiButton: {
+        styleOverrides: {
+          text: { color: t.accentColor, '&.Mui-disabled': { color: t.accentColor } },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { color: t.iconTextColor } } },
+      MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 23 } } },
+    },
+  });
+}
