@@ -114,9 +114,14 @@ function formatRating(rating: number): string {
   return String(rating);
 }
 
+/** A tag as stored lines and the settings hold it: free text without "," either. */
+export function cleanTag(tag: string): string {
+  return removeAllChars(cleanFreeText(tag, 'tag'), [commaPattern]);
+}
+
 function formatTags(tags: readonly string[] | undefined): string {
   if (tags === undefined || tags === null) return '';
-  return tags.map((tag) => removeAllChars(cleanFreeText(tag, 'tag'), [commaPattern]) + ',').join('');
+  return tags.map((tag) => cleanTag(tag) + ',').join('');
 }
 
 function parseTags(field: string): string[] {
@@ -125,7 +130,8 @@ function parseTags(field: string): string[] {
   return pieces;
 }
 
-function formatColorName(colorName: string): string {
+/** The colour name as stored lines hold it: trimmed, then cleaned like other free text. */
+export function cleanColorName(colorName: string): string {
   if (typeof colorName !== 'string') throw new Error(`swatch colour name is missing (${String(colorName)})`);
   return cleanFreeText(colorName.trim(), 'colour name');
 }
@@ -142,7 +148,7 @@ export async function saveSwatch(swatch: Swatch): Promise<string> {
     formatPrice(swatch.price),
     formatRating(swatch.rating),
     formatTags(swatch.tags),
-    formatColorName(swatch.colorName),
+    cleanColorName(swatch.colorName),
   ];
   return fields.join(FIELD_SEPARATOR) + '\n';
 }

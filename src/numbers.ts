@@ -1,7 +1,8 @@
 /**
  * Number arithmetic and text forms as the stored formats and colour keys need them, where
  * JavaScript's built-ins differ: rounding halves away from zero (Math.round(-2.5) is -2), the
- * shortest text of a real that keeps ".0" on whole numbers, and strict parsing (parseFloat("1.2.3") is 1.2, but such text must be rejected).
+ * shortest text of a real that keeps ".0" on whole numbers, and strict parsing (parseFloat("1.2.3")
+ * is 1.2, but stored text like that is damaged and must be rejected).
  */
 
 /** The nearest whole number, halves away from zero: 2.5 gives 3, -2.5 gives -3 (Math.round gives -2). */
