@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores, type Stores } from './storeTestKit';
+
+let s: Stores;
+
+beforeEach(async () => {
+  s = await freshStores();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  s.faults.reset();
+  vi.restoreAllMocks();
+});
+
+function spyOnDocuments() {
+  return {
+    get: vi.spyOn(s.firestore.DocumentReference.prototype, 'get'),
+    set: vi.spyOn(s.firestore.DocumentReference.prototype, 'set'),
+  };
+}
+
+async function addNamed(...shades: string[]): Promise<number[]> {
+  return s.allSwatchesIO.add(shades.map((shade) => s.swatch({ shade })));
+}
+
+function cachedShades(): string[] {
+  return [...(s.allSwatchesIO.swatches?.values() ?? [])].map((sw) => sw.shade);
+}
+
+describe('adding, editing and removing', () => {
+  it('gives new ids in order, leaves the given swatches unchanged and rebuilds the cache', async () => {
+    const given = [s.swatch({ shade: 'a' }), s.swatch({ shade: 'b' }), s.swatch({ shade: 'c' })];
+    expect(await s.allSwatchesIO.add(given)).toEqual([1, 2, 3]);
+    expect(given.map((sw) => sw.id)).toEqual([-1, -1, -1]);
+    expect([1, 2, 3].map((id) => s.allSwatchesIO.get(id)?.id)).toEqual([1, 2, 3]);
+    expect(s.allSwatchesIO.get(2)?.shade).toBe('b');
+    expect(s.allSwatchesIO.get(2)).not.toBe(given[1]);
+  });
+
+  it('writes one entry per swatch; fresh lines leave an empty line after their entry', async () => {
+    await addNamed('a');
+    await addNamed('b');
+    const { text, lastId } = await s.storedCollection();
+    const line = (shade: string) => `0.5,0.25,0.75;0;Acme;Dusk;${shade};0.0000;0.00;5;;`;
+    // Entry 1 was read back from storage (no own line feed); entry 2 was just written.
+    expect(text).toBe(`1|${line('a')}\n2|${line('b')}\n\n`);
+    expect(lastId).toBe(2);
+  });
+
+  it('edits a swatch in place of its id and adds an id that is not stored yet', async () => {
+    await addNamed('a', 'b');
+    await s.allSwatchesIO.editId(2, s.swatch({ shade: 'B' }));
+    await s.allSwatchesIO.editIds(new Map([[9, s.swatch({ shade: 'nine' })]]));
+    expect(cachedShades()).toEqual(['a', 'B', 'nine']);
+    expect(await addNamed('next')).toEqual([10]);
+  });
+
+  it('ignores ids below 1 without reading or writing, and removes the others with one save', async () => {
+    await addNamed('a', 'b', 'c', 'd');
+    const docs = spyOnDocuments();
+    await s.allSwatchesIO.removeId(0);
+    await s.allSwatchesIO.removeId(-3);
+    expect(docs.get).not.toHaveBeenCalled();
+    expect(docs.set).not.toHaveBeenCalled();
+
+    await s.allSwatchesIO.removeIDsMany([0, 4, -1]);
+    expect(docs.set).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(console.log).mock.calls.filter(([m]) => String(m).startsWith('removing '))).toEqual([
+      ['removing 4'],
+    ]);
+    expect(cachedShades()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('saves an empty collection as the empty text and loads it as an empty collection', async () => {
+    await addNamed('a');
+    await s.allSwatchesIO.removeId(1);
+    expect((await s.storedCollection()).text).toBe('');
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([]);
+  });
+});
+
+describe('ids are never used twice', () => {
+  it('does not hand out the id of a removed largest swatch again', async () => {
+    await addNamed('1', '2', '3', '4', '5', '6', '7');
+    await s.allSwatchesIO.removeId(7);
+    expect(await addNamed('new')).toEqual([8]);
+  });
+
+  it('keeps the mark across a restart and across clear', async () => {
+    await addNamed('a', 'b', 'c');
+    await s.allSwatchesIO.removeIDsMany([2, 3]);
+    s = await freshStores({ keepDatabase: true, createUser: false });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await addNamed('d')).toEqual([4]);
+    await s.allSwatchesIO.clear();
+    expect(await addNamed('e')).toEqual([5]);
+  });
+
+  it('counts from the largest entry for a collection stored without a mark', async () => {
+    await s.storeCollectionText('3|0.1,0.2,0.3;0;A;P;S;0.0000;0.00;5;;\n');
+    expect(await addNamed('x')).toEqual([4]);
+    expect((await s.storedCollection()).lastId).toBe(4);
+  });
+});
+
+describe('reading the collection text', () => {
+  const line = '0.1,0.2,0.3;1;Br;Pa;Sh;1.0000;2.00;7;t,;';
+
+  it('skips empty lines and lines without "|", keeps "|" inside a line, and keeps the first place of a repeated id', async () => {
+    await s.storeCollectionText(`\n5|${line}\nno bar here\n\n2|${line}|x\n5|${line}name\n`);
+    const lines = await s.allSwatchesIO.load();
+    expect([...lines.keys()]).toEqual([5, 2]);
+    expect(lines.get(2)).toBe(`${line}|x`);
+    expect(lines.get(5)).toBe(`${line}name`);
+  });
+
+  it('fails on an id that is not a decimal integer and keeps the last complete collection', async () => {
+    await addNamed('a', 'b');
+    const before = s.allSwatchesIO.swatches;
+    await s.storeCollectionText(`1|${line}\nx1|${line}\n`);
+    await expect(s.allSwatchesIO.loadFormatted({ override: true, overrideInner: true })).rejects.toThrow(
+      /not a decimal integer/,
+    );
+    expect(s.allSwatchesIO.swatches).toBe(before);
+    expect([...s.allSwatchesIO.lines!.keys()]).toEqual([1, 2]);
+    // The next save is built from the whole collection, never from a part of the broken read.
+    await addNamed('c');
+    expect((await s.storedCollection()).text.match(/^\d+\|/gm)).toEqual(['1|', '2|', '3|']);
+  });
+
+  it('leaves a swatch whose line fails out of the swatch cache but keeps its line', async () => {
+    await s.storeCollectionText(`1|${line}\n2|broken\n`);
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([1]);
+    expect(s.allSwatchesIO.lines!.get(2)).toBe('broken');
+    await addNamed('c');
+    expect((await s.storedCollection()).text).toContain('2|broken\n');
+  });
+});
+
+describe('synchronous getters', () => {
+  it('answer "not found" before the first load and start one reload', async () => {
+    await s.storeCollectionText('1|0.1,0.2,0.3;0;A;P;S;0.0000;0.00;5;;\n');
+    const docs = spyOnDocuments();
+    expect(s.allSwatchesIO.get(1)).toBeUndefined();
+    expect(s.allSwatchesIO.find(s.swatch({ id: 1 }))).toBe(-1);
+    expect(s.allSwatchesIO.getMany([1, 1, 1])).toEqual([]);
+    expect(s.allSwatchesIO.isValid(1)).toBe(false);
+    await s.allSwatchesIO.loadFormatted();
+    expect(docs.get).toHaveBeenCalledTimes(1);
+    expect(s.allSwatchesIO.get(1)?.brand).toBe('A');
+    expect(s.allSwatchesIO.findMany([s.swatch({ id: 7 }), s.swatch({ id: 1 })])).toEqual([1]);
+  });
+
+  it('answer from the last complete collection while the reload after a save runs', async () => {
+    await addNamed('a', 'b');
+    s.faults.setLatency(5);
+    const adding = addNamed('c');
+    const seen: Array<string | undefined> = [];
+    while (!s.allSwatchesIO.isValid(3)) {
+      seen.push(s.allSwatchesIO.get(1)?.shade);
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    await adding;
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['a']));
+  });
+
+  it('clear empties the collection without calling the listeners', async () => {
+    await addNamed('a');
+    const listener = vi.fn();
+    s.allSwatchesIO.listenOnSaveChanged(listener);
+    await s.allSwatchesIO.clear();
+    expect(s.allSwatchesIO.get(1)).toBeUndefined();
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a save under failures', () => {
+  it('retries a failing write and succeeds when an attempt gets through', async () => {
+    s.faults.failNext(3, ['set']);
+    expect(await addNamed('a')).toEqual([1]);
+    expect(cachedShades()).toEqual(['a']);
+  });
+
+  it('fails after seven attempts, with the collection kept as it was in memory and storage', async () => {
+    await addNamed('a');
+    const stored = await s.storedCollection();
+    const docs = spyOnDocuments();
+    const listener = vi.fn();
+    s.allSwatchesIO.listenOnSaveChanged(listener);
+    s.faults.failNext(7, ['set']);
+
+    await expect(addNamed('b')).rejects.toBeInstanceOf(s.allSwatchesIO.CollectionSaveError);
+    expect(docs.set).toHaveBeenCalledTimes(7);
+    expect(vi.mocked(console.log).mock.calls.filter(([m]) => String(m).includes('injected'))).toHaveLength(7);
+    expect(cachedShades()).toEqual(['a']);
+    expect([...s.allSwatchesIO.lines!.keys()]).toEqual([1]);
+    expect(await s.storedCollection()).toEqual(stored);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('puts the previous collection back in storage when the write got through but the reload kept failing', async () => {
+    await addNamed('a');
+    const stored = await s.storedCollection();
+    s.faults.failNext(7, ['get']);
+    await expect(addNamed('b')).rejects.toThrow(/could not be saved/);
+    const entries = (text: string) => [...s.allSwatchesIO.parseCollectionText(text)];
+    expect(entries((await s.storedCollection()).text)).toEqual(entries(stored.text));
+    expect(cachedShades()).toEqual(['a']);
+    // The id handed out by the failed add stays used up.
+    expect(await addNamed('c')).toEqual([3]);
+  });
+
+  it('repeats write, reload and every listener from the first when a listener fails', async () => {
+    const calls: string[] = [];
+    let failures = 1;
+    s.allSwatchesIO.listenOnSaveChanged(() => calls.push('first'));
+    s.allSwatchesIO.listenOnSaveChanged(() => {
+      calls.push('second');
+      if (failures-- > 0) throw new Error('listener failed');
+    });
+    await addNamed('a');
+    expect(calls).toEqual(['first', 'second', 'first', 'second']);
+  });
+
+  it('waits longer before each retry', async () => {
+    s.allSwatchesIO.saveRetryPolicy.firstDelayMs = 10;
+    s.allSwatchesIO.saveRetryPolicy.maxDelayMs = 1000;
+    const times: number[] = [];
+    const set = s.firestore.DocumentReference.prototype.set;
+    vi.spyOn(s.firestore.DocumentReference.prototype, 'set').mockImplementation(function (
+      this: unknown,
+      data,
+    ) {
+      times.push(performance.now());
+      return set.call(this as never, data);
+    });
+    s.faults.failNext(3, ['set']);
+    await addNamed('a');
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    expect(gaps).toHaveLength(3);
+    gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(10 * 2 ** i - 1));
+  });
+
+  it('refuses a collection text that compression left uncompressed', async () => {
+    vi.spyOn(s.globalIO, 'compress').mockImplementation((text) => text);
+    await expect(addNamed('a')).rejects.toThrow(/could not be saved/);
+    expect((await s.storedCollection()).text).toBe('');
+  });
+});
+
+describe('overlapping writes', () => {
+  it('keep every swatch and hand out distinct ids under latency', async () => {
+    s.faults.setLatency(3);
+    const results = await Promise.all([addNamed('a'), addNamed('b'), addNamed('c', 'd'), addNamed('e')]);
+    expect(results).toEqual([[1], [2], [3, 4], [5]]);
+    expect(cachedShades()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect((await s.storedCollection()).text.match(/^\d+\|/gm)).toHaveLength(5);
+  });
+
+  it('run in the order they were asked for, and a failed one does not stop the next', async () => {
+    await addNamed('a', 'b');
+    s.faults.setLatency(2);
+    s.faults.failNext(7, ['set']);
+    const outcomes = await Promise.allSettled([
+      s.allSwatchesIO.editId(1, s.swatch({ shade: 'lost' })),
+      s.allSwatchesIO.removeId(2),
+      addNamed('c'),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect(cachedShades()).toEqual(['a', 'c']);
+    expect((outcomes[2] as PromiseFulfilledResult<number[]>).value).toEqual([3]);
+  });
+});
+
+describe('search', () => {
+  async function searchBrand(brand: string, query: string): Promise<boolean> {
+    const [id] = await s.allSwatchesIO.add([s.swatch({ brand, palette: '', shade: '' })]);
+    const found = (await s.allSwatchesIO.search([id], query)).includes(id);
+    await s.allSwatchesIO.removeId(id);
+    return found;
+  }
+
+  it.each([
+    ['Velvet Dawn', 'vd', true],
+    ['Velvet Dawn', 'daw', true],
+    ['Velvet Dawn', 'awn', false],
+    ['ZQR Studio', 'zs', true],
+    ['ZQR Studio', 'zqrs', true],
+    ["Crème d'Or", 'crme', true],
+    ["Crème d'Or", "d'or", true],
+    ["Crème d'Or", 'dor', true],
+    ["Crème d'Or", 'creme', false],
+    ['Maison d\u2019Or', "d'or", true],
+    ['The \u201CBest\u201D', '"best"', true],
+    ['Velvet Dawn', 'VELVET  dawn', true],
+  ])('brand %s, query %s: %s', async (brand, query, expected) => {
+    expect(await searchBrand(brand, query)).toBe(expected);
+  });
+
+  it('keeps the ids as given for "" and " ", without looking them up', async () => {
+    expect(await s.allSwatchesIO.search([42, 7], '')).toEqual([42, 7]);
+    expect(await s.allSwatchesIO.search([42, 7], ' ')).toEqual([42, 7]);
+    await expect(s.allSwatchesIO.search([42], '  ')).rejects.toThrow(/swatch 42 is not in the collection/);
+  });
+
+  it('finds swatches by finish text and by colour name', async () => {
+    const ids = await s.allSwatchesIO.add([
+      s.swatch({ finish: 'finish_matte', color: new s.RGBColor(0, 0, 0) }),
+      s.swatch({ finish: 'finish_shimmer', colorName: 'color_nude' }),
+      s.swatch({ finish: 'finish_shimmer', colorName: 'Moonbeam' }),
+    ]);
+    const search = (query: string) => s.allSwatchesIO.search(ids, query);
+    expect(await search('MAT')).toEqual([1]);
+    expect(await search('black')).toEqual([1]);
+    expect(await search('nude')).toEqual([2]);
+    expect(await search('color_nude')).toEqual([]);
+    expect(await search('moon')).toEqual([3]);
+  });
+
+  it('does not fail while the collection reloads after a save', async () => {
+    const ids = await addNamed('a', 'b');
+    s.faults.setLatency(5);
+    const adding = addNamed('c');
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    const searching = s.allSwatchesIO.search(ids, 'acme');
+    const filtering = s.allSwatchesIO.filter(ids, []);
+    expect(await searching).toEqual(ids);
+    expect(await filtering).toEqual(ids);
+    await adding;
+  });
+
+  it('waits for a stale collection to be read instead of failing', async () => {
+    await s.storeCollectionText('1|0.1,0.2,0.3;0;Acme;P;S;0.0000;0.00;5;;\n');
+    expect(await s.allSwatchesIO.search([1], 'acme')).toEqual([1]);
+  });
+});
+
+describe('filter', () => {
+  it('compares texts lower-cased and leaves the threshold lower-cased', async () => {
+    const ids = await s.allSwatchesIO.add([s.swatch({ brand: '  AcMe ' }), s.swatch({ brand: 'Other' })]);
+    const byBrand = new s.Filter(s.FilterType.EqualTo, 'brand', 'ACME');
+    expect(await s.allSwatchesIO.filter(ids, [byBrand])).toEqual([1]);
+    expect(byBrand.threshold).toBe('acme');
+  });
+
+  it('matches tags exactly, ignores unknown attributes, and needs every filter', async () => {
+    const ids = await s.allSwatchesIO.add([
+      s.swatch({ tags: ['tags_sheer'], rating: 8 }),
+      s.swatch({ tags: ['TAGS_SHEER'], rating: 9 }),
+      s.swatch({ rating: 9 }),
+    ]);
+    const filter = (...filters: InstanceType<typeof s.Filter>[]) => s.allSwatchesIO.filter(ids, filters);
+    expect(await filter(new s.Filter(s.FilterType.ContainedIn, 'tags', 'tags_sheer'))).toEqual([1]);
+    expect(await filter(new s.Filter(s.FilterType.EqualTo, 'nothing', 'x'))).toEqual(ids);
+    expect(
+      await filter(
+        new s.Filter(s.FilterType.GreaterThanOrEqualTo, 'rating', 9),
+        new s.Filter(s.FilterType.NotEqualTo, 'finish', 'FINISH_SHIMMER'),
+      ),
+    ).toEqual([2, 3]);
+  });
+
+  it('fails for an id that is not in the collection, even with no filters', async () => {
+    await addNamed('a');
+    await expect(s.allSwatchesIO.filter([1, 5], [])).rejects.toThrow(/swatch 5/);
+  });
+
+  it('filters and searches each group in turn', async () => {
+    const ids = await s.allSwatchesIO.add([s.swatch({ brand: 'Acme' }), s.swatch({ brand: 'Zed' })]);
+    const keys = ['g0', 'g1', 'g0'];
+    const lists = [[ids[0]], [ids[1]], ids];
+    const found = await s.allSwatchesIO.searchMultiple(keys, lists, 'zed');
+    expect([...found.entries()]).toEqual([
+      ['g0', [2]],
+      ['g1', [2]],
+    ]);
+    const filtered = await s.allSwatchesIO.filterMultiple(keys, lists, [
+      new s.Filter(s.FilterType.EqualTo, 'brand', 'acme'),
+    ]);
+    expect([...filtered.entries()]).toEqual([
+      ['g0', [1]],
+      ['g1', []],
+    ]);
+  });
+});
+
+describe('sort', () => {
+  it('orders the collection by the default sort option', async () => {
+    await s.allSwatchesIO.add([s.swatch({ rating: 3 }), s.swatch({ rating: 9 }), s.swatch({ rating: 6 })]);
+    s.globals.sort = 'sort_highestRated';
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([2, 3, 1]);
+    s.globals.sort = 'sort_lowestRated';
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([1, 3, 2]);
+    s.globals.sort = 'sort_nothing';
+    await expect(s.allSwatchesIO.loadFormatted()).rejects.toThrow(/not a sort option/);
+  });
+
+  it('drops ids without a cached swatch and passes each group its own index', async () => {
+    await s.allSwatchesIO.add([1, 2, 3, 4].map((rating) => s.swatch({ rating })));
+    const indexes: number[] = [];
+    const sorted = await s.allSwatchesIO.sortMultiple(
+      ['a', 'b'],
+      [
+        [1, 99, 3],
+        [2, 4],
+      ],
+      (swatch, groupIndex) => {
+        indexes.push(groupIndex);
+        return [-swatch.rating];
+      },
+    );
+    expect([...sorted.entries()]).toEqual([
+      ['a', [3, 1]],
+      ['b', [4, 2]],
+    ]);
+    expect(new Set(indexes)).toEqual(new Set([0, 1]));
+  });
+});
