@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocumentData } from './platform/firestore';
+
+/**
+ * Fresh modules over the same device storage: the settings at their initial values and not loaded,
+ * as in a new process. The settings file is removed; each test uses its own user ids.
+ */
+async function freshModules() {
+  vi.resetModules();
+  const settingsIO = await import('./settingsIO');
+  const { globals, AutoShadeNameMode } = await import('./globals');
+  const files = await import('./platform/files');
+  const firestore = await import('./platform/firestore');
+  const path = (await files.documentsDirectory()) + '/assets/settings.txt';
+  if (await files.exists(path)) await files.remove(path);
+  firestore.firestoreFaults.reset();
+  settingsIO.init();
+  return { settingsIO, globals, AutoShadeNameMode, files, firestore, path };
+}
+
+let m: Awaited<ReturnType<typeof freshModules>>;
+let nextUser = 0;
+
+/** A user id no other test has used. */
+function newUserID(): string {
+  nextUser += 1;
+  return `user${nextUser}`.padEnd(20, 'x');
+}
+
+function usersDoc(id: string) {
+  return m.firestore.collection('users').doc(id);
+}
+
+async function storedDoc(id: string): Promise<DocumentData | undefined> {
+  return (await usersDoc(id).get()).data();
+}
+
+async function writeFile(text: string): Promise<void> {
+  await m.files.writeText(m.path, text);
+}
+
+async function fileText(): Promise<string> {
+  return m.files.readText(m.path);
+}
+
+/** A well-formed stored settings document, with fields to override. */
+function documentOf(fields: DocumentData = {}): DocumentData {
+  return {
+    sort: 'sort_brand',
+    tags: 'tags_sheer;mine;',
+    brightness: 10,
+    red: -20,
+    green: 30,
+    blue: -40,
+    nameMode: 1,
+    colorWheel: 7.5,
+    debug: [],
+    ...fields,
+  };
+}
+
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  m = await freshModules();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('a fresh install', () => {
+  it('writes the default file, reads and writes no document, and marks the settings loaded', async () => {
+    const loaded = vi.fn();
+    m.globals.addHasLoadedListener(loaded);
+    expect(await m.settingsIO.load()).toBe(true);
+    expect(await fileText()).toBe('\nfalse\nen\n');
+    expect(m.globals.hasLoaded).toBe(true);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect((await m.firestore.collection('users').where('sort', '==', 'sort_hue').get()).empty).toBe(true);
+  });
+
+  it('a save with no user id yet writes only the file', async () => {
+    m.firestore.firestoreFaults.failNext(1, 'all', () => new Error('no document call expected'));
+    m.globals.language = 'de';
+    await m.settingsIO.save();
+    expect(await fileText()).toBe('\nfalse\nde\n');
+  });
+});
+
+describe('loading the file', () => {
+  it.each([
+    ['TRUE', true],
+    ['true', true],
+    ['tRuE', true],
+    ['false', false],
+    ['yes', false],
+    ['', false],
+    [' true', false],
+  ])('line 2 %j reads as tutorial done: %s', async (line, done) => {
+    await writeFile(`\n${line}\nen\n`);
+    await m.settingsIO.load();
+    expect(m.globals.hasDoneTutorial).toBe(done);
+  });
+
+  it('gives the user id and language, then applies that user document through the setters', async () => {
+    const id = newUserID();
+    await usersDoc(id).set(documentOf({ brightness: 400, colorWheel: 0.5 }));
+    await writeFile(`${id}\nTRUE\nde\n`);
+    await m.settingsIO.load();
+    const { globals } = m;
+    expect([globals.userID, globals.hasDoneTutorial, globals.language]).toEqual([id, true, 'de']);
+    expect(globals.sort).toBe('sort_brand');
+    expect(globals.tags).toEqual(['tags_sheer', 'mine', '']);
+    expect([globals.brightnessOffset, globals.redOffset, globals.greenOffset, globals.blueOffset]).toEqual([
+      255, -20, 30, -40,
+    ]);
+    expect(globals.autoShadeNameMode).toBe(m.AutoShadeNameMode.RowLetters);
+    expect(globals.colorWheelDistance).toBe(2.0);
+    expect(globals.hasLoaded).toBe(true);
+  });
+
+  it('a user without a document gets one at once, with the current values and an empty "debug"', async () => {
+    const id = newUserID();
+    await writeFile(`${id}\nfalse\nen\n`);
+    await m.settingsIO.load();
+    expect(await storedDoc(id)).toEqual({
+      sort: 'sort_hue',
+      tags: 'tags_pigmented;tags_sheer;tags_lotsFallout;tags_noFallout;tags_soft;tags_creamy;tags_dry;',
+      brightness: 0,
+      red: 0,
+      green: 0,
+      blue: 0,
+      nameMode: 0,
+      colorWheel: 11.0,
+      debug: [],
+    });
+  });
+
+  it('a file cut short after the user id keeps the language', async () => {
+    const id = newUserID();
+    await usersDoc(id).set(documentOf());
+    await writeFile(`${id}\n`);
+    m.globals.language = 'de';
+    await m.settingsIO.load();
+    expect([m.globals.userID, m.globals.hasDoneTutorial, m.globals.language]).toEqual([id, false, 'de']);
+    expect(m.globals.hasLoaded).toBe(true);
+  });
+
+  it('a malformed document leaves each bad setting at its current value and still finishes loading', async () => {
+    const id = newUserID();
+    await usersDoc(id).set({
+      sort: 5,
+      tags: ['a', 'b'],
+      brightness: '12',
+      red: 3.5,
+      green: null,
+      nameMode: 7,
+      colorWheel: 'far',
+      debug: 'kept',
+    });
+    await writeFile(`${id}\ntrue\nen\n`);
+    m.globals.blueOffset = 44;
+    await m.settingsIO.load();
+    const { globals } = m;
+    expect(globals.sort).toBe('sort_hue');
+    expect(globals.tags).toHaveLength(7);
+    expect([globals.brightnessOffset, globals.redOffset, globals.greenOffset, globals.blueOffset]).toEqual([
+      0, 0, 0, 44,
+    ]);
+    expect(globals.autoShadeNameMode).toBe(m.AutoShadeNameMode.ColLetters);
+    expect(globals.colorWheelDistance).toBe(11.0);
+    expect(globals.hasLoaded).toBe(true);
+  });
+
+  it('sets no save going while it applies the stored values', async () => {
+    const id = newUserID();
+    await usersDoc(id).set(documentOf({ debug: 'original' }));
+    await writeFile(`${id}\ntrue\nen\n`);
+    await m.settingsIO.load();
+    expect(log).not.toHaveBeenCalledWith('saving settings');
+  });
+});
+
+describe('saving', () => {
+  async function loadedUser(stored: DocumentData): Promise<string> {
+    const id = newUserID();
+    await usersDoc(id).set(stored);
+    await writeFile(`${id}\ntrue\nen\n`);
+    await m.settingsIO.load();
+    return id;
+  }
+
+  it.each([
+    { name: 'a text', debug: 'a text' },
+    { name: 'a map', debug: { level: 2, notes: ['x'] } },
+    { name: 'nothing', debug: null },
+  ])('carries "debug" holding $name over unchanged', async ({ debug }) => {
+    const id = await loadedUser(documentOf({ debug }));
+    m.globals.sort = 'sort_finish';
+    await m.settingsIO.save();
+    const saved = await storedDoc(id);
+    expect(saved?.debug).toEqual(debug);
+    expect(saved?.sort).toBe('sort_finish');
+  });
+
+  it('writes the document whole: an absent "debug" becomes an empty list, unknown fields go', async () => {
+    const stored = documentOf({ extra: 1 });
+    delete stored.debug;
+    const id = await loadedUser(stored);
+    await m.settingsIO.save();
+    const saved = await storedDoc(id);
+    expect(Object.keys(saved ?? {})).toEqual([
+      'sort',
+      'tags',
+      'brightness',
+      'red',
+      'green',
+      'blue',
+      'nameMode',
+      'colorWheel',
+      'debug',
+    ]);
+    expect(saved?.debug).toEqual([]);
+  });
+
+  it('an empty sort is written as the hue order', async () => {
+    const id = await loadedUser(documentOf());
+    m.globals.sort = '';
+    await m.settingsIO.save();
+    expect((await storedDoc(id))?.sort).toBe('sort_hue');
+  });
+
+  it('a tags text ended by ";" reads and writes back unchanged', async () => {
+    const id = await loadedUser(documentOf({ tags: 'tags_sheer;mine;' }));
+    await m.settingsIO.save();
+    expect((await storedDoc(id))?.tags).toBe('tags_sheer;mine;;');
+    m = await freshModules();
+    await writeFile(`${id}\ntrue\nen\n`);
+    await m.settingsIO.load();
+    expect(m.globals.tags).toEqual(['tags_sheer', 'mine', '']);
+    await m.settingsIO.save();
+    expect((await storedDoc(id))?.tags).toBe('tags_sheer;mine;;');
+  });
+
+  it('a tag holding ";", a backslash or "," is stored cleaned, so it reloads as one tag', async () => {
+    const id = await loadedUser(documentOf());
+    m.globals.tags = ['dusty;rose', 'back\\slash', 'one,two', 'plain'];
+    await m.settingsIO.save();
+    expect((await storedDoc(id))?.tags).toBe('dustyrose;backslash;onetwo;plain;');
+    m = await freshModules();
+    await writeFile(`${id}\ntrue\nen\n`);
+    await m.settingsIO.load();
+    expect(m.globals.tags).toEqual(['dustyrose', 'backslash', 'onetwo', 'plain', '']);
+  });
+
+  it('overlapping saves leave the file holding the lines of one save, the latest values', async () => {
+    // A slow storage on which earlier writes take longer, so unordered writes would land stale last.
+    const { writeText } = m.files;
+    let delay = 40;
+    const writes = vi.spyOn(m.files, 'writeText').mockImplementation(async (path, text) => {
+      await new Promise((resolve) => setTimeout(resolve, (delay = Math.max(0, delay - 10))));
+      await writeText(path, text);
+    });
+    const saves: Promise<void>[] = [];
+    for (const [i, language] of ['de', 'en', 'fr', 'es'].entries()) {
+      m.globals.language = language;
+      m.globals.hasDoneTutorial = i % 2 === 0;
+      saves.push(m.settingsIO.save());
+      // The values change again while this save's write is still under way.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await Promise.all(saves);
+    expect(await fileText()).toBe('\nfalse\nes\n');
+    // Each save writes its lines in one operation.
+    expect(writes.mock.calls.map(([, text]) => text.split('\n').length)).toEqual([4, 4, 4, 4]);
+  });
+
+  it('a failed document write fails the save, after the file was written', async () => {
+    const id = await loadedUser(documentOf());
+    await writeFile('stale\n');
+    m.firestore.firestoreFaults.failNext(1, ['set']);
+    await expect(m.settingsIO.save()).rejects.toThrow('injected database failure');
+    expect(await fileText()).toBe(`${id}\ntrue\nen\n`);
+    expect((await storedDoc(id))?.sort).toBe('sort_brand');
+  });
+});
+
+describe('clearing', () => {
+  it('without a settings file first creates it, then deletes it; the document stays', async () => {
+    const id = newUserID();
+    await usersDoc(id).set(documentOf());
+    await m.settingsIO.clear();
+    await vi.waitFor(async () => expect(await m.files.exists(m.path)).toBe(false));
+    expect(await storedDoc(id)).toBeDefined();
+  });
+
+  it('a save started right after the clear is not lost to the slower deletion', async () => {
+    await m.settingsIO.load();
+    const { remove } = m.files;
+    vi.spyOn(m.files, 'remove').mockImplementation(async (path) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await remove(path);
+    });
+    await m.settingsIO.clear();
+    m.globals.language = 'de'; // the setter starts the save
+    await vi.waitFor(async () => expect(await fileText()).toBe('\nfalse\nde\n'));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(await fileText()).toBe('\nfalse\nde\n');
+  });
+});
