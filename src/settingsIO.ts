@@ -58,13 +58,9 @@ function writeFile(): Promise<void> {
   });
 }
 
-/** A tag as the swatch line stores it, so that it cannot split into two tags when read back. */
-function cleanTag(tag: string): string {
-  return globalIO.removeAllChars(globalIO.cleanFreeText(tag, 'tag'), [',']);
-}
-
+/** Each tag cleaned as the swatch line cleans it, so that none splits in two when read back. */
 function tagsText(tags: readonly string[]): string {
-  return tags.map((tag) => cleanTag(tag) + TAG_SEPARATOR).join('');
+  return tags.map((tag) => globalIO.cleanTag(tag) + TAG_SEPARATOR).join('');
 }
 
 /** The document's fields from `globals`; "debug" is whatever the stored document held. */
