@@ -1,12 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { collectConsoleErrors } from './storage';
 
-test('the built app renders on a phone without console errors', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+test('the built app starts on a phone without console errors', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
   await page.goto('./');
-  await expect(page.getByTestId('home')).toBeAttached();
+  await expect(page.getByText('Language', { exact: true })).toBeVisible();
+  // Let the finish model load in the background before judging the console.
+  await page.waitForTimeout(1500);
   expect(errors).toEqual([]);
 });

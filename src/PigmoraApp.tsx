@@ -1,14 +1,170 @@
-/** The root of the app: the theme provider around the home screen. */
+/**
+ * The root of the app. It runs the start-up sequence (services, settings, sign-in, texts, routes,
+ * selection and stores), then shows the tutorial or, once that is done, the all-swatches screen.
+ *
+ * A start-up that fails is reported to the crash reporter and shown with what failed and a way
+ * to try again, instead of leaving the screen empty.
+ */
+import {
+  Component,
+  useEffect,
+  useReducer,
+  useState,
+  type ErrorInfo,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import * as allSwatchesIO from './allSwatchesIO';
+import * as ColorProcessingTF from './ColorMath/ColorProcessingTF';
+import { globals } from './globals';
+import { DialogHost } from './globalWidgets';
+import * as localizationIO from './localizationIO';
+import { navigation } from './navigation';
+import { NavigationHost } from './NavigationHost';
+import { crashReporter, installGlobalErrorHandlers } from './platform/crashReporter';
+import { lockPortrait, platformPrefersDark } from './platform/device';
+import { initializeApp } from './platform/firebase';
+import * as presetPalettesIO from './presetPalettesIO';
+import { setRoutes } from './routeTable';
+import { routes, ScreenRoutes } from './routes';
+import * as savedLooksIO from './savedLooksIO';
+import * as settingsIO from './settingsIO';
+import { theme } from './theme';
 
-const placeholderTheme = createTheme({ palette: { mode: 'dark' } });
+let handlersInstalled = false;
 
-export function PigmoraApp() {
+/** Sends the window's uncaught errors to the crash reporter; once per process. */
+function routeErrorsToCrashReporter(): void {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  installGlobalErrorHandlers(window);
+  void crashReporter.setCrashlyticsCollectionEnabled(true);
+}
+
+/** The start-up sequence, in order; it stops at the first awaited step that fails. */
+export async function load(): Promise<void> {
+  await initializeApp();
+  routeErrorsToCrashReporter();
+  settingsIO.init();
+  await Promise.resolve();
+  if (!globals.hasLoaded) await settingsIO.load();
+  await globals.login();
+  console.log(globals.userID);
+  await localizationIO.load();
+  theme.isDarkTheme = platformPrefersDark();
+  void lockPortrait();
+  setRoutes();
+  globals.currSwatches.init();
+  globals.debug = false;
+  allSwatchesIO.init();
+  savedLooksIO.init();
+  presetPalettesIO.init();
+  ColorProcessingTF.getModel().catch((error: unknown) => console.error('finish model not loaded', error));
+}
+
+/** The home screen for the settings as loaded; nothing while the route table is still empty. */
+function _getHome(): ReactNode {
+  console.log(String(globals.hasLoaded));
+  console.log(String(globals.hasDoneTutorial));
+  if (!globals.hasLoaded) return null;
+  const [member, name] = globals.hasDoneTutorial
+    ? [ScreenRoutes.AllSwatchesScreen, routes.defaultRoute]
+    : [ScreenRoutes.TutorialScreen, '/tutorialScreen'];
+  const builder = routes.routes.get(name);
+  if (builder === undefined) return null;
+  navigation.init(member);
+  return builder();
+}
+
+/** Reports what a screen's rendering threw and shows that something went wrong. */
+class ErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state = { error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    void crashReporter.recordError(error, info.componentStack ?? 'render', true);
+  }
+
+  override render(): ReactNode {
+    if (this.state.error === undefined) return this.props.children;
+    return <StartupFailure error={this.state.error} retry={() => this.setState({ error: undefined })} />;
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function StartupFailure({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
   return (
-    <ThemeProvider theme={placeholderTheme}>
+    <Box
+      role="alert"
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        justifyContent: 'center',
+        height: '100%',
+      }}
+    >
+      <Box style={theme.primaryTextBold}>
+        {localizationIO.getString('startup_error', { defaultValue: 'Pigmora could not start.' })}
+      </Box>
+      <Box style={theme.primaryTextSecondary}>{errorText(error)}</Box>
+      <Button
+        variant="contained"
+        onClick={retry}
+        sx={{ alignSelf: 'flex-start', bgcolor: theme.accentColor }}
+      >
+        {localizationIO.getString('startup_retry', { defaultValue: 'Try again' })}
+      </Button>
+    </Box>
+  );
+}
+
+type StartupState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
+
+export function PigmoraApp(): ReactElement {
+  const [startup, setStartup] = useState<StartupState>({ phase: 'loading' });
+  const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let current = true;
+    setStartup({ phase: 'loading' });
+    load().then(
+      () => current && setStartup({ phase: 'ready' }),
+      (error: unknown) => {
+        void crashReporter.recordError(error, 'start-up');
+        if (current) setStartup({ phase: 'failed', error });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const home = startup.phase === 'ready' ? _getHome() : null;
+  return (
+    <ThemeProvider theme={theme.themeData}>
       <CssBaseline />
-      <main data-testid="home" />
+      <Box data-testid="app" sx={{ position: 'fixed', inset: 0, bgcolor: theme.bgColor }}>
+        <ErrorBoundary>
+          {startup.phase === 'failed' ? (
+            <StartupFailure error={startup.error} retry={retry} />
+          ) : (
+            <NavigationHost key={attempt} home={home} />
+          )}
+          <DialogHost />
+        </ErrorBoundary>
+      </Box>
     </ThemeProvider>
   );
 }

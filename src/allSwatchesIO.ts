@@ -628,3 +628,12 @@ export function filterMultiple<K>(
 ): Promise<Map<K, number[]>> {
   return eachGroup(keys, idLists, (ids) => filter(ids, filters));
 }
+
+/**
+ * Creates a new, empty swatch document for a new user and returns its generated id, which becomes
+ * the user id. Works before `init`, since the first run creates the identity on its own.
+ */
+export async function createUserDocument(): Promise<string> {
+  const ref = await collection(COLLECTION_NAME).add({ data: '' });
+  return ref.id;
+}

@@ -1,0 +1,59 @@
+/** Reads what the app keeps in the browser's storage, from inside the page. */
+import type { Page } from '@playwright/test';
+
+/** Every entry of an IndexedDB object store, or [] when the database or store is missing. */
+export function readStore(page: Page, database: string, store: string): Promise<unknown[]> {
+  return page.evaluate(
+    ([database, store]) =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => {
+            db.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    [database, store] as const,
+  );
+}
+
+interface StoredDocument {
+  collection: string;
+  id: string;
+  fields: Record<string, unknown>;
+}
+
+export async function documentsOf(page: Page, collection: string): Promise<StoredDocument[]> {
+  const all = (await readStore(page, 'pigmora', 'documents')) as StoredDocument[];
+  return all.filter((doc) => doc.collection === collection);
+}
+
+/** The text of a file in the app's documents directory, or undefined when there is none. */
+export async function documentsFile(page: Page, path: string): Promise<string | undefined> {
+  const entries = (await readStore(page, 'Disc', 'FileStorage')) as { path: string; content?: string }[];
+  const entry = entries.find(
+    (e) => e.path.endsWith(`/DOCUMENTS/documents/${path}`) || e.path.endsWith(`/${path}`),
+  );
+  return entry?.content;
+}
+
+/** Console errors other than the TFLite runtime's own progress lines. */
+export function collectConsoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && !/^(INFO|WARNING): /.test(text)) errors.push(text);
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}

@@ -1,0 +1,188 @@
+/**
+ * The frame of every main screen: a title bar, the screen's body, the recommended-swatch bar (an
+ * overlay), the current-selection bar, the navigation drawer on the left (also opened by a swipe
+ * from the left edge) and, on screens that list swatches, a filter drawer on the right that opens
+ * only through `openEndDrawer`.
+ *
+ * A screen calls `useScreenState()` once and ends its render with `state.buildComplete(...)`.
+ */
+import {
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AutoSizeText } from '../Widgets/AutoSizeText';
+import { CurrSwatchBar } from '../Widgets/CurrSwatchBar';
+import { NavigationDrawer } from '../Widgets/NavigationDrawer';
+import {
+  RecommendedSwatchBar,
+  type RecommendedSwatchBarState,
+  type Size,
+} from '../Widgets/RecommendedSwatchBar';
+import { SizedSafeArea, type SizeConstraints } from '../Widgets/SizedSafeArea';
+import { InfoBox } from '../Widgets/InfoBox';
+import { theme } from '../theme';
+
+/** The page frame's own operations, reached through the frame key. */
+export interface PageFrameState {
+  openDrawer(): void;
+  openEndDrawer(): void;
+}
+
+export interface FrameParts {
+  title: string;
+  /** 0 to 6 mark a drawer entry; 10 and 20 mark none. */
+  menu: number;
+  leftBar?: ReactNode;
+  rightBar?: ReactNode[];
+  body: ReactNode;
+  floatingActionButton?: ReactNode;
+  endDrawer?: ReactNode;
+  /** The screen's own exit step, when it has one; it should call the frame's `onExit` first. */
+  onExit?: () => Promise<void>;
+}
+
+export interface ScreenState {
+  /** The area the frame's content received at its last layout; null before the first. */
+  readonly screenSize: Size | null;
+  readonly frameKey: RefObject<PageFrameState | null>;
+  readonly recommendedSwatchBarKey: RefObject<RecommendedSwatchBarState | null>;
+  /** Closes the recommended-swatch bar. */
+  onExit(): Promise<void>;
+  openEndDrawer(): void;
+  buildComplete(parts: FrameParts): ReactElement;
+}
+
+function createScreenState(): ScreenState {
+  const frameKey: RefObject<PageFrameState | null> = { current: null };
+  const recommendedSwatchBarKey: RefObject<RecommendedSwatchBarState | null> = { current: null };
+  const state = {
+    screenSize: null as Size | null,
+    frameKey,
+    recommendedSwatchBarKey,
+    async onExit(): Promise<void> {
+      recommendedSwatchBarKey.current?.close();
+    },
+    openEndDrawer(): void {
+      frameKey.current?.openEndDrawer();
+    },
+    buildComplete(parts: FrameParts): ReactElement {
+      return <ScreenFrame state={state} frameRef={frameKey} {...parts} />;
+    },
+  };
+  return state;
+}
+
+/** The frame's state for one screen: created once, kept for the screen's life. */
+export function useScreenState(): ScreenState {
+  const state = useRef<ScreenState | null>(null);
+  state.current ??= createScreenState();
+  return state.current;
+}
+
+interface ScreenFrameProps extends FrameParts {
+  state: ScreenState & { screenSize: Size | null };
+  frameRef: Ref<PageFrameState>;
+}
+
+function TitleBar({
+  title,
+  leftBar,
+  rightBar,
+  openDrawer,
+}: Pick<FrameParts, 'title' | 'leftBar' | 'rightBar'> & { openDrawer: () => void }) {
+  return (
+    <Box
+      component="header"
+      sx={{ flex: 1, minHeight: 0, bgcolor: theme.primaryColor, display: 'flex', alignItems: 'center' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', height: '100%' }}>
+        <IconButton
+          aria-label="Menu"
+          onClick={openDrawer}
+          sx={{ width: 40, height: '100%', p: 0, borderRadius: 0 }}
+        >
+          <MenuIcon sx={{ fontSize: 25, color: theme.iconTextColor }} />
+        </IconButton>
+        {leftBar}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <AutoSizeText text={title} style={theme.primaryTextBold} minFontSize={11} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', height: '100%' }}>
+        {rightBar}
+      </Box>
+    </Box>
+  );
+}
+
+function ScreenFrame(props: ScreenFrameProps): ReactElement {
+  const { state, frameRef, title, menu, leftBar, rightBar, body, floatingActionButton, endDrawer } = props;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [endDrawerOpen, setEndDrawerOpen] = useState(false);
+  const onExit = props.onExit ?? state.onExit;
+
+  useImperativeHandle(frameRef, () => ({
+    openDrawer: () => setDrawerOpen(true),
+    openEndDrawer: () => setEndDrawerOpen(true),
+  }));
+
+  const layout = (constraints: SizeConstraints) => {
+    const size = { width: constraints.maxWidth, height: constraints.maxHeight };
+    state.screenSize = size;
+    InfoBox.screenSize = size;
+    RecommendedSwatchBar.screenSize = size;
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <TitleBar
+          title={title}
+          leftBar={leftBar}
+          rightBar={rightBar}
+          openDrawer={() => setDrawerOpen(true)}
+        />
+        <Box component="main" sx={{ flex: 8, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          {body}
+        </Box>
+        <RecommendedSwatchBar ref={state.recommendedSwatchBarKey} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <CurrSwatchBar />
+        </Box>
+      </Box>
+    );
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: theme.bgColor }}>
+      <SizedSafeArea builder={layout} />
+      {floatingActionButton && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(10% + 16px)', zIndex: 2 }}>
+          {floatingActionButton}
+        </Box>
+      )}
+      <SwipeableDrawer
+        anchor="left"
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        disableDiscovery
+        swipeAreaWidth={20}
+      >
+        <NavigationDrawer menu={menu} onExit={onExit} close={() => setDrawerOpen(false)} />
+      </SwipeableDrawer>
+      {endDrawer !== undefined && (
+        <Drawer anchor="right" open={endDrawerOpen} onClose={() => setEndDrawerOpen(false)}>
+          {endDrawer}
+        </Drawer>
+      )}
+    </Box>
+  );
+}

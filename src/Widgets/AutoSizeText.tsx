@@ -1,0 +1,69 @@
+/**
+ * One line of text that shrinks its font in whole steps until it fits, down to a smallest size;
+ * text that does not fit even then is cut with an ellipsis. It never wraps.
+ */
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+
+export interface AutoSizeTextProps {
+  text: string;
+  style: CSSProperties & { fontSize?: CSSProperties['fontSize'] };
+  minFontSize?: number;
+  align?: CSSProperties['textAlign'];
+}
+
+/** The largest size from `maxSize` down to `minSize` (steps of 1) for which `fits` holds, else `minSize`. */
+export function fittingFontSize(maxSize: number, minSize: number, fits: (size: number) => boolean): number {
+  for (let size = maxSize; size > minSize; size--) {
+    if (fits(size)) return size;
+  }
+  return minSize;
+}
+
+export function AutoSizeText({
+  text,
+  style,
+  minFontSize = 11,
+  align = 'left',
+}: AutoSizeTextProps): ReactElement {
+  const maxFontSize = typeof style.fontSize === 'number' ? style.fontSize : 17;
+  const element = useRef<HTMLDivElement>(null);
+  const [fontSize, setFontSize] = useState(maxFontSize);
+
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const fit = () => {
+      const fits = (size: number) => {
+        node.style.fontSize = `${size}px`;
+        return node.scrollWidth <= node.clientWidth;
+      };
+      const size = fittingFontSize(maxFontSize, minFontSize, fits);
+      node.style.fontSize = `${size}px`;
+      setFontSize(size);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [text, maxFontSize, minFontSize]);
+
+  return (
+    <div
+      ref={element}
+      title={text}
+      style={{
+        ...style,
+        fontSize,
+        textAlign: align,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        width: '100%',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
