@@ -63,3 +63,96 @@ export function getColorName(color: RGBColor): string {
   }
   return bestName;
 }
+
+// ---- Photo loading and colour averaging ----
+
+/**
+ * The photo at the path as an upright image. In debug mode the path names an app asset (the test photo);
+ * otherwise it is the photo the picker returned, and its EXIF orientation is logged ("exif 6 true", or
+ * "exif null false" without one). Decoding applies that orientation, so the pixels stand upright either way.
+ * A file that cannot be read or is no image fails with that error.
+ */
+export async function loadImg(path: string): Promise<PixelImage> {
+  if (globals.debug) return decodeImage(await readAssetBytes(path));
+  const bytes = await readPhotoBytes(path);
+  const image = await decodeImage(bytes);
+  const orientation = await readExifOrientation(bytes);
+  console.log(`exif ${orientation ?? 'null'} ${orientation !== undefined}`);
+  return image;
+}
+
+/**
+ * The mean red, green and blue of every pixel of the image, each in 0..1; alpha plays no part. An image without
+ * pixels has no mean, and is refused rather than averaged to NaN components that would be stored with a swatch.
+ */
+export function avgColor(image: PixelImage): RGBColor {
+  const pixels = image.pixels;
+  const n = image.width * image.height;
+  if (n === 0 || pixels.length === 0) {
+    throw new Error(`an image of ${image.width} x ${image.height} pixels has no colour to average`);
+  }
+  let red = 0;
+  let green = 0;
+  let blue = 0;
+  for (let i = 0; i < pixels.length; i++) {
+    const word = pixels[i];
+    red += word & 0xff;
+    green += (word >>> 8) & 0xff;
+    blue += (word >>> 16) & 0xff;
+  }
+  return new RGBColor(red / n / 255, green / n / 255, blue / n / 255);
+}
+
+// ---- Similar-colour scoring ----
+
+/** Scores of `getSimilarColors`, highest first in the order they are tried. */
+export const SIMILAR_NAME_SCORE = 12;
+export const NEAR_COLOR_SCORE = 7;
+export const OPPOSITE_NAME_SCORE = 1;
+
+const COLOR_KEY_PREFIX = 'color_';
+
+/** The colour-name key that a swatch's own name stands for ("Light Blue" is "color_lightBlue"), if it is a key. */
+function namedKey(swatch: Swatch, keys: ReadonlyMap<string, unknown>): string | undefined {
+  if (swatch.colorName === '') return undefined;
+  const candidate = swatch.colorName.includes(COLOR_KEY_PREFIX)
+    ? swatch.colorName
+    : COLOR_KEY_PREFIX + toCamelCase(swatch.colorName);
+  return keys.has(candidate) ? candidate : undefined;
+}
+
+/**
+ * Which swatches go with a colour and how strongly: 12 when the similar test is on and the swatch's colour name
+ * is listed as similar to the reference's, else 7 when its CIEDE2000 distance is below the threshold, else 1 when
+ * the opposite test is on and its name is listed as opposite. The reference swatch and its exact duplicates (same
+ * colour, finish, brand and palette) are left out. The map holds the caller's own swatches in list order.
+ */
+export function getSimilarColors(
+  color: RGBColor,
+  swatch: Swatch | undefined,
+  swatches: readonly Swatch[],
+  opposite: boolean,
+  similar: boolean,
+  threshold: number,
+): Map<Swatch, number> {
+  const keys = createColorNames();
+  const referenceName = (swatch && namedKey(swatch, keys)) ?? getColorName(color);
+  const lab = RGBtoLab(color);
+  const similarNames = similar ? (createSimilarColorNames().get(referenceName) ?? []) : [];
+  const oppositeNames = opposite ? (createOppositeColorNames().get(referenceName) ?? []) : [];
+  const scores = new Map<Swatch, number>();
+  for (const candidate of swatches) {
+    const d = deltaECie2000(lab, RGBtoLab(candidate.color as RGBColor));
+    if (swatch && d === 0 && isSameProduct(candidate, swatch)) continue;
+    const name =
+      similar || opposite ? (namedKey(candidate, keys) ?? getColorName(candidate.color as RGBColor)) : '';
+    if (similar && similarNames.includes(name)) scores.set(candidate, SIMILAR_NAME_SCORE);
+    else if (d < threshold) scores.set(candidate, NEAR_COLOR_SCORE);
+    else if (opposite && oppositeNames.includes(name)) scores.set(candidate, OPPOSITE_NAME_SCORE);
+  }
+  return scores;
+}
+
+function isSameProduct(a: Swatch, b: Swatch): boolean {
+  return a.finish === b.finish && a.brand === b.brand && a.palette === b.palette;
+}
