@@ -176,6 +176,19 @@ export function copyCrop(
 ): PixelImage {
   const target = blankImage(width, height);
   const source = image.pixels;
+  if (target.pixels.length === 0) return target;
+  // The source index grows with a and with b, so the rectangle lies inside the array when its first and last
+  // pixels do; then whole rows are copied at once, and only a crop that reaches outside is walked pixel by pixel
+  // to find the first pixel that fails.
+  const first = y0 * image.width + x0;
+  const last = (y0 + height - 1) * image.width + (x0 + width - 1);
+  if (first >= 0 && last < source.length) {
+    for (let b = 0; b < height; b++) {
+      const start = first + b * image.width;
+      target.pixels.set(source.subarray(start, start + width), b * width);
+    }
+    return target;
+  }
   for (let a = 0; a < width; a++) {
     for (let b = 0; b < height; b++) {
       const index = (y0 + b) * image.width + (x0 + a);
