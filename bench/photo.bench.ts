@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import * as ColorProcessingTF from '../src/ColorMath/ColorProcessingTF';
 import { avgColor } from '../src/ColorMath/ColorProcessing';
 import { copyCrop, PixelImage } from '../src/platform/imageLibrary';
-import { useLiteRtFromNodeModules } from '../src/platform/liteRtInNode';
+import { runLiteRtFromNodeModules } from '../src/platform/liteRtInNode';
 
 const GRID = 10;
 
@@ -73,7 +73,7 @@ for (const [label, width, height] of [
   });
 }
 
-useLiteRtFromNodeModules();
+runLiteRtFromNodeModules();
 console.log = () => {}; // the prediction's log lines would drown the figures
 await ColorProcessingTF.getModel();
 const cell = noisyPhoto(400, 300);
@@ -84,3 +84,5 @@ describe('one finish prediction', () => {
     sink += (await ColorProcessingTF.getFinish(copy)).length;
   });
 });
+
+export { sink };

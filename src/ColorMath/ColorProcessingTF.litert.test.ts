@@ -1,7 +1,7 @@
 // Real predictions: the committed model, fetched through the model host and run by the TensorFlow Lite runtime.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PixelImage } from '../platform/imageLibrary';
-import { useLiteRtFromNodeModules } from '../platform/liteRtInNode';
+import { runLiteRtFromNodeModules } from '../platform/liteRtInNode';
 import * as ColorProcessingTF from './ColorProcessingTF';
 
 const SIZE = 64;
@@ -36,7 +36,7 @@ function glitterCell(): PixelImage {
 }
 
 describe('finish prediction with the committed model', () => {
-  beforeAll(() => useLiteRtFromNodeModules());
+  beforeAll(() => runLiteRtFromNodeModules());
   beforeEach(() => {
     ColorProcessingTF._resetForTests();
     vi.spyOn(console, 'log').mockImplementation(() => {});

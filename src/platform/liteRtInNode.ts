@@ -10,7 +10,7 @@ import { setRuntimeLocation } from './tflite';
 
 type Glue = (require: NodeJS.Require, dirname: string, filename: string) => void;
 
-export function useLiteRtFromNodeModules(): void {
+export function runLiteRtFromNodeModules(): void {
   const scope = globalThis as unknown as { self?: unknown; importScripts?: (file: string) => void };
   scope.self ??= globalThis;
   scope.importScripts = (file: string) => {
