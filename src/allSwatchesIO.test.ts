@@ -81,6 +81,16 @@ describe('adding, editing and removing', () => {
   });
 });
 
+describe('the first run', () => {
+  it('creates an empty collection document under a new id', async () => {
+    const id = await s.allSwatchesIO.createUserDocument();
+    expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect((await s.firestore.collection('swatches').doc(id).get()).data()).toEqual({ data: '' });
+    s.globals.userID = id;
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([]);
+  });
+});
+
 describe('ids are never used twice', () => {
   it('does not hand out the id of a removed largest swatch again', async () => {
     await addNamed('1', '2', '3', '4', '5', '6', '7');
