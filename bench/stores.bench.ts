@@ -86,12 +86,6 @@ afterAll(() => {
 });
 
 const options = { time: 0, iterations: 5, warmupTime: 0, warmupIterations: 1 };
-/**
- * Palette and brand keys look the swatch's place up in its whole group, so one key costs time in
- * proportion to the group and a sort of 10,000 takes seconds: measured once, without warm-up.
- */
-const GROUP_SCANNING_OPTIONS = new Set(['sort_palette', 'sort_brand']);
-const slowOptions = { time: 0, iterations: 1, warmupTime: 0, warmupIterations: 0 };
 
 for (const size of SIZES) {
   const the = () => collections.get(size)!;
@@ -146,7 +140,7 @@ for (const size of SIZES) {
             stores.allSwatchesIO.sortMultiple([0], [ids], keyFunction),
           );
         },
-        GROUP_SCANNING_OPTIONS.has(option) && size > 1_000 ? slowOptions : options,
+        options,
       );
     }
   });

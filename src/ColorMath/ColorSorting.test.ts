@@ -138,6 +138,14 @@ describe('paletteSort and brandSort', () => {
     ];
     expect(loose.map((s) => ColorSorting.paletteSort(s, loose)[0])).toEqual([0, 1, 2]);
   });
+
+  it('sees a palette edited since the last sort of the same group', async () => {
+    const edited = ['A', 'B'].map((name) => swatch(RED, { palette: name }));
+    expect(edited.map((s) => ColorSorting.paletteSort(s, edited)[0])).toEqual([0, 1]);
+    await Promise.resolve();
+    edited[0].palette = 'B';
+    expect(edited.map((s) => ColorSorting.paletteSort(s, edited)[0])).toEqual([0, 0]);
+  });
 });
 
 describe('rating sorts', () => {

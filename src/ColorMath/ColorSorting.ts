@@ -101,31 +101,46 @@ export function finishSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
   return [rank, ...stepSort(swatch.color, steps)];
 }
 
-/** The position of `text` among the distinct texts in order of first appearance; -1 when absent. */
-function firstAppearanceIndex(texts: readonly string[], text: string): number {
-  const seen: string[] = [];
-  for (const each of texts) {
-    if (!seen.includes(each)) seen.push(each);
+type GroupField = 'palette' | 'brand';
+
+/**
+ * First-appearance positions of each distinct palette or brand of a group, kept only for the
+ * current synchronous run: a sort asks for every swatch of the group in one go, so the group is
+ * scanned once per sort instead of once per swatch, and a later sort sees any edits made since.
+ */
+const positionsInRun = new Map<readonly Swatch[], Map<GroupField, Map<string, number>>>();
+
+function firstAppearancePositions(group: readonly Swatch[], field: GroupField): Map<string, number> {
+  let byField = positionsInRun.get(group);
+  if (byField === undefined) {
+    if (positionsInRun.size === 0) queueMicrotask(() => positionsInRun.clear());
+    byField = new Map();
+    positionsInRun.set(group, byField);
   }
-  return seen.indexOf(text);
+  let positions = byField.get(field);
+  if (positions === undefined) {
+    positions = new Map();
+    for (const each of group) {
+      if (!positions.has(each[field])) positions.set(each[field], positions.size);
+    }
+    byField.set(field, positions);
+  }
+  return positions;
+}
+
+/** The position of the swatch's palette or brand among the group's, in order of first appearance; -1 when absent. */
+function firstAppearanceIndex(group: readonly Swatch[], swatch: Swatch, field: GroupField): number {
+  return firstAppearancePositions(group, field).get(swatch[field]) ?? -1;
 }
 
 /** By palette, in the order palettes first appear in the swatch's group, then hue-step. */
 export function paletteSort(swatch: Swatch, group: readonly Swatch[], steps = DEFAULT_STEPS): SortKey {
-  const position = firstAppearanceIndex(
-    group.map((each) => each.palette),
-    swatch.palette,
-  );
-  return [position, ...stepSort(swatch.color, steps)];
+  return [firstAppearanceIndex(group, swatch, 'palette'), ...stepSort(swatch.color, steps)];
 }
 
 /** By brand, in the order brands first appear in the swatch's group, then hue-step. */
 export function brandSort(swatch: Swatch, group: readonly Swatch[], steps = DEFAULT_STEPS): SortKey {
-  const position = firstAppearanceIndex(
-    group.map((each) => each.brand),
-    swatch.brand,
-  );
-  return [position, ...stepSort(swatch.color, steps)];
+  return [firstAppearanceIndex(group, swatch, 'brand'), ...stepSort(swatch.color, steps)];
 }
 
 /** Highest rating first (whatever the rating's range), then hue-step. */
