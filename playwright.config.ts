@@ -1,7 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
-const PORT = 4179;
+// A port per run (workers inherit it through the environment), so runs side by side don't collide.
+process.env.PIGMORA_E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+const PORT = Number(process.env.PIGMORA_E2E_PORT);
 
 export default defineConfig({
   testDir: './e2e',
