@@ -1,0 +1,290 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores, TEST_USER, type Stores } from '../storeTestKit';
+
+let s: Stores;
+
+beforeEach(async () => {
+  s = await freshStores();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  await s.allSwatchesIO.add(Array.from({ length: 6 }, (_, i) => s.swatch({ rating: i + 1 })));
+  await s.allSwatchesIO.loadFormatted();
+  const { DialogHost } = await import('../globalWidgets');
+  render(<DialogHost />);
+});
+
+afterEach(async () => {
+  s.faults.reset();
+  (await import('../globalWidgets')).globalWidgets.closeAllDialogs();
+  vi.restoreAllMocks();
+});
+
+const storedLooks = async () =>
+  (await s.firestore.collection('looks').get()).docs.map((d) => d.data() as Record<string, unknown>);
+
+async function press(name: string | RegExp) {
+  await act(async () => fireEvent.click(await screen.findByRole('button', { name })));
+}
+
+async function enterName(name: string) {
+  const dialog = await screen.findByRole('dialog');
+  await act(async () => fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: name } }));
+  await press('Save');
+}
+
+async function dismissDialog() {
+  await act(async () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+}
+
+describe('leaving the look view', () => {
+  const host = () => ({ onBackPressed: vi.fn(), onSavePressed: vi.fn() });
+
+  it.each([
+    [false, false],
+    [false, true],
+    [true, false],
+  ])('askBackSaved %s, changed %s: leaves at once without asking', async (askBackSaved, changed) => {
+    const { leaveLook } = await import('./lookViewActions');
+    const h = host();
+    await leaveLook({ askBackSaved, changed }, h);
+    expect(h.onBackPressed).toHaveBeenCalledOnce();
+    expect(h.onSavePressed).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('with unsaved changes asks: yes saves and then leaves, no only leaves, dismissing does neither', async () => {
+    const { leaveLook } = await import('./lookViewActions');
+    const order: string[] = [];
+    const h = { onBackPressed: () => order.push('back'), onSavePressed: () => order.push('save') };
+
+    let done = leaveLook({ askBackSaved: true, changed: true }, h);
+    expect(await screen.findByText('This look has unsaved changes. Save them?')).toBeVisible();
+    await press('Yes');
+    await done;
+    expect(order).toEqual(['save', 'back']);
+
+    order.length = 0;
+    done = leaveLook({ askBackSaved: true, changed: true }, h);
+    await press('No');
+    await done;
+    expect(order).toEqual(['back']);
+
+    order.length = 0;
+    done = leaveLook({ askBackSaved: true, changed: true }, h);
+    await screen.findByRole('dialog');
+    await dismissDialog();
+    await done;
+    expect(order).toEqual([]);
+  });
+
+  it('clearing asks only for a look with swatches, and only yes clears', async () => {
+    const { askToClear } = await import('./lookViewActions');
+    const onClear = vi.fn();
+    askToClear([], onClear);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    askToClear([1], onClear);
+    expect(await screen.findByText('Remove every swatch from this look?')).toBeVisible();
+    await press('No');
+    expect(onClear).not.toHaveBeenCalled();
+    askToClear([1], onClear);
+    await press('Yes');
+    expect(onClear).toHaveBeenCalledOnce();
+  });
+
+  it('a saved edit is stored at once with saveOnEdit, otherwise it marks the look changed', async () => {
+    const { takeSavedEdit } = await import('./lookViewActions');
+    const calls: string[] = [];
+    const h = {
+      updateSwatches: (ids: number[]) => calls.push('update ' + ids.join(',')),
+      onSavePressed: () => calls.push('save'),
+    };
+    expect(takeSavedEdit([3, 1], { saveOnEdit: true, changed: false }, h)).toBe(false);
+    expect(calls).toEqual(['update 3,1', 'save']);
+    calls.length = 0;
+    expect(takeSavedEdit([2], { saveOnEdit: false, changed: false }, h)).toBe(true);
+    expect(calls).toEqual(['update 2']);
+  });
+});
+
+describe("today's look", () => {
+  async function todayLook() {
+    const { TodayLook } = await import('./todayLookActions');
+    const changed = vi.fn();
+    return { today: new TodayLook(changed), changed };
+  }
+
+  it('shows the selection itself, names the look on its first save and updates that look afterwards', async () => {
+    s.globals.currSwatches.add(2);
+    s.globals.currSwatches.add(4);
+    const { today } = await todayLook();
+    expect(today.look.name).toBe("Today's Look");
+    expect(today.look.swatches).toBe(s.globals.currSwatches.swatches);
+
+    void today.save();
+    await enterName('Brunch');
+    expect(today.saved).toBe(true);
+    await today.pendingSave;
+    expect(today.look.id).not.toBe('');
+    expect(await storedLooks()).toEqual([{ name: 'Brunch', swatches: [2, 4], user: TEST_USER }]);
+
+    today.update([4, 4, 5, 99]);
+    expect(s.globals.currSwatches.swatches).toEqual([4, 5]);
+    await today.save();
+    await today.pendingSave;
+    expect(await storedLooks()).toEqual([{ name: 'Brunch', swatches: [4, 5], user: TEST_USER }]);
+  });
+
+  it('a second save pressed before the first answer updates the same look instead of adding one', async () => {
+    s.globals.currSwatches.add(1);
+    const { today } = await todayLook();
+    s.faults.setLatency(30);
+    void today.save();
+    await enterName('Quick');
+    s.globals.currSwatches.add(3);
+    await today.save();
+    await today.pendingSave;
+    s.faults.reset();
+    expect(await storedLooks()).toEqual([{ name: 'Quick', swatches: [1, 3], user: TEST_USER }]);
+  });
+
+  it('a failed save says so and keeps the selection', async () => {
+    s.globals.currSwatches.add(1);
+    const { today } = await todayLook();
+    s.faults.failNext(1, ['add']);
+    void today.save();
+    await enterName('Lost');
+    await today.pendingSave;
+    expect(await screen.findByText('injected database failure')).toBeVisible();
+    expect(s.globals.currSwatches.swatches).toEqual([1]);
+    expect(await storedLooks()).toEqual([]);
+  });
+
+  it('dismissing the name dialog stores nothing; clearing empties the selection', async () => {
+    s.globals.currSwatches.add(1);
+    const { today } = await todayLook();
+    const dialog = today.save();
+    await screen.findByRole('dialog');
+    await dismissDialog();
+    await dialog;
+    expect(today.saved).toBe(false);
+    today.clear();
+    expect(s.globals.currSwatches.swatches).toEqual([]);
+    expect(today.look.swatches).toBe(s.globals.currSwatches.swatches);
+    expect(await storedLooks()).toEqual([]);
+  });
+});
+
+describe('one saved look', () => {
+  async function openStored(name: string, swatches: number[]) {
+    const actions = await import('./savedLookActions');
+    const look = new s.Look({ name, swatches });
+    await s.savedLooksIO.save(look);
+    actions.rememberSavedLook(look);
+    return { actions, look };
+  }
+
+  it('without a look given keeps the look opened last, refreshed from the store cache', async () => {
+    const { actions, look } = await openStored('Night', [5, 1]);
+    expect(actions.rememberSavedLook()).toBe(look);
+    const cached = (await s.savedLooksIO.loadFormatted()).get(look.id)!;
+    expect(actions.rememberSavedLook()).toBe(cached);
+    expect(actions.rememberSavedLook(new s.Look({ name: 'unsaved' }))).toBe(cached);
+  });
+
+  it('edits are stored in the order they were made, so the latest edit stays stored', async () => {
+    const { actions } = await openStored('Night', [5, 1]);
+    s.faults.setLatency(10);
+    actions.updateSavedLook([1]);
+    const first = actions.saveSavedLook();
+    actions.updateSavedLook([1, 2, 3]);
+    await Promise.all([first, actions.saveSavedLook()]);
+    expect((await storedLooks()).map((d) => d.swatches)).toEqual([[1, 2, 3]]);
+  });
+
+  it('a failed delete closes the loading dialog, says so and gives the look its swatches back', async () => {
+    const { actions, look } = await openStored('Night', [5, 1]);
+    s.faults.failNext(1, ['delete']);
+    expect(await actions.deleteSavedLook()).toBe(false);
+    expect(await screen.findByText('injected database failure')).toBeVisible();
+    expect(look.swatches).toEqual([5, 1]);
+    expect(await storedLooks()).toHaveLength(1);
+
+    expect(await actions.deleteSavedLook()).toBe(true);
+    expect(look.swatches).toEqual([]);
+    expect(await storedLooks()).toEqual([]);
+  });
+
+  it('cloning stores a copy under the new name with its own ids and leaves the source alone', async () => {
+    const { actions, look } = await openStored('Night', [5, 1]);
+    const opened = vi.fn();
+    void actions.cloneSavedLook(opened);
+    expect(await screen.findByText('Enter a name for the cloned look:')).toBeVisible();
+    await press('Save');
+    expect(await screen.findByText('You need to enter a name for the cloned look.')).toBeVisible();
+    await enterName('Night 2');
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce());
+    const copy = opened.mock.calls[0][0];
+    expect(copy.id).not.toBe('');
+    expect(copy.id).not.toBe(look.id);
+    copy.swatches.push(6);
+    expect(look.swatches).toEqual([5, 1]);
+    expect((await storedLooks()).map((d) => [d.name, d.swatches])).toEqual(
+      expect.arrayContaining([
+        ['Night', [5, 1]],
+        ['Night 2', [5, 1]],
+      ]),
+    );
+  });
+});
+
+describe('look randomizer choices', () => {
+  it('chips append when switched on and leave when switched off; a new type resets the scheme', async () => {
+    const c = await import('./randomizeLookChoices');
+    const start = c.startChoices();
+    expect(start.selectedColors).toEqual([
+      'neutral',
+      'red',
+      'orange',
+      'yellow',
+      'green',
+      'turquoise',
+      'blue',
+      'purple',
+      'pink',
+    ]);
+    expect(c.toggled(c.toggled(start.selectedFinishes, 'finish_matte', false), 'finish_matte', true)).toEqual(
+      ['finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_glitter', 'finish_matte'],
+    );
+    const complementary = { ...c.withType(start, 2), lookSubtype: 2 };
+    expect(c.withType(complementary, 3)).toMatchObject({ lookType: 3, lookSubtype: 0 });
+    expect(c.withType(complementary, 2)).toBe(complementary);
+    expect(c.colorLabelKey('Neutral')).toBe('randomizeLook_color_neutral');
+  });
+
+  it('a generation draws from the whole collection: nothing without finishes or colours, all when asked for more', async () => {
+    const c = await import('./randomizeLookChoices');
+    const start = c.startChoices();
+    expect(await c.generateLookIds({ ...start, selectedFinishes: [] })).toEqual([]);
+    expect(await c.generateLookIds({ ...start, selectedColors: [] })).toEqual([]);
+    const all = await c.generateLookIds({ ...start, numSwatches: 8 });
+    expect([...all].sort()).toEqual([1, 2, 3, 4, 5, 6]);
+    const five = await c.generateLookIds(start);
+    expect(new Set(five).size).toBe(five.length);
+    expect(five.every((id) => id >= 1 && id <= 6)).toBe(true);
+  });
+
+  it('saving a generated look asks for a name and stores a new look every time', async () => {
+    const c = await import('./randomizeLookChoices');
+    const { globalWidgets } = await import('../globalWidgets');
+    for (const name of ['Gen', 'Gen']) {
+      void c.saveGeneratedLook([3, 1]);
+      await enterName(name);
+      await vi.waitFor(() => expect(globalWidgets.openDialogCount()).toBe(0));
+    }
+    expect(await storedLooks()).toEqual([
+      { name: 'Gen', swatches: [3, 1], user: TEST_USER },
+      { name: 'Gen', swatches: [3, 1], user: TEST_USER },
+    ]);
+  });
+});

@@ -1,0 +1,111 @@
+/**
+ * One saved look: the look the screen shows, remembered for the whole run so that going back to
+ * the screen through the history shows the look opened last, and the actions on it (store an
+ * edit, delete, clone).
+ *
+ * Edits are stored one after another, so the latest edit is the one that stays stored. Failures
+ * close the loading dialog and tell the user; a failed delete gives the look its swatches back.
+ */
+import { globalWidgets } from '../globalWidgets';
+import * as savedLooksIO from '../savedLooksIO';
+import { getString } from '../localizationIO';
+import { Look } from '../Widgets/Look';
+
+let rememberedId: string | undefined;
+let rememberedLook: Look | undefined;
+let saving: Promise<unknown> = Promise.resolve();
+
+/**
+ * Takes a stored look as the one to show; without one, keeps the look opened last, refreshed from
+ * the looks store's cache when the cache holds it (ids that left the collection are gone there).
+ */
+export function rememberSavedLook(look?: Look): Look | undefined {
+  if (look !== undefined && look.id !== '') {
+    rememberedId = look.id;
+    rememberedLook = look;
+  } else if (rememberedId !== undefined && rememberedId !== '') {
+    rememberedLook = savedLooksIO.looks?.get(rememberedId) ?? rememberedLook;
+  }
+  return rememberedLook;
+}
+
+/** The look the screen shows. */
+export function savedLookScreenLook(): Look | undefined {
+  return rememberedLook;
+}
+
+/** The id of the look opened last. */
+export function savedLookScreenId(): string | undefined {
+  return rememberedId;
+}
+
+/** Forgets the remembered look; for tests. */
+export function forgetSavedLook(): void {
+  rememberedId = undefined;
+  rememberedLook = undefined;
+  saving = Promise.resolve();
+}
+
+function current(): Look {
+  if (rememberedLook === undefined) throw new Error('no saved look is open');
+  return rememberedLook;
+}
+
+/** The ids of an edit saved in the selection popup. */
+export function updateSavedLook(ids: number[]): void {
+  current().swatches = ids;
+}
+
+/** Stores the look after the saves already under way; settles when this one has. */
+export function saveSavedLook(): Promise<void> {
+  const look = current();
+  const run = saving.then(() => savedLooksIO.save(look));
+  saving = run.catch(() => {});
+  return run.then(
+    () => {},
+    (error: unknown) => {
+      console.error('the look could not be saved:', error);
+      void globalWidgets.openErrorDialog(error);
+    },
+  );
+}
+
+/** Deletes the stored look; true when it is gone. */
+export async function deleteSavedLook(): Promise<boolean> {
+  const look = current();
+  const before = look.swatches;
+  try {
+    await globalWidgets.runWithLoadingDialog(async () => {
+      look.swatches = [];
+      await savedLooksIO.clear(look.id);
+    });
+    return true;
+  } catch {
+    look.swatches = before;
+    return false;
+  }
+}
+
+/**
+ * Asks for a name and stores a copy of the look under it; `open` gets the stored copy. The copy
+ * has its own id list, so later edits of either look leave the other alone.
+ */
+export function cloneSavedLook(open: (copy: Look) => void): Promise<void> {
+  const source = current();
+  return globalWidgets.openTextDialog(
+    'Enter a name for the cloned look:',
+    'You need to enter a name for the cloned look.',
+    getString('save'),
+    (name) => {
+      const copy = Look.copy(source);
+      copy.name = name;
+      globalWidgets
+        .runWithLoadingDialog(() => savedLooksIO.save(copy))
+        .then((id) => {
+          copy.id = id;
+          open(copy);
+        })
+        .catch(() => {});
+    },
+  );
+}
