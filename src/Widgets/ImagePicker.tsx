@@ -1,0 +1,190 @@
+/**
+ * The app's one place for getting a photo: the chosen photo, kept for the whole app; the dialog
+ * that asks whether it comes from the gallery or the camera; the permission and the pick behind
+ * each choice; and the photo's pixel size and the size at which it fits a box.
+ *
+ * Everything is class-wide: the palette divider opens the dialog and reads the photo, the palette
+ * scanner starts a pick from its own page and shows `error` there.
+ */
+import { useReducer, type ReactElement } from 'react';
+import Button from '@mui/material/Button';
+import ImageIcon from '@mui/icons-material/Image';
+import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
+import { globalWidgets, type DialogHandle } from '../globalWidgets';
+import { getString } from '../localizationIO';
+import {
+  pickPhoto,
+  readPhotoSize,
+  requestCameraPermission,
+  requestGalleryPermission,
+  type PhotoSource,
+  type PickedPhoto,
+} from '../platform/camera';
+import { theme } from '../theme';
+import type { Size } from './paletteDividerGrid';
+
+export type { PickedPhoto } from '../platform/camera';
+
+/** Redraws whoever shows the picker's state (the dialog, or the scanner's page). */
+export type StateUpdate = (change: () => void) => void;
+
+interface SourceKind {
+  source: PhotoSource;
+  requestPermission: () => Promise<boolean>;
+  errorKey: string;
+  logPrefix: string;
+}
+
+const CAMERA: SourceKind = {
+  source: 'camera',
+  requestPermission: requestCameraPermission,
+  errorKey: 'imagePicker_cameraError',
+  logPrefix: '_openCamera ',
+};
+
+const GALLERY: SourceKind = {
+  source: 'gallery',
+  requestPermission: requestGalleryPermission,
+  errorKey: 'imagePicker_galleryError',
+  logPrefix: '_openGallery ',
+};
+
+const ZERO_SIZE: Size = { width: 0, height: 0 };
+
+/**
+ * The permission and the pick of one source. A refused permission sets the error text (and
+ * redraws an open dialog); a granted one clears an old error first. A picked photo closes the
+ * dialog; a cancelled pick leaves it open. A failing pick is printed and changes nothing.
+ */
+async function openSource(kind: SourceKind, setState: StateUpdate): Promise<void> {
+  const granted = await kind.requestPermission();
+  if (!granted) {
+    ImagePicker.error = getString(kind.errorKey);
+    if (ImagePicker.isOpen) setState(() => {});
+    return;
+  }
+  try {
+    if (ImagePicker.error !== '') {
+      ImagePicker.error = '';
+      setState(() => {});
+    }
+    const photo = await pickPhoto(kind.source);
+    ImagePicker.prevImg = ImagePicker.img;
+    if (photo === undefined) return;
+    ImagePicker.img = photo;
+    if (ImagePicker.isOpen) {
+      ImagePicker.isOpen = false;
+      ImagePicker._dialog?.close();
+    }
+  } catch (error) {
+    console.log(kind.logPrefix + String(error));
+  }
+}
+
+function SourceButton(props: { icon: ReactElement; label: string; onClick: () => void }): ReactElement {
+  return (
+    <Button
+      fullWidth
+      startIcon={props.icon}
+      onClick={props.onClick}
+      sx={{ ...theme.primaryTextPrimary, textTransform: 'none', justifyContent: 'flex-start' }}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+/** The choose-source dialog's content; its own redraw is the state update handed to the picks. */
+function ChooseSourceDialog(): ReactElement {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const setState: StateUpdate = (change) => {
+    change();
+    redraw();
+  };
+  const iconSx = { color: theme.iconTextColor };
+  return globalWidgets.getAlertDialog({
+    content: (
+      <div style={{ height: ImagePicker.error === '' ? 150 : 200, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            ...theme.primaryTextBold,
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
+          {getString('imagePicker_chooseMode')}
+        </div>
+        <SourceButton
+          icon={<ImageIcon sx={iconSx} />}
+          label={getString('imagePicker_gallery')}
+          onClick={() => void ImagePicker.openGallery(setState)}
+        />
+        <SourceButton
+          icon={<PhotoCameraIcon sx={iconSx} />}
+          label={getString('imagePicker_camera')}
+          onClick={() => void ImagePicker.openCamera(setState)}
+        />
+        {ImagePicker.error !== '' && <div style={theme.errorTextTertiary}>{ImagePicker.error}</div>}
+      </div>
+    ),
+  });
+}
+
+export const ImagePicker = {
+  /** The chosen photo; cleared only by the palette divider's reset. */
+  img: undefined as PickedPhoto | undefined,
+  /** The photo as it was before the last `open` or granted pick. */
+  prevImg: undefined as PickedPhoto | undefined,
+  /** The localised reason of a refused permission; "" when there is none. */
+  error: '',
+  /** The choose-source dialog is open. */
+  isOpen: false,
+  /** The open choose-source dialog, which a successful pick closes. */
+  _dialog: undefined as DialogHandle | undefined,
+
+  /** Shows the choose-source dialog; settles when it has closed, however it closed. */
+  async open(): Promise<void> {
+    ImagePicker.prevImg = ImagePicker.img;
+    ImagePicker.isOpen = true;
+    try {
+      await globalWidgets.openDialog((dialog) => {
+        ImagePicker._dialog = dialog;
+        return <ChooseSourceDialog />;
+      });
+    } finally {
+      ImagePicker.isOpen = false;
+      ImagePicker._dialog = undefined;
+    }
+  },
+
+  openCamera(setState: StateUpdate): Promise<void> {
+    return openSource(CAMERA, setState);
+  },
+
+  openGallery(setState: StateUpdate): Promise<void> {
+    return openSource(GALLERY, setState);
+  },
+
+  /** The photo's pixel size, upright; 0 x 0 without a photo. A photo that cannot be read fails. */
+  async getActualImgSize(file: PickedPhoto | undefined): Promise<Size> {
+    if (file === undefined) {
+      console.log('getActualImgSize: Img is null');
+      return ZERO_SIZE;
+    }
+    return readPhotoSize(file.path);
+  },
+
+  /**
+   * The size at which an image fits the box: as wide as the box unless it would then be too tall,
+   * in which case as high as the box; both sides scaled alike. 0 x 0 without an image size.
+   */
+  getScaledImgSize(box: Size, image: Size | undefined): Size {
+    if (image === undefined) return ZERO_SIZE;
+    let s = image.width === 0 ? 0 : box.width / image.width;
+    if (image.height * s > box.height) s = image.height === 0 ? 0 : box.height / image.height;
+    return { width: image.width * s, height: image.height * s };
+  },
+};
