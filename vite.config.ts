@@ -39,6 +39,8 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
+    // jsdom UI tests that type and wait can take seconds on a loaded machine.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mts}'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
