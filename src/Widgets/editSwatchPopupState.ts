@@ -1,0 +1,60 @@
+/**
+ * The values of the bulk edit form and how its entries become them. Every value starts as "no
+ * value" (an empty text, an absent number, no tags), which the list's bulk edit leaves alone, so
+ * only what the user filled in changes the swatches.
+ */
+import { parseDecimalEntry } from '../entryText';
+import { globals } from '../globals';
+import { toTitleCase } from '../textCase';
+
+export type EditSwatchSaveCallback = (
+  brand: string,
+  palette: string,
+  weight: number | undefined,
+  price: number | undefined,
+  rating: number | undefined,
+  tags: string[],
+) => void;
+
+export class EditSwatchPopupState {
+  brand = '';
+  palette = '';
+  weight: number | undefined = undefined;
+  price: number | undefined = undefined;
+  rating: number | undefined = undefined;
+  tags: string[] = [];
+
+  /** Back to "change nothing"; the tags become a new list, so a list handed out earlier is kept. */
+  reset(): void {
+    this.brand = '';
+    this.palette = '';
+    this.weight = undefined;
+    this.price = undefined;
+    this.rating = undefined;
+    this.tags = [];
+  }
+
+  /** Hands the six values over in the callback's order; the tags are the state's own list. */
+  save(onSave: EditSwatchSaveCallback): void {
+    onSave(this.brand, this.palette, this.weight, this.price, this.rating, this.tags);
+  }
+}
+
+/** A brand or palette as typed, title-cased without the outer blanks: "  dusk  glow " gives "Dusk  Glow". */
+export function nameEntry(text: string): string {
+  return toTitleCase(text).trim();
+}
+
+/** What a number entry means: `{ value }` (absent for an emptied field), or undefined when it does not parse. */
+export function amountEntry(text: string): { value: number | undefined } | undefined {
+  if (text.trim() === '') return { value: undefined };
+  const value = parseDecimalEntry(text.trim());
+  return value === undefined ? undefined : { value };
+}
+
+/** Adds a tag to the known tags for good (the setter drops a repeat and saves the settings). */
+export function addKnownTag(tag: string): void {
+  const known = globals.tags;
+  known.push(tag);
+  globals.tags = known;
+}
