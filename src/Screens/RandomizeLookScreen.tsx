@@ -1,14 +1,342 @@
-/** The look randomizer: looks generated from colour-harmony schemes. */
-import type { ReactElement } from 'react';
+/**
+ * The look randomizer: a form sets how many swatches, which finishes and colour families and which
+ * colour scheme, and generate draws a random look from the whole collection. The result page shows
+ * the drawn swatches, goes back to the form with every choice kept, draws again with the same
+ * choices, or stores the result as a saved look.
+ *
+ * The result grid follows the generation under way: it shows a spinner until the generation
+ * finishes and then its swatches, whether the collection came from the cache or from storage.
+ */
+import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import CheckIcon from '@mui/icons-material/Check';
+import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
+import { FONT_FAMILY, theme } from '../theme';
+import { SwatchIcon } from '../Widgets/SwatchIcon';
+import {
+  ALL_FINISHES,
+  allColors,
+  colorLabelKey,
+  generateLookIds,
+  MAX_SWATCHES,
+  MIN_SWATCHES,
+  saveGeneratedLook,
+  startChoices,
+  toggled,
+  withType,
+  type LookChoices,
+  type LookType,
+} from './randomizeLookChoices';
 import { useScreenState } from './Screen';
+
+const HELP_KEYS = [0, 1, 2, 3, 4].map((i) => `help_randomizeLook_${i}`);
+const SWATCH_COUNTS = Array.from({ length: MAX_SWATCHES - MIN_SWATCHES + 1 }, (_, i) => MIN_SWATCHES + i);
+const TYPE_KEYS = ['random', 'monochromatic', 'dichromatic', 'trichromatic'].map(
+  (t) => `randomizeLook_type_${t}`,
+);
+const DICHROMATIC_KEYS = ['random', 'analogous', 'complementary'].map(
+  (t) => `randomizeLook_dichromatic_${t}`,
+);
+const TRICHROMATIC_KEYS = ['random', 'analogous', 'complementary', 'triad'].map(
+  (t) => `randomizeLook_trichromatic_${t}`,
+);
+
+/** A labelled form row: the label 8 above the control, 19 below the row. */
+function Field({ label, children }: { label: string; children: ReactNode }): ReactElement {
+  return (
+    <Box sx={{ mb: '19px' }}>
+      <Box sx={{ ...theme.primaryTextSecondary, textAlign: 'left', mb: '8px' }}>{label + ': '}</Box>
+      {children}
+    </Box>
+  );
+}
+
+/** A segmented control: one segment per value, the chosen one on the accent-coloured thumb. */
+function Segments(props: {
+  label: string;
+  labels: readonly string[];
+  values: readonly number[];
+  value: number;
+  fontSize: number;
+  onChange: (value: number) => void;
+}): ReactElement {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      aria-label={props.label}
+      value={props.value}
+      onChange={(_, value: number | null) => {
+        if (value !== null && value !== props.value) props.onChange(value);
+      }}
+      sx={{ bgcolor: theme.primaryColor, borderRadius: '8px', p: '2px' }}
+    >
+      {props.values.map((value, i) => (
+        <ToggleButton
+          key={value}
+          value={value}
+          sx={{
+            fontSize: props.fontSize,
+            fontFamily: FONT_FAMILY,
+            textTransform: 'none',
+            px: '2px',
+            border: 'none',
+            borderRadius: '7px !important',
+            color: theme.secondaryTextColor,
+            '&.Mui-selected, &.Mui-selected:hover': {
+              bgcolor: theme.accentColor,
+              color: theme.accentTextColor,
+            },
+          }}
+        >
+          {props.labels[i]}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
+
+/** Filter chips, wrapped and centred, 5 apart; a chip shows a check mark while selected. */
+function ChoiceChips(props: {
+  keys: readonly string[];
+  selected: readonly string[];
+  labelOf: (key: string) => string;
+  onToggle: (key: string, on: boolean) => void;
+}): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '5px' }}>
+      {props.keys
+        .filter((key) => key !== '')
+        .map((key) => {
+          const on = props.selected.includes(key);
+          return (
+            <Chip
+              key={key}
+              label={props.labelOf(key)}
+              aria-pressed={on}
+              variant={on ? 'filled' : 'outlined'}
+              icon={on ? <CheckIcon sx={{ color: `${theme.accentColor} !important` }} /> : undefined}
+              onClick={() => props.onToggle(key, !on)}
+              sx={{ fontSize: 13, color: theme.secondaryTextColor, borderColor: theme.primaryColorDark }}
+            />
+          );
+        })}
+    </Box>
+  );
+}
+
+function FormPage(props: {
+  choices: LookChoices;
+  change: (next: LookChoices) => void;
+  generate: () => void;
+}): ReactElement {
+  const { choices, change } = props;
+  const segments = (label: string, keys: readonly string[], fontSize: number) => (
+    <Field label={getString(label)}>
+      <Segments
+        label={getString(label)}
+        labels={keys.map((key) => getString(key))}
+        values={keys.map((_, i) => i)}
+        value={choices.lookSubtype}
+        fontSize={fontSize}
+        onChange={(lookSubtype) => change({ ...choices, lookSubtype })}
+      />
+    </Field>
+  );
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: '15px', py: '20px' }}>
+      <Field label={getString('randomizeLook_swatches')}>
+        <Segments
+          label={getString('randomizeLook_swatches')}
+          labels={SWATCH_COUNTS.map(String)}
+          values={SWATCH_COUNTS}
+          value={choices.numSwatches}
+          fontSize={14}
+          onChange={(numSwatches) => change({ ...choices, numSwatches })}
+        />
+      </Field>
+      <Field label={getString('randomizeLook_finishes')}>
+        <ChoiceChips
+          keys={ALL_FINISHES}
+          selected={choices.selectedFinishes}
+          labelOf={(key) => getString(key)}
+          onToggle={(key, on) =>
+            change({ ...choices, selectedFinishes: toggled(choices.selectedFinishes, key, on) })
+          }
+        />
+      </Field>
+      <Field label={getString('randomizeLook_colors')}>
+        <ChoiceChips
+          keys={allColors()}
+          selected={choices.selectedColors}
+          labelOf={(key) => getString(colorLabelKey(key))}
+          onToggle={(key, on) =>
+            change({ ...choices, selectedColors: toggled(choices.selectedColors, key, on) })
+          }
+        />
+      </Field>
+      <Field label={getString('randomizeLook_type')}>
+        <Segments
+          label={getString('randomizeLook_type')}
+          labels={TYPE_KEYS.map((key) => getString(key))}
+          values={[0, 1, 2, 3]}
+          value={choices.lookType}
+          fontSize={10}
+          onChange={(type) => change(withType(choices, type as LookType))}
+        />
+      </Field>
+      {choices.lookType === 2 && segments('randomizeLook_dichromatic', DICHROMATIC_KEYS, 10)}
+      {choices.lookType === 3 && segments('randomizeLook_trichromatic', TRICHROMATIC_KEYS, 8)}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={props.generate}
+          sx={{
+            ...theme.accentTextBold,
+            width: 170,
+            height: 37,
+            textTransform: 'none',
+            bgcolor: theme.accentColor,
+            '&:hover': { bgcolor: theme.accentColor },
+          }}
+        >
+          {getString('randomizeLook_generate')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** What the result grid shows: the generation under way, or the ids of the last one. */
+type Generation = { pending: true } | { pending: false; ids: number[] };
+
+function ResultGrid({ generation }: { generation: Generation }): ReactElement {
+  if (generation.pending) {
+    return (
+      <Box sx={{ p: '20px' }}>
+        <CircularProgress thickness={4} sx={{ color: theme.accentColor }} />
+      </Box>
+    );
+  }
+  if (generation.ids.length === 0) {
+    return (
+      <Box sx={{ ...theme.primaryTextPrimary, pl: '20px', pt: '10px', pr: '20px', whiteSpace: 'nowrap' }}>
+        {getString('noColorsFound')}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-testid="random-look"
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        p: '20px',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+        gap: '30px',
+        alignContent: 'start',
+      }}
+    >
+      {generation.ids.map((id) => SwatchIcon.id(id, true))}
+    </Box>
+  );
+}
+
+const outlinedButtonSx = () => ({
+  fontSize: 17,
+  fontFamily: FONT_FAMILY,
+  textTransform: 'none',
+  color: theme.secondaryTextColor,
+  bgcolor: theme.bgColor,
+  border: `2px solid ${theme.primaryColorDark}`,
+  '&:hover': { bgcolor: theme.bgColor },
+});
+
+function ResultPage(props: {
+  generation: Generation;
+  changeSettings: () => void;
+  generateAgain: () => void;
+}): ReactElement {
+  const { generation } = props;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '8px', pt: '10px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '15px' }}>
+        <Button onClick={props.changeSettings} sx={outlinedButtonSx()}>
+          {getString('randomizeLook_changeSettings')}
+        </Button>
+        <Button onClick={props.generateAgain} sx={outlinedButtonSx()}>
+          {getString('randomizeLook_generateAgain')}
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={generation.pending}
+          onClick={() => {
+            if (!generation.pending) void saveGeneratedLook(generation.ids);
+          }}
+          sx={{
+            ...theme.primaryTextPrimary,
+            textTransform: 'none',
+            bgcolor: theme.primaryColorDark,
+            '&:hover': { bgcolor: theme.primaryColorDark },
+          }}
+        >
+          {getString('randomizeLook_save')}
+        </Button>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ResultGrid generation={generation} />
+      </Box>
+    </Box>
+  );
+}
 
 export function RandomizeLookScreen(): ReactElement {
   const state = useScreenState();
+  const [choices, setChoices] = useState(startChoices);
+  const [generated, setGenerated] = useState(false);
+  const [generation, setGeneration] = useState<Generation>({ pending: false, ids: [] });
+  // Only the newest generation may show: an older one finishing late is dropped.
+  const latestRun = useRef(0);
+
+  const generate = () => {
+    const run = ++latestRun.current;
+    setGenerated(true);
+    setGeneration({ pending: true });
+    globalWidgets
+      .runWithLoadingDialog(() => generateLookIds(choices))
+      .catch((error: unknown) => {
+        console.error('no look could be generated:', error);
+        return [];
+      })
+      .then((ids) => {
+        if (run === latestRun.current) setGeneration({ pending: false, ids });
+      });
+  };
+
+  const body = generated ? (
+    <ResultPage generation={generation} changeSettings={() => setGenerated(false)} generateAgain={generate} />
+  ) : (
+    <FormPage choices={choices} change={setChoices} generate={generate} />
+  );
+
   return state.buildComplete({
     title: getString('screen_randomizeLook'),
     menu: 5,
-
-    body: null,
+    rightBar: [
+      <Fragment key="help">
+        {globalWidgets.getHelpBtn(HELP_KEYS.map((key) => getString(key)).join('\n\n'))}
+      </Fragment>,
+    ],
+    body,
   });
 }
