@@ -1,0 +1,113 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { DialogHost, globalWidgets } from '../globalWidgets';
+import { globals } from '../globals';
+import * as localizationIO from '../localizationIO';
+import { EditSwatchPopup, type EditSwatchSaveCallback } from './EditSwatchPopup';
+
+beforeAll(async () => {
+  await localizationIO.load();
+});
+
+let savedTags: string[];
+beforeEach(() => {
+  savedTags = [...globals.tags];
+});
+afterEach(() => {
+  globals.tags = savedTags;
+  globalWidgets.closeAllDialogs();
+});
+
+function openPopup() {
+  const onSave = vi.fn<EditSwatchSaveCallback>();
+  render(
+    <>
+      <EditSwatchPopup onSave={onSave} />
+      <DialogHost />
+    </>,
+  );
+  const popup = within(screen.getByTestId('edit-swatch-popup'));
+  const save = () => {
+    fireEvent.click(popup.getByRole('button', { name: 'Save' }));
+    return onSave.mock.calls.at(-1);
+  };
+  return { popup, save, onSave };
+}
+
+const textboxes = (popup: ReturnType<typeof within>) => popup.getAllByRole('textbox') as HTMLInputElement[];
+const type = (field: HTMLInputElement, text: string) => fireEvent.change(field, { target: { value: text } });
+
+it('saving at once hands over "no value" for every field', () => {
+  const { save } = openPopup();
+  expect(save()).toEqual(['', '', undefined, undefined, undefined, []]);
+});
+
+it('normalises names, reads numbers, and an emptied number field means no value', () => {
+  const { popup, save } = openPopup();
+  const [brand, palette, weight, price] = textboxes(popup);
+  type(brand, '  glow  co ');
+  type(palette, 'a dusk');
+  type(weight, '12.');
+  type(price, '3.5');
+  type(price, '');
+  // The field keeps the user's text until a redraw.
+  expect(brand).toHaveValue('  glow  co ');
+  expect(save()).toEqual(['Glow  Co', 'A Dusk', 12, undefined, undefined, []]);
+});
+
+it('a number entry that does not parse keeps the last number; letters do not get in', () => {
+  const { popup, save } = openPopup();
+  const weight = textboxes(popup)[2];
+  type(weight, '4.5');
+  type(weight, '4.5.');
+  expect(save()?.[2]).toBe(4.5);
+  type(weight, 'x7');
+  expect(weight).toHaveValue('7');
+  expect(save()?.[2]).toBe(7);
+});
+
+it('stars set the rating and the row reads it; clear takes every value back', () => {
+  const { popup, save } = openPopup();
+  expect(popup.getByText('Rating: 0/10')).toBeInTheDocument();
+  fireEvent.click(popup.getByRole('button', { name: '7' }));
+  expect(popup.getByText('Rating: 7/10')).toBeInTheDocument();
+  type(textboxes(popup)[0], 'glow');
+  fireEvent.click(popup.getByRole('button', { name: 'Sheer' }));
+
+  fireEvent.click(popup.getByRole('button', { name: 'Clear' }));
+  expect(popup.getByText('Rating: 0/10')).toBeInTheDocument();
+  expect(textboxes(popup)[0]).toHaveValue('');
+  expect(popup.getByRole('button', { name: 'Sheer' })).toHaveAttribute('aria-pressed', 'false');
+  expect(save()).toEqual(['', '', undefined, undefined, undefined, []]);
+});
+
+it('a redraw shows the normalised name', () => {
+  const { popup } = openPopup();
+  type(textboxes(popup)[0], ' glow ');
+  fireEvent.click(popup.getByRole('button', { name: '3' }));
+  expect(textboxes(popup)[0]).toHaveValue('Glow');
+});
+
+it('a typed tag joins the known tags for good and is chosen at once', () => {
+  const { popup, save } = openPopup();
+  fireEvent.click(popup.getByRole('button', { name: 'Dry' }));
+  fireEvent.click(popup.getByRole('button', { name: 'Add Tag' }));
+
+  const dialog = within(screen.getByRole('dialog'));
+  fireEvent.click(dialog.getByRole('button', { name: 'Add' }));
+  expect(dialog.getByText('Please enter a tag.')).toBeInTheDocument();
+  fireEvent.change(dialog.getByRole('textbox'), { target: { value: 'shiny' } });
+  fireEvent.click(dialog.getByRole('button', { name: 'Add' }));
+
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  expect(globals.tags).toContain('shiny');
+  expect(popup.getByRole('button', { name: 'shiny' })).toHaveAttribute('aria-pressed', 'true');
+  expect(save()?.[5]).toEqual(['tags_dry', 'shiny']);
+});
+
+it('a built-in tag missing from the table gets an empty label', () => {
+  globals.tags = ['tags_unheardOf'];
+  const { popup } = openPopup();
+  const chips = popup.getAllByRole('button').filter((button) => button.hasAttribute('aria-pressed'));
+  expect(chips).toHaveLength(1);
+  expect(chips[0]).toHaveTextContent(/^$/);
+});
