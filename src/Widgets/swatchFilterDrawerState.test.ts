@@ -10,7 +10,7 @@ describe('a drawer opened on a list', () => {
   });
 
   it('reports the list’s own filters again, in its fixed order, as rebuilt or shared objects', () => {
-    const given = [
+    const given: Filter[] = [
       new Filter(FilterType.ContainedIn, 'tags', 'tags_sheer'),
       new Filter(FilterType.LessThanOrEqualTo, 'price', 20.5),
       new Filter(FilterType.EqualTo, 'brand', 'glow co'),
