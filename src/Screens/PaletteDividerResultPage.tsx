@@ -1,0 +1,245 @@
+/**
+ * The photo divider's result page: the palette's stored swatches as tiles, four fields that shift
+ * the colours of all of them (brightness, red, green, blue; each change is stored at once), a bin
+ * that removes the palette from the collection again, and a check button that offers the palette
+ * to the shared preset database and returns to the all-swatches screen.
+ *
+ * It works on the screen's class-wide state (addPaletteDividerState) and keeps none of its own.
+ */
+import { Fragment, useRef, type ReactElement } from 'react';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import CheckIcon from '@mui/icons-material/Check';
+import DeleteIcon from '@mui/icons-material/Delete';
+import * as allSwatchesIO from '../allSwatchesIO';
+import { globalWidgets } from '../globalWidgets';
+import { getString } from '../localizationIO';
+import { navigation } from '../navigation';
+import { FROM_LEFT } from '../pageRoute';
+import * as presetPalettesIO from '../presetPalettesIO';
+import { routes, ScreenRoutes } from '../routes';
+import { theme } from '../theme';
+import { SwatchIcon } from '../Widgets/SwatchIcon';
+import {
+  AddPaletteDividerScreenState as S,
+  backToAddPalette,
+  type OffsetTexts,
+} from './addPaletteDividerState';
+import { CHANNELS, parseOffsetEntry, recolorEntries, type Channel } from './paletteDividerColors';
+import type { ScreenState } from './Screen';
+
+interface OffsetRow {
+  labelKey: string;
+  text: keyof OffsetTexts;
+  set: (value: number) => void;
+  channels: readonly Channel[];
+}
+
+const OFFSET_ROWS: readonly OffsetRow[] = [
+  {
+    labelKey: 'settings_photo_brightness',
+    text: 'brightness',
+    set: (value) => (S._brightnessOffset = value),
+    channels: CHANNELS,
+  },
+  { labelKey: 'settings_photo_red', text: 'red', set: (value) => (S._redOffset = value), channels: ['rgbR'] },
+  {
+    labelKey: 'settings_photo_green',
+    text: 'green',
+    set: (value) => (S._greenOffset = value),
+    channels: ['rgbG'],
+  },
+  {
+    labelKey: 'settings_photo_blue',
+    text: 'blue',
+    set: (value) => (S._blueOffset = value),
+    channels: ['rgbB'],
+  },
+];
+
+/** Help texts, each with what follows it: a blank line between parts, one line break in the list. */
+const HELP: readonly [string, string][] = [
+  ['help_addPaletteList_0', '\n\n'],
+  ['help_addPaletteList_1', '\n\n'],
+  ['help_addPaletteList_2_0', '\n'],
+  ['help_addPaletteList_2_1', '\n'],
+  ['help_addPaletteList_2_2', '\n'],
+  ['help_addPaletteList_2_3', '\n'],
+  ['help_addPaletteList_2_4', '\n'],
+  ['help_addPaletteList_2_5', '\n\n'],
+  ['help_addPaletteList_3', '\n\n'],
+];
+
+function helpText(): string {
+  return HELP.map(([key, after]) => getString(key) + after).join('');
+}
+
+/** Tells the user of a store call that failed after the page was left. */
+function reportLater(work: Promise<void>): void {
+  work.catch((error: unknown) => void globalWidgets.openErrorDialog(error));
+}
+
+function toAllSwatches(): void {
+  const build = routes.routes.get('/allSwatchesScreen');
+  if (build === undefined) return;
+  navigation.pushReplacement(FROM_LEFT, ScreenRoutes.AllSwatchesScreen, build());
+}
+
+/** Asks whether to submit the palette to the shared database; then shows the all-swatches screen. */
+async function onCheckButton(): Promise<void> {
+  await globalWidgets.openTwoButtonDialog(
+    getString('addPalette_database'),
+    () => {
+      const palette = S._palette;
+      if (palette === undefined) return;
+      palette.swatches = allSwatchesIO.getMany(S._swatches);
+      reportLater(presetPalettesIO.save(palette));
+    },
+    () => {},
+  );
+  toAllSwatches();
+}
+
+function onDeleteButton(): void {
+  void globalWidgets.openTwoButtonDialog(
+    getString('addPaletteDivider_popupInstructions'),
+    () => {
+      reportLater(allSwatchesIO.removeIDsMany(S._swatches));
+      backToAddPalette();
+    },
+    () => {},
+  );
+}
+
+interface ResultPageProps {
+  state: ScreenState;
+  texts: OffsetTexts;
+  setTexts: (change: (texts: OffsetTexts) => OffsetTexts) => void;
+  redraw: () => void;
+}
+
+function OffsetField(props: {
+  row: OffsetRow;
+  text: string;
+  onText: (text: string) => void;
+  onValue: (value: number, input: HTMLInputElement | null) => void;
+}): ReactElement {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <div
+      style={{
+        height: 55,
+        padding: '7px 15px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <span style={theme.primaryTextSecondary}>{getString(props.row.labelKey) + ' '}</span>
+      <TextField
+        variant="outlined"
+        value={props.text}
+        inputRef={input}
+        onChange={(event) => {
+          const text = event.target.value.replace(/[^0-9-]/g, '');
+          props.onText(text);
+          const value = parseOffsetEntry(text);
+          if (value !== undefined) props.onValue(value, input.current);
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'numeric',
+            enterKeyHint: 'done',
+            'aria-label': getString(props.row.labelKey),
+            style: { ...theme.primaryTextSecondary, padding: '0 10px', height: 34 },
+          },
+        }}
+        sx={{
+          width: 135,
+          '& .MuiOutlinedInput-root': { height: 34 },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: theme.primaryColorDark },
+        }}
+      />
+    </div>
+  );
+}
+
+export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: ResultPageProps): ReactElement {
+  /** Recomputes the row's components of every swatch and stores them, under the loading dialog. */
+  const offsetChanged = async (row: OffsetRow, value: number, input: HTMLInputElement | null) => {
+    row.set(value);
+    const changed = recolorEntries(S, S.offsets(), row.channels, allSwatchesIO.get);
+    const selection = input === null ? undefined : [input.selectionStart, input.selectionEnd];
+    try {
+      await globalWidgets.runWithLoadingDialog(() => allSwatchesIO.editIds(changed));
+    } catch {
+      // Shown by the loading dialog; the colours stay changed in the collection's cache.
+    }
+    if (input !== null && selection !== undefined) {
+      input.focus();
+      input.setSelectionRange(selection[0], selection[1]);
+    }
+    redraw();
+  };
+
+  const body = (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {OFFSET_ROWS.map((row) => (
+        <OffsetField
+          key={row.text}
+          row={row}
+          text={texts[row.text]}
+          onText={(text) => setTexts((old) => ({ ...old, [row.text]: text }))}
+          onValue={(value, input) => void offsetChanged(row, value, input)}
+        />
+      ))}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          data-testid="paletteDivider-tiles"
+          style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 30, padding: 20 }}
+        >
+          {S._swatches.map((id) => SwatchIcon.id(id, true))}
+        </div>
+      </div>
+    </div>
+  );
+
+  const deleteButton = (
+    <IconButton
+      key="delete"
+      aria-label="Delete Filtered Swatches"
+      onClick={onDeleteButton}
+      sx={{ width: 37, height: 37, my: '16px', p: 0 }}
+    >
+      <DeleteIcon sx={{ fontSize: 22, color: theme.tertiaryTextColor }} />
+    </IconButton>
+  );
+
+  const checkButton = (
+    <div style={{ width: 65, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Fab
+        aria-label="AddPaletteScreen Check"
+        onClick={() => void onCheckButton()}
+        sx={{
+          width: 56,
+          height: 56,
+          backgroundColor: theme.checkTextColor,
+          '&:hover': { backgroundColor: theme.checkTextColor },
+        }}
+      >
+        <CheckIcon sx={{ fontSize: 40, color: theme.accentTextColor }} />
+      </Fab>
+    </div>
+  );
+
+  return state.buildComplete({
+    title: getString('screen_addPalette'),
+    menu: 10,
+    leftBar: globalWidgets.getBackButton(backToAddPalette),
+    rightBar: [deleteButton, <Fragment key="help">{globalWidgets.getHelpBtn(helpText())}</Fragment>],
+    body,
+    floatingActionButton: checkButton,
+  });
+}
