@@ -1,0 +1,55 @@
+import { expect, test, type Page } from '@playwright/test';
+import { finishFirstRun } from './app';
+import { collectConsoleErrors, documentsOf } from './storage';
+
+async function openSettings(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation').locator('span', { hasText: entry }).click();
+  await expect(page.getByRole('banner').getByText(entry, { exact: true })).toBeVisible();
+}
+
+test('language and default sort are kept after a reload, and help replays the tutorial', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const userId = await finishFirstRun(page);
+  await openSettings(page, 'Settings');
+  await page.screenshot({ path: 'test-results/settings-default.png' });
+
+  await page.getByRole('combobox', { name: 'Default Sort' }).click();
+  await page.getByRole('option', { name: 'Brand' }).click();
+  await page.getByRole('combobox', { name: 'Language' }).click();
+  await page.getByRole('option', { name: 'Deutsch' }).click();
+  // The whole screen switches at once.
+  await expect(page.getByRole('banner').getByText('Einstellungen')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Standardsortierung' })).toHaveText('Marke');
+  await expect
+    .poll(async () => (await documentsOf(page, 'users')).find((doc) => doc.id === userId)?.fields.sort)
+    .toBe('sort_brand');
+
+  await page.reload();
+  await expect(page.getByRole('banner').getByText('Alle Swatches')).toBeVisible();
+  await openSettings(page, 'Einstellungen');
+  await expect(page.getByRole('combobox', { name: 'Sprache' })).toHaveText('Deutsch');
+  await expect(page.getByRole('combobox', { name: 'Standardsortierung' })).toHaveText('Marke');
+
+  // The tutorial again, without its language page; skipping it comes back to the settings.
+  await page.getByRole('button', { name: 'Help' }).click();
+  await expect(page.getByText('Überspringen')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Sprache' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/settings-tutorial-replay.png' });
+  await page.getByText('Überspringen').click();
+  await expect(page.getByRole('banner').getByText('Einstellungen')).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Sprache' })).toHaveText('Deutsch');
+  expect(errors).toEqual([]);
+});
+
+test('the photo page stores clamped offsets and previews them', async ({ page }) => {
+  await finishFirstRun(page);
+  await openSettings(page, 'Settings');
+  await page.getByRole('button', { name: 'Photo Upload' }).click();
+  await expect(page.getByRole('banner').getByText('Photo Upload')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Brightness' }).fill('10');
+  await page.getByRole('textbox', { name: 'Red' }).fill('-300');
+  await expect(page.getByRole('img', { name: 'After' }).first()).toHaveAttribute('data-tint', '0,168,168');
+  await page.screenshot({ path: 'test-results/settings-photo.png' });
+  await expect.poll(async () => (await documentsOf(page, 'users'))[0]?.fields.red).toBe(-255);
+});
