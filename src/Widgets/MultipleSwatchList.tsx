@@ -1,0 +1,208 @@
+/**
+ * The grouped swatch list: one block per group, the host's header above a horizontally scrolling
+ * row of the group's tiles, under an options bar of sort drop-down and filter button. Sorting and
+ * filtering act inside each group and keep every group in its place, so the group index that taps
+ * report is the group's position in the host's source.
+ *
+ * Groups arrive as an ordered map from header to ids. Headers are map keys: give each group its own
+ * element (two equal texts would be one key).
+ */
+import { isValidElement, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import Box from '@mui/material/Box';
+import type { SortOptionTable } from '../sortOptions';
+import { SwatchIcon } from './SwatchIcon';
+import { SwatchList, type SwatchTileCallback } from './SwatchList';
+import {
+  buildCompleteList,
+  buildSwatchList,
+  useFutureSnapshot,
+  useRecordOf,
+  useSwatchListHost,
+  type FutureSnapshot,
+  type MultipleSwatchListState,
+  type SwatchGroups,
+} from './SwatchListState';
+import { MultipleSwatchListPipeline } from './multipleSwatchListPipeline';
+import { useTapGestures } from './tapGestures';
+
+export type GroupHeader = ReactNode;
+export type GroupCallback = (groupIndex: number) => void;
+export type GroupTileCallback = (groupIndex: number, id: number) => void;
+
+export interface MultipleSwatchListProps {
+  ref?: Ref<MultipleSwatchListState<GroupHeader>>;
+  addSwatches: Promise<SwatchGroups<GroupHeader>>;
+  defaultSort: string;
+  openEndDrawer?: () => void;
+  /** The unfiltered source of full runs; `addSwatches` when not given. */
+  orgAddSwatches?: Promise<SwatchGroups<GroupHeader>>;
+  showNoColorsFound: boolean;
+  /** Built over the host's groups: the group index is the group's position. */
+  sort: SortOptionTable;
+  onTap?: GroupCallback;
+  onDoubleTap?: GroupCallback;
+  onSwatchTap?: GroupTileCallback;
+  onSwatchDoubleTap?: GroupTileCallback;
+  overrideSwatchOnTap?: boolean;
+  overrideSwatchOnDoubleTap?: boolean;
+}
+
+/** The record of a grouped list: never a search field, never the bulk buttons. */
+export function multipleSwatchListRecord(
+  props: MultipleSwatchListProps,
+): SwatchList<SwatchGroups<GroupHeader>> {
+  return new SwatchList<SwatchGroups<GroupHeader>>({
+    addSwatches: props.addSwatches,
+    orgAddSwatches: props.orgAddSwatches ?? props.addSwatches,
+    selectedSwatches: [],
+    showNoColorsFound: props.showNoColorsFound,
+    showNoFilteredColorsFound: true,
+    sort: props.sort,
+    defaultSort: props.defaultSort,
+    showSearch: false,
+    showDeleteFiltered: false,
+    overrideSwatchOnTap: props.overrideSwatchOnTap ?? false,
+    onSwatchTap: props.onSwatchTap as SwatchTileCallback | undefined,
+    overrideSwatchOnDoubleTap: props.overrideSwatchOnDoubleTap ?? false,
+    onSwatchDoubleTap: props.onSwatchDoubleTap as SwatchTileCallback | undefined,
+    showEndDrawer: true,
+    openEndDrawer: props.openEndDrawer,
+  });
+}
+
+const GROUP_ROW = { axis: 'horizontal', crossAxisCount: 1, padding: 20, spacing: 15 } as const;
+const ROW_HEIGHT = 80;
+const TEXT_HEADER_HEIGHT = 50;
+const TILE_HEADER_HEIGHT = 80;
+
+type Pipeline = MultipleSwatchListPipeline<GroupHeader>;
+
+export function MultipleSwatchList(props: MultipleSwatchListProps): ReactElement {
+  const swatchList = useRecordOf(props, multipleSwatchListRecord);
+  const { state, rebuild } = useSwatchListHost(
+    () => new MultipleSwatchListPipeline<GroupHeader>(),
+    swatchList,
+    props.ref,
+  );
+  const swatchIconGroups = useRef<ReactElement[][]>([]);
+  const body = (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <GroupBlocks
+        state={state}
+        future={swatchList.addSwatches}
+        swatchIconGroups={swatchIconGroups}
+        onTap={props.onTap}
+        onDoubleTap={props.onDoubleTap}
+      />
+    </Box>
+  );
+  return buildCompleteList(state, rebuild, body);
+}
+
+interface GroupBlocksProps {
+  state: Pipeline;
+  future: Promise<SwatchGroups<GroupHeader>>;
+  swatchIconGroups: { current: ReactElement[][] };
+  onTap?: GroupCallback;
+  onDoubleTap?: GroupCallback;
+}
+
+function GroupBlocks({
+  state,
+  future,
+  swatchIconGroups,
+  onTap,
+  onDoubleTap,
+}: GroupBlocksProps): ReactElement {
+  const snapshot = useFutureSnapshot(future);
+  if (snapshot.connectionState !== 'done' || snapshot.result === undefined) {
+    return <PlaceholderBlock state={state} snapshot={snapshot} />;
+  }
+  state.takeResult(snapshot.result);
+  swatchIconGroups.current = groupTiles(state);
+  return (
+    <>
+      {swatchIconGroups.current.map((tiles, group) => (
+        <GroupBlock
+          key={group}
+          header={state.shownHeaders[group]}
+          row={buildSwatchList(state, snapshot, tiles, GROUP_ROW)}
+          onTap={onTap && (() => onTap(group))}
+          onDoubleTap={onDoubleTap && (() => onDoubleTap(group))}
+        />
+      ))}
+    </>
+  );
+}
+
+function PlaceholderBlock({
+  state,
+  snapshot,
+}: {
+  state: Pipeline;
+  snapshot: FutureSnapshot<unknown>;
+}): ReactElement {
+  return (
+    <Box data-group-placeholder="">
+      <Box sx={{ height: TEXT_HEADER_HEIGHT }} />
+      <Box sx={{ height: ROW_HEIGHT }}>{buildSwatchList(state, snapshot, [], GROUP_ROW)}</Box>
+    </Box>
+  );
+}
+
+/** Whether a header is a swatch tile, which gets the taller header box. */
+export function isTileHeader(header: GroupHeader): boolean {
+  return isValidElement(header) && header.type === SwatchIcon;
+}
+
+interface GroupBlockProps {
+  header: GroupHeader;
+  row: ReactElement;
+  onTap?: () => void;
+  onDoubleTap?: () => void;
+}
+
+function GroupBlock({ header, row, onTap, onDoubleTap }: GroupBlockProps): ReactElement {
+  const tapped = useTapGestures(
+    () => onTap?.(),
+    () => onDoubleTap?.(),
+  );
+  const hasGesture = onTap !== undefined || onDoubleTap !== undefined;
+  const headerHeight = isTileHeader(header) ? TILE_HEADER_HEIGHT : TEXT_HEADER_HEIGHT;
+  return (
+    <Box data-group-block="" onClick={hasGesture ? tapped : undefined}>
+      <Box
+        sx={{
+          height: headerHeight,
+          boxSizing: 'border-box',
+          p: '15px 20px 0 20px',
+          display: 'flex',
+          justifyContent: 'flex-start',
+          alignItems: 'center',
+        }}
+      >
+        <Box sx={isTileHeader(header) ? { height: '100%', aspectRatio: '1 / 1' } : undefined}>{header}</Box>
+      </Box>
+      <Box sx={{ height: ROW_HEIGHT }}>{row}</Box>
+    </Box>
+  );
+}
+
+/** Per shown group, its tiles; a tap on a tile stays with the tile and never reaches the block. */
+function groupTiles(state: Pipeline): ReactElement[][] {
+  const list = state.swatchList!;
+  const onSwatchTap = list.onSwatchTap;
+  const onSwatchDoubleTap = list.onSwatchDoubleTap;
+  return state.shownSwatches.map((ids, group) =>
+    ids.map((id) => (
+      <div key={id} onClick={(event) => event.stopPropagation()} style={{ height: '100%' }}>
+        {SwatchIcon.id(id, true, {
+          overrideOnTap: list.overrideSwatchOnTap,
+          onTap: onSwatchTap && ((tapped: number) => onSwatchTap(group, tapped)),
+          overrideOnDoubleTap: list.overrideSwatchOnDoubleTap,
+          onDoubleTap: onSwatchDoubleTap && ((tapped: number) => onSwatchDoubleTap(group, tapped)),
+        })}
+      </div>
+    )),
+  );
+}

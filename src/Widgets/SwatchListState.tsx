@@ -1,0 +1,226 @@
+/**
+ * What every swatch list shares on screen: the hook that keeps a list's state across its builds and
+ * exposes it through the list's key (`SwatchListState`), the awaited-future snapshot that the
+ * result builders read, the column of options bar and body, and the grid of tiles with its waiting
+ * and empty states (`buildSwatchList`).
+ *
+ * A build of a list does what its state's rebuild rule says before it draws: it may start a full
+ * run, whose future the result builder then awaits. The search field and the result builders keep
+ * their own React state, so typing or a run completing redraws only them, never the list's build.
+ */
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { getString } from '../localizationIO';
+import { theme } from '../theme';
+import type { Filter } from './Filter';
+import type { SwatchList } from './SwatchList';
+import { SwatchListOptionsBar } from './SwatchListOptionsBar';
+import type { SettledResult, SwatchListPipeline } from './swatchListPipeline';
+
+export type {
+  EditSwatchesCall,
+  MultipleSwatchListState,
+  SingleSwatchListState,
+  SwatchGroups,
+  SwatchListState,
+} from './swatchListPipeline';
+export { SwatchListStateFields } from './swatchListPipeline';
+
+// ---------------------------------------------------------------------------------------------
+// Awaited futures
+
+export type ConnectionState = 'none' | 'waiting' | 'done';
+
+/** The state of an awaited future: none without a future, waiting until it settles, then done. */
+export interface FutureSnapshot<T> {
+  connectionState: ConnectionState;
+  /** Present when done: the value, or no value when the future failed. */
+  result?: SettledResult<T>;
+}
+
+/**
+ * Follows a future. A new future starts out waiting even when it has settled already, so what is
+ * drawn always belongs to the future just handed in.
+ */
+export function useFutureSnapshot<T>(future: Promise<T> | undefined): FutureSnapshot<T> {
+  const [settled, setSettled] = useState<{ future: Promise<T>; result: SettledResult<T> } | null>(null);
+  useEffect(() => {
+    if (future === undefined) return;
+    let following = true;
+    future.then(
+      (value) => following && setSettled({ future, result: { ok: true, value } }),
+      () => following && setSettled({ future, result: { ok: false } }),
+    );
+    return () => {
+      following = false;
+    };
+  }, [future]);
+  if (future === undefined) return { connectionState: 'none' };
+  if (settled?.future === future) return { connectionState: 'done', result: settled.result };
+  return { connectionState: 'waiting' };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The list host
+
+/** A list's record, kept while the element's props stay the same object (a host build makes new ones). */
+export function useRecordOf<P, R>(props: P, build: (props: P) => R): R {
+  const kept = useRef<{ props: P; record: R } | null>(null);
+  if (kept.current === null || kept.current.props !== props) kept.current = { props, record: build(props) };
+  return kept.current.record;
+}
+
+/**
+ * Keeps a list's state for the element's life, exposes it through `ref`, and applies the build
+ * steps every list shares: take the element's record, then start a full run when the rule says so.
+ */
+export function useSwatchListHost<T, Handle, S extends SwatchListPipeline<T> & Handle>(
+  create: () => S,
+  swatchList: SwatchList<T>,
+  ref: Ref<Handle> | undefined,
+): { state: S; rebuild: () => void } {
+  const [, setBuilds] = useState(0);
+  const rebuild = useCallback(() => setBuilds((count) => count + 1), []);
+  const [state] = useState(() => {
+    const created = create();
+    created.initState(swatchList);
+    return created;
+  });
+  state.requestRebuild = rebuild;
+  useImperativeHandle(ref, () => state, [state]);
+  state.init(swatchList);
+  if (state.sortsOnBuild()) state.sortAndFilterSwatches();
+  return { state, rebuild };
+}
+
+/** The options bar above the body, which takes the remaining height. */
+export function buildCompleteList<T>(
+  state: SwatchListPipeline<T>,
+  rebuild: () => void,
+  body: ReactNode,
+): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <SwatchListOptionsBar state={state} rebuild={rebuild} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The grid of tiles
+
+export interface SwatchGridLayout {
+  axis: 'vertical' | 'horizontal';
+  crossAxisCount: number;
+  padding: number;
+  spacing: number;
+}
+
+/** What the grid reads of the list: its configuration and the filters in force. */
+export interface SwatchGridSource {
+  readonly swatchList: SwatchList<unknown> | undefined;
+  readonly filters: readonly Filter[];
+}
+
+function isPending(snapshot: FutureSnapshot<unknown>): boolean {
+  return snapshot.connectionState === 'waiting';
+}
+
+/** Whether a finished load without tiles shows the "no colours found" line. */
+export function showsNoColorsLine(source: SwatchGridSource, tileCount: number): boolean {
+  const list = source.swatchList;
+  if (list === undefined || tileCount > 0) return false;
+  return list.showNoColorsFound || (list.showNoFilteredColorsFound && source.filters.length > 0);
+}
+
+function NoColorsFound(): ReactElement {
+  return (
+    <Box
+      sx={{
+        ...theme.primaryTextPrimary,
+        textAlign: 'left',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        p: '10px 20px 0 20px',
+      }}
+    >
+      {getString('noColorsFound')}
+    </Box>
+  );
+}
+
+function Spinner(): ReactElement {
+  return (
+    <Box
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress thickness={4} size="70%" sx={{ color: theme.accentColor }} />
+    </Box>
+  );
+}
+
+function gridSx({ axis, crossAxisCount, padding, spacing }: SwatchGridLayout) {
+  const common = {
+    display: 'grid',
+    gap: `${spacing}px`,
+    p: `${padding}px`,
+    height: '100%',
+    boxSizing: 'border-box',
+  };
+  if (axis === 'vertical') {
+    return {
+      ...common,
+      gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`,
+      alignContent: 'start',
+      overflowY: 'auto',
+      overflowX: 'hidden',
+    };
+  }
+  return {
+    ...common,
+    gridTemplateRows: `repeat(${crossAxisCount}, minmax(0, 1fr))`,
+    gridAutoFlow: 'column',
+    gridAutoColumns: 'max-content',
+    justifyContent: 'start',
+    overflowX: 'auto',
+    overflowY: 'hidden',
+  };
+}
+
+/**
+ * The grid of tiles for a pending or finished result: one cell while a run is pending (a spinner
+ * when there are no tiles yet, else the first earlier tile), else one cell per tile; a finished
+ * empty result may show the "no colours found" line instead.
+ */
+export function buildSwatchList(
+  source: SwatchGridSource,
+  snapshot: FutureSnapshot<unknown>,
+  swatchIcons: readonly ReactElement[],
+  layout: SwatchGridLayout,
+): ReactElement {
+  const pending = isPending(snapshot);
+  if (!pending && showsNoColorsLine(source, swatchIcons.length)) return <NoColorsFound />;
+  const cells = pending ? [swatchIcons[0] ?? <Spinner key="spinner" />] : swatchIcons;
+  const cellSx = layout.axis === 'vertical' ? { minWidth: 0 } : { height: '100%', aspectRatio: '1 / 1' };
+  return (
+    <Box data-swatch-grid={layout.axis} sx={gridSx(layout)}>
+      {cells.map((cell, index) => (
+        <Box key={cell.key ?? index} sx={cellSx}>
+          {cell}
+        </Box>
+      ))}
+    </Box>
+  );
+}
