@@ -1,17 +1,37 @@
 /**
- * Entering a palette by hand. Its state is class-wide, so the screen resumes where it was left
- * unless it is built with the reset flag.
+ * Entering a palette by hand. The mode choice hands over the palette's details; each press of the
+ * plus button stores one more neutral grey matte swatch of that palette and shares the palette's
+ * weight and price out again. The swatches are edited on the swatch screen, reached through a
+ * tile's info card.
+ *
+ * Its state is class-wide, so the screen shows the same palette whenever it is built again (as
+ * going back from the swatch screen does) unless it is built with the reset flag.
  */
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteIcon from '@mui/icons-material/Delete';
+import * as allSwatchesIO from '../allSwatchesIO';
 import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
-import { navigation } from '../navigation';
-import type { Palette } from '../Widgets/Palette';
+import { FROM_LEFT } from '../pageRoute';
+import { ScreenRoutes } from '../routes';
+import { theme } from '../theme';
+import { Palette } from '../Widgets/Palette';
+import { PaletteCheckButton, RoundActionButton } from '../Widgets/RoundActionButton';
+import { SwatchIcon } from '../Widgets/SwatchIcon';
+import { SwatchIconGrid } from '../Widgets/SwatchIconGrid';
+import { addCustomSwatch } from './customPalette';
+import { replaceWithRoute } from './replaceScreen';
 import { useScreenState } from './Screen';
 
 export const AddCustomPaletteScreenState = {
+  /** Collection ids of the palette's swatches, in the order they were added. */
   _swatches: [] as number[],
+  /** One tile per entry of `_swatches`. */
   _swatchIcons: [] as ReactNode[],
+  /** The entered details; its own swatch list stays empty. */
   _palette: undefined as Palette | undefined,
 
   reset(): void {
@@ -19,14 +39,114 @@ export const AddCustomPaletteScreenState = {
     this._swatchIcons = [];
     this._palette = undefined;
   },
+
+  setValues(brand: string, name: string, weight: number, price: number): void {
+    this._palette = new Palette({ id: '', brand, name, weight, price, swatches: [] });
+  },
+
+  /** Forgets ids whose swatch was deleted elsewhere. */
+  _dropDeletedSwatches(): void {
+    for (let i = this._swatches.length - 1; i >= 0; i--) {
+      if (allSwatchesIO.get(this._swatches[i]) === undefined) this._swatches.splice(i, 1);
+    }
+  },
+
+  _addSwatchIcons(): void {
+    this._swatchIcons = this._swatches.map((id) => SwatchIcon.id(id, true));
+  },
 };
+
+const S = AddCustomPaletteScreenState;
+
+function backToModeChoice(): void {
+  replaceWithRoute('/addPaletteScreen', ScreenRoutes.AddPaletteScreen, FROM_LEFT);
+}
+
+function onCheckButton(): void {
+  replaceWithRoute('/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, FROM_LEFT);
+}
+
+/** Removes every swatch added here; a failed removal is shown and the screen stays. */
+async function deletePalette(): Promise<void> {
+  try {
+    await globalWidgets.runWithLoadingDialog(() => allSwatchesIO.removeIDsMany(S._swatches));
+  } catch {
+    return; // the loading dialog has shown the error
+  }
+  backToModeChoice();
+}
+
+function askDeletePalette(): void {
+  void globalWidgets.openTwoButtonDialog(
+    getString('addCustomPalette_popupInstructions'),
+    () => void deletePalette(),
+    () => {},
+  );
+}
+
+function DeleteButton(): ReactElement {
+  return (
+    <IconButton
+      aria-label="Delete Filtered Swatches"
+      onClick={askDeletePalette}
+      sx={{ width: 37, height: 37, my: '16px', p: 0 }}
+    >
+      <DeleteIcon sx={{ fontSize: 22, color: theme.tertiaryTextColor }} />
+    </IconButton>
+  );
+}
+
+function FloatingButtons({ onPlus }: { onPlus: () => void }): ReactElement {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '13px' }}>
+      <Box sx={{ mr: '-7px' }}>
+        <RoundActionButton
+          label="Add swatch"
+          transitionTag="AddPaletteScreen Plus"
+          icon={AddIcon}
+          iconSize={36}
+          color={theme.accentColor}
+          boxSize={57}
+          onPressed={onPlus}
+        />
+      </Box>
+      <PaletteCheckButton onPressed={onCheckButton} />
+    </Box>
+  );
+}
+
+/** The palette's state as the screen starts: deleted swatches dropped, tiles made anew. */
+function startState(): number {
+  S._dropDeletedSwatches();
+  S._addSwatchIcons();
+  return 0;
+}
 
 export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElement {
   const state = useScreenState();
+  const [, setVersion] = useState(startState);
+  const rebuild = () => setVersion((v) => v + 1);
+
+  const onPlus = async () => {
+    const palette = S._palette;
+    if (palette === undefined) return;
+    let id: number;
+    try {
+      id = await globalWidgets.runWithLoadingDialog(() => addCustomSwatch(palette, S._swatches));
+    } catch {
+      return; // the loading dialog has shown the error; nothing was added to the palette
+    }
+    S._swatches.push(id);
+    S._addSwatchIcons();
+    rebuild();
+  };
+
   return state.buildComplete({
     title: getString('screen_addPalette'),
     menu: 10,
-    leftBar: globalWidgets.getBackButton(() => navigation.pop(false)),
-    body: null,
+    leftBar: globalWidgets.getBackButton(backToModeChoice),
+    rightBar: [<DeleteButton key="delete" />],
+    body: <SwatchIconGrid tiles={S._swatchIcons} />,
+    floatingActionButton: <FloatingButtons onPlus={() => void onPlus()} />,
   });
 }
