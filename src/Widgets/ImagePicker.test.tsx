@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, globalWidgets } from '../globalWidgets';
+import * as localizationIO from '../localizationIO';
+import * as camera from '../platform/camera';
+import { ImagePicker } from './ImagePicker';
+
+vi.mock('../platform/camera', () => ({
+  pickPhoto: vi.fn(),
+  readPhotoSize: vi.fn(),
+  requestCameraPermission: vi.fn(),
+  requestGalleryPermission: vi.fn(),
+}));
+
+const CAMERA_ERROR = 'Pigmora needs access to the camera to take a photo.';
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeAll(async () => {
+  await localizationIO.load();
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  ImagePicker.img = undefined;
+  ImagePicker.prevImg = undefined;
+  ImagePicker.error = '';
+  vi.mocked(camera.requestCameraPermission).mockResolvedValue(true);
+  vi.mocked(camera.requestGalleryPermission).mockResolvedValue(true);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  render(<DialogHost />);
+});
+
+afterEach(() => {
+  act(() => globalWidgets.closeAllDialogs());
+  log.mockRestore();
+});
+
+describe('getScaledImgSize', () => {
+  it.each([
+    ['fills the width', { width: 3000, height: 2000 }, { width: 300, height: 200 }],
+    [
+      'fills the height when the width fit is too tall',
+      { width: 1000, height: 2000 },
+      { width: 200, height: 400 },
+    ],
+    ['gives 0 x 0 for an image of 0 x 0', { width: 0, height: 0 }, { width: 0, height: 0 }],
+    ['gives 0 x 0 without an image size', undefined, { width: 0, height: 0 }],
+  ])('%s', (_name, image, expected) =>
+    expect(ImagePicker.getScaledImgSize({ width: 300, height: 400 }, image)).toEqual(expected),
+  );
+});
+
+describe('getActualImgSize', () => {
+  it('is 0 x 0 without a photo, and says so', async () => {
+    expect(await ImagePicker.getActualImgSize(undefined)).toEqual({ width: 0, height: 0 });
+    expect(log).toHaveBeenCalledWith('getActualImgSize: Img is null');
+  });
+
+  it('reads the size of the picked photo', async () => {
+    vi.mocked(camera.readPhotoSize).mockResolvedValue({ width: 4000, height: 3000 });
+    expect(await ImagePicker.getActualImgSize({ path: 'blob:a' })).toEqual({ width: 4000, height: 3000 });
+    expect(camera.readPhotoSize).toHaveBeenCalledWith('blob:a');
+  });
+});
+
+describe('the choose-source dialog', () => {
+  function openDialog(): Promise<void> {
+    let closed!: Promise<void>;
+    act(() => {
+      closed = ImagePicker.open();
+    });
+    return closed;
+  }
+
+  it('closed by a tap outside leaves the photo as it was and prevImg equal to it', async () => {
+    const photo = { path: 'blob:old' };
+    ImagePicker.img = photo;
+    const closed = openDialog();
+    expect(ImagePicker.isOpen).toBe(true);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await closed;
+    expect(ImagePicker).toMatchObject({ isOpen: false, img: photo, prevImg: photo });
+  });
+
+  it('a picked photo becomes the photo and closes the dialog', async () => {
+    const photo = { path: 'blob:new' };
+    vi.mocked(camera.pickPhoto).mockResolvedValue(photo);
+    const closed = openDialog();
+    fireEvent.click(screen.getByText('Gallery'));
+    await closed;
+    expect(camera.pickPhoto).toHaveBeenCalledWith('gallery');
+    expect(ImagePicker).toMatchObject({ isOpen: false, img: photo, prevImg: undefined });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a cancelled pick keeps the dialog open and the photo unchanged', async () => {
+    vi.mocked(camera.pickPhoto).mockResolvedValue(undefined);
+    openDialog();
+    await act(async () => fireEvent.click(screen.getByText('Camera')));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(ImagePicker.img).toBeUndefined();
+  });
+
+  it('a failing pick is printed and changes nothing', async () => {
+    vi.mocked(camera.pickPhoto).mockRejectedValue(new Error('no camera'));
+    openDialog();
+    await act(async () => fireEvent.click(screen.getByText('Camera')));
+    expect(log).toHaveBeenCalledWith('_openCamera Error: no camera');
+    expect(ImagePicker.img).toBeUndefined();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('shows a refused camera permission, then clears it when the gallery is granted', async () => {
+    vi.mocked(camera.requestCameraPermission).mockResolvedValue(false);
+    let finishPick!: (photo: camera.PickedPhoto | undefined) => void;
+    vi.mocked(camera.pickPhoto).mockReturnValue(new Promise((resolve) => (finishPick = resolve)));
+    openDialog();
+    await act(async () => fireEvent.click(screen.getByText('Camera')));
+    expect(screen.getByText(CAMERA_ERROR)).toBeInTheDocument();
+    expect(camera.pickPhoto).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(screen.getByText('Gallery')));
+    expect(screen.queryByText(CAMERA_ERROR)).toBeNull();
+    expect(ImagePicker.error).toBe('');
+    await act(async () => finishPick(undefined));
+  });
+
+  it('a pick started from another page while no dialog is open closes nothing', async () => {
+    vi.mocked(camera.pickPhoto).mockResolvedValue({ path: 'blob:scan' });
+    await ImagePicker.openGallery(() => {});
+    expect(ImagePicker.img).toEqual({ path: 'blob:scan' });
+    expect(ImagePicker.isOpen).toBe(false);
+  });
+});
