@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenHarness } from '../testing/screenHarness';
+
+vi.setConfig({ testTimeout: 20_000 });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+type Harness = Awaited<ReturnType<typeof screenHarness>>;
+
+async function click(element: HTMLElement) {
+  await act(async () => fireEvent.click(element));
+}
+
+/** The page shown last (a page that slides out stays mounted for a moment). */
+function page(): HTMLElement {
+  const pages = document.querySelectorAll('main');
+  return pages[pages.length - 1] as HTMLElement;
+}
+
+/** The palette names of the rows on show, top to bottom. */
+async function rowNames(): Promise<string[]> {
+  await vi.waitFor(() => expect(within(page()).queryByRole('progressbar')).not.toBeInTheDocument());
+  return within(page())
+    .queryAllByRole('button')
+    .filter((row) => row.querySelectorAll('span').length === 2)
+    .map((row) => row.querySelectorAll('span')[1].textContent!.trim());
+}
+
+async function typeSearch(text: string) {
+  const field = within(page()).getByRole('textbox', { name: 'Search' });
+  await act(async () => fireEvent.change(field, { target: { value: text } }));
+}
+
+async function openBrowser(h: Harness, reset = true) {
+  await h.show('/addPresetPaletteScreen', h.ScreenRoutes.AddPresetPaletteScreen, reset);
+}
+
+async function choose(name: string) {
+  await vi.waitFor(() => within(page()).getByRole('button', { name: new RegExp(name) }));
+  await click(within(page()).getByRole('button', { name: new RegExp(name) }));
+}
+
+function tileCount(): number {
+  return page().querySelectorAll('[data-swatch-id]').length;
+}
+
+describe('preset palette list', () => {
+  it('lists the catalogue by brand, then name, and narrows it as the user types', async () => {
+    const h = await screenHarness();
+    await openBrowser(h);
+    expect(await rowNames()).toEqual([
+      'Smoke Signals',
+      'Golden Hour',
+      'Desert Dusk',
+      'Midnight Orchard',
+      'Forest Floor',
+      'Hearth',
+      'Seaglass',
+      'Rose Study',
+    ]);
+    await typeSearch('moss');
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Forest Floor', 'Hearth']));
+    await typeSearch('ll mid');
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Midnight Orchard']));
+    await typeSearch('');
+    await vi.waitFor(async () => expect((await rowNames()).length).toBe(8));
+  });
+
+  it('cancel ends the search layout and keeps the text and its rows', async () => {
+    const h = await screenHarness();
+    await openBrowser(h);
+    await rowNames();
+    const field = within(page()).getByRole('textbox', { name: 'Search' });
+    await act(async () => fireEvent.focus(field));
+    const cancel = within(page()).getByRole('button', { name: 'Cancel' });
+    expect(cancel.parentElement).toHaveStyle({ opacity: '1' });
+    await typeSearch('hearth');
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Hearth']));
+    await click(cancel);
+    expect(cancel.parentElement).toHaveStyle({ opacity: '0' });
+    expect(field).toHaveValue('hearth');
+    expect(await rowNames()).toEqual(['Hearth']);
+  });
+
+  it('a catalogue that cannot be read says so, and typing tries again', async () => {
+    const h = await screenHarness();
+    h.faults.failNext(1, ['query'], () => new Error('catalogue offline'));
+    await openBrowser(h);
+    expect(await within(page()).findByRole('alert')).toHaveTextContent('catalogue offline');
+    await typeSearch('seaglass');
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Seaglass']));
+    expect(within(page()).queryByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe('preset palette browser', () => {
+  it('shows the chosen palette; back keeps the search; another choice shows only its tiles', async () => {
+    const h = await screenHarness();
+    await openBrowser(h);
+    await typeSearch('lumen');
+    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Desert Dusk', 'Midnight Orchard']));
+    await choose('Desert Dusk');
+    expect(page()).toHaveTextContent('Brand: Lumen Lane');
+    expect(page()).toHaveTextContent('Palette: Desert Dusk');
+    expect(page()).toHaveTextContent('Weight (g): 10.8');
+    expect(page()).toHaveTextContent('Price: 42.0');
+    expect(tileCount()).toBe(9);
+
+    await click(within(document.querySelector('header')!).getByRole('button', { name: 'back' }));
+    expect(within(page()).getByRole('textbox', { name: 'Search' })).toHaveValue('lumen');
+    expect(await rowNames()).toEqual(['Desert Dusk', 'Midnight Orchard']);
+    await choose('Midnight Orchard');
+    expect(tileCount()).toBe(6);
+    expect(h.preset.AddPresetPaletteScreenState._swatchIcons.length).toBe(6);
+  });
+
+  it('keeps the chosen palette without the reset flag and starts at the list with it', async () => {
+    const h = await screenHarness();
+    await openBrowser(h);
+    await choose('Hearth');
+    await openBrowser(h, false);
+    expect(page()).toHaveTextContent('Palette: Hearth');
+    await openBrowser(h, true);
+    expect((await rowNames()).length).toBe(8);
+    expect(within(page()).getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  });
+
+  it("check stores the palette's swatches under new ids and shows the collection", async () => {
+    const h = await screenHarness();
+    await openBrowser(h);
+    await choose('Hearth');
+    await click(screen.getByRole('button', { name: 'Done' }));
+    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AllSwatchesScreen));
+    const stored = h.allSwatchesIO.getMany(await h.allSwatchesIO.loadFormatted());
+    expect(stored.length).toBe(4);
+    expect(stored.every((s) => s.brand === 'Moss & Ember' && s.palette === 'Hearth' && s.id > 0)).toBe(true);
+    expect(stored.map((s) => s.weight)).toEqual([1.5, 1.5, 1.5, 1.5]);
+  });
+
+  it('a palette that cannot be stored is reported and the palette page stays', async () => {
+    const h = await screenHarness();
+    await openBrowser(h);
+    await choose('Hearth');
+    h.faults.failNext(100, ['set'], () => new Error('disk full'));
+    await click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText(/disk full/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    h.faults.reset();
+    await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    expect(h.current()).toBe(h.ScreenRoutes.AddPresetPaletteScreen);
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
+    expect(await h.allSwatchesIO.loadFormatted()).toEqual([]);
+  });
+});
