@@ -1,17 +1,361 @@
-/** One swatch: its details, to view and edit. */
-import type { ReactElement } from 'react';
-import { globalWidgets } from '../globalWidgets';
+/**
+ * One swatch on a page of its own: every attribute shown, editable in edit mode, with buttons to
+ * add it to the current selection and to delete it. Edits change the swatch in place; it is
+ * stored when edit mode ends and, if anything changed, again when the screen is left. A store that
+ * fails on leaving keeps the user on the screen and says why.
+ */
+import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import IconButton from '@mui/material/IconButton';
+import CheckIcon from '@mui/icons-material/Check';
+import EditIcon from '@mui/icons-material/Edit';
+import LibraryAddIcon from '@mui/icons-material/LibraryAdd';
+import * as allSwatchesIO from '../allSwatchesIO';
+import { HSVtoRGB, RGBtoHSV } from '../ColorMath/ColorConversions';
+import { HSVColor, type RGBColor } from '../ColorMath/ColorObjects';
+import { globals } from '../globals';
+import { globalWidgets, type DialogHandle } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { navigation } from '../navigation';
-import { useScreenState } from './Screen';
+import { theme } from '../theme';
+import { ColorPicker } from '../Widgets/ColorPicker';
+import type { Swatch } from '../Widgets/Swatch';
+import { SwatchIcon } from '../Widgets/SwatchIcon';
+import { useScreenState, type ScreenState } from './Screen';
+import {
+  getChipField,
+  getColorField,
+  getDropdownField,
+  getNumField,
+  getStarField,
+  getTextField,
+} from './swatchScreenFields';
+import {
+  FINISH_KEYS,
+  SwatchScreenState,
+  SwatchVisit,
+  renameText,
+  shownColorName,
+  titleText,
+  toggleTag,
+} from './swatchScreenState';
+
+export { SwatchScreenState } from './swatchScreenState';
+
+/** Marks the colour dialog's content, so that its paper alone is laid out as that dialog. */
+const COLOR_DIALOG_MARK = 'data-color-dialog';
+
+/** The colour dialog spans the screen; its top edge lies at 0.1 x H - 7.5, where the picker expects it. */
+function ColorDialogLook(): ReactElement {
+  const H = window.innerHeight;
+  return (
+    <GlobalStyles
+      styles={{
+        [`.MuiDialog-paper:has([${COLOR_DIALOG_MARK}])`]: {
+          margin: `0 0 ${0.4 * H - 15}px 0`,
+          width: '100%',
+          maxWidth: 'none',
+          height: 0.4 * H + 30,
+          maxHeight: 'none',
+          borderRadius: 10,
+          overflow: 'hidden',
+        },
+      }}
+    />
+  );
+}
+
+function openColorDialog(swatch: Swatch, onPicked: (color: RGBColor) => void): void {
+  void globalWidgets.openDialog((dialog: DialogHandle) => (
+    <div {...{ [COLOR_DIALOG_MARK]: '' }}>
+      <ColorDialogLook />
+      <ColorPicker
+        btnText={getString('save')}
+        initialColor={RGBtoHSV(swatch.color as RGBColor)}
+        onEnter={(hue, saturation, value) => {
+          onPicked(HSVtoRGB(new HSVColor(hue, saturation, value)));
+          dialog.close();
+        }}
+      />
+    </div>
+  ));
+}
+
+function TitleIconButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: ReactElement;
+  onClick: () => void;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 38, minWidth: 38, height: '100%', p: 0, borderRadius: 0, color: theme.iconTextColor }}
+    >
+      {icon}
+    </IconButton>
+  );
+}
+
+const titleIconSx = { fontSize: 23, color: theme.iconTextColor };
+
+function dividerRow(): ReactElement {
+  return <Divider sx={{ borderColor: theme.primaryColorDark, my: 1 }} />;
+}
+
+/** The swatch on show when the screen starts: the one of `swatchId`, or the one shown last. */
+function startingSwatch(swatchId: number | undefined): Swatch | undefined {
+  if (swatchId !== undefined) SwatchScreenState.swatch = allSwatchesIO.get(swatchId);
+  return SwatchScreenState.swatch;
+}
+
+/**
+ * While the collection cache is being rebuilt the store finds nothing; the swatch then shows as
+ * soon as the rebuild is done.
+ */
+function useSwatch(swatchId: number | undefined): [Swatch | undefined, boolean] {
+  const [swatch, setSwatch] = useState(() => startingSwatch(swatchId));
+  const [looking, setLooking] = useState(swatch === undefined && swatchId !== undefined);
+  useEffect(() => {
+    if (!looking || swatchId === undefined) return;
+    let mounted = true;
+    allSwatchesIO
+      .loadFormatted()
+      .then(() => {
+        const found = allSwatchesIO.get(swatchId);
+        if (found !== undefined) SwatchScreenState.swatch = found;
+        if (mounted) setSwatch(found);
+      })
+      .catch((error: unknown) => console.error('the swatch could not be read:', error))
+      .finally(() => mounted && setLooking(false));
+    return () => {
+      mounted = false;
+    };
+  }, [looking, swatchId]);
+  return [swatch, looking];
+}
+
+interface SwatchBodyProps {
+  swatch: Swatch;
+  visit: SwatchVisit;
+  build: number;
+  rebuild: () => void;
+  onDelete: () => void;
+}
+
+function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps): ReactElement {
+  const { isEditing } = visit;
+  const changed = (rebuilds: boolean) => {
+    visit.onChange();
+    if (rebuilds) rebuild();
+  };
+  const rename = () =>
+    void globalWidgets.openTextDialog(
+      getString('swatch_color_popupInstructions'),
+      '',
+      getString('save'),
+      (text) => {
+        swatch.colorName = text.trim();
+        changed(true);
+      },
+      { orgValue: renameText(swatch.colorName), required: false },
+    );
+  const pick = () =>
+    openColorDialog(swatch, (color) => {
+      swatch.color = color;
+      changed(true);
+    });
+  const chooseTags = (tags: string[]) => {
+    swatch.tags = tags;
+    changed(true);
+  };
+  const addTag = () =>
+    void globalWidgets.openTextDialog(
+      getString('swatch_tags_popupInstructions'),
+      getString('swatch_tags_popupError'),
+      getString('swatch_tags_popupBtn'),
+      (text) => {
+        globals.tags = [...globals.tags, text];
+        // A tag typed again while chosen already stays on the swatch once.
+        const chosen = swatch.tags ?? [];
+        if (!chosen.includes(text)) chosen.push(text);
+        chooseTags(chosen);
+      },
+    );
+  const texts = (field: 'brand' | 'palette' | 'shade', key: string) =>
+    getTextField(key, titleText(swatch[field]), isEditing, (text) => {
+      swatch[field] = text;
+      changed(false);
+    });
+  const numbers = (field: 'weight' | 'price', key: string) =>
+    getNumField(key, swatch[field], isEditing, (value) => {
+      swatch[field] = value;
+      changed(false);
+    });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ height: 150, mt: '20px', mb: '50px', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ width: 150, height: 150 }}>
+          {SwatchIcon.swatch(swatch, false, { overrideOnDoubleTap: true, onDoubleTap: () => {} })}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
+        <Fragment key={build}>
+          {getColorField({
+            title: 'swatch_color',
+            shownName: shownColorName(swatch),
+            isEditing,
+            onPick: pick,
+            onRename: rename,
+          })}
+          {getDropdownField('swatch_finish', FINISH_KEYS, swatch.finish, isEditing, (key) => {
+            if (!visit.isEditing) return;
+            swatch.finish = key;
+            changed(true);
+          })}
+          {texts('brand', 'swatch_brand')}
+          {texts('palette', 'swatch_palette')}
+          {texts('shade', 'swatch_shade')}
+          {numbers('weight', 'swatch_weight')}
+          {numbers('price', 'swatch_price')}
+          {dividerRow()}
+          {getStarField('swatch_rating', swatch.rating, isEditing, (rating) => {
+            swatch.rating = rating;
+            changed(true);
+          })}
+          {dividerRow()}
+          {getChipField({
+            title: 'swatch_tags',
+            knownTags: globals.tags,
+            chosen: swatch.tags ?? [],
+            isEditing,
+            onToggle: (tag, selected) => chooseTags(toggleTag(swatch.tags ?? [], tag, selected)),
+            onAdd: addTag,
+          })}
+          {dividerRow()}
+          <Button
+            variant="outlined"
+            fullWidth
+            onClick={onDelete}
+            sx={{ height: 70, textTransform: 'none', borderColor: theme.primaryColorDark }}
+          >
+            <span style={theme.errorText}>{getString('swatch_delete')}</span>
+          </Button>
+        </Fragment>
+      </Box>
+    </Box>
+  );
+}
+
+/** Leaving: close the recommended bar at once, then store the swatch if this visit changed it. */
+async function leaveScreen(
+  state: ScreenState,
+  visit: SwatchVisit,
+  swatch: Swatch | undefined,
+): Promise<void> {
+  void state.onExit();
+  if (swatch !== undefined && visit.needsSave) await allSwatchesIO.editId(swatch.id, swatch);
+}
 
 /** `swatchId` is absent when the screen is rebuilt by going back to it. */
-export function SwatchScreen(_props: { swatchId?: number }): ReactElement {
+export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement {
   const state = useScreenState();
+  const visit = useRef(new SwatchVisit()).current;
+  const [build, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [swatch, looking] = useSwatch(swatchId);
+  const exiting = useRef(false);
+
+  const onExit = () => leaveScreen(state, visit, swatch);
+
+  /** Goes back once the swatch is stored; a failed store keeps the screen and tells the user. */
+  const exit = async () => {
+    if (exiting.current) return;
+    exiting.current = true;
+    try {
+      await onExit();
+    } catch (error) {
+      void globalWidgets.openErrorDialog(error);
+      return;
+    } finally {
+      exiting.current = false;
+    }
+    navigation.pop(visit.hasChanged);
+  };
+
+  const toggleEditing = () => {
+    visit.isEditing = !visit.isEditing;
+    rebuild();
+    if (!visit.isEditing && swatch !== undefined) {
+      allSwatchesIO
+        .editId(swatch.id, swatch)
+        .catch((error: unknown) => void globalWidgets.openErrorDialog(error));
+    }
+  };
+
+  const deleteSwatch = async (shown: Swatch) => {
+    try {
+      await allSwatchesIO.removeId(shown.id);
+    } catch (error) {
+      void globalWidgets.openErrorDialog(error);
+      return;
+    }
+    visit.deleted();
+    void exit();
+  };
+  const askDelete = (shown: Swatch) =>
+    void globalWidgets.openTwoButtonDialog(
+      getString('swatch_deleteWarning'),
+      () => void deleteSwatch(shown),
+      () => {},
+    );
+
+  const rightBar =
+    swatch === undefined
+      ? undefined
+      : [
+          <TitleIconButton
+            key="add"
+            label="add to selection"
+            icon={<LibraryAddIcon sx={titleIconSx} />}
+            onClick={() => globals.currSwatches.add(swatch.id)}
+          />,
+          <TitleIconButton
+            key="edit"
+            label={visit.isEditing ? 'done editing' : 'edit'}
+            icon={visit.isEditing ? <CheckIcon sx={titleIconSx} /> : <EditIcon sx={titleIconSx} />}
+            onClick={toggleEditing}
+          />,
+        ];
+
   return state.buildComplete({
     title: getString('screen_swatch'),
     menu: 20,
-    leftBar: globalWidgets.getBackButton(() => navigation.pop(false)),
-    body: null,
+    leftBar: globalWidgets.getBackButton(() => void exit()),
+    rightBar,
+    body:
+      swatch !== undefined ? (
+        <SwatchBody
+          swatch={swatch}
+          visit={visit}
+          build={build}
+          rebuild={rebuild}
+          onDelete={() => askDelete(swatch)}
+        />
+      ) : (
+        !looking && (
+          <Box sx={{ p: 3, textAlign: 'center' }}>
+            <span style={theme.primaryTextSecondary}>{getString('swatch_notFound')}</span>
+          </Box>
+        )
+      ),
+    onExit,
   });
 }

@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores } from '../storeTestKit';
+
+vi.setConfig({ testTimeout: 20_000 });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+/**
+ * The swatch screen over a stored collection of two swatches, pushed over a stand-in home screen
+ * as the info card pushes it, with the navigation and dialog hosts mounted as in the app.
+ */
+async function openSwatchScreen(fields: Record<string, unknown> = {}) {
+  const stores = await freshStores();
+  const { navigation } = await import('../navigation');
+  const { routes, ScreenRoutes } = await import('../routes');
+  const { NavigationHost } = await import('../NavigationHost');
+  const { DialogHost } = await import('../globalWidgets');
+  const { FROM_RIGHT } = await import('../pageRoute');
+  const { SwatchScreen, SwatchScreenState } = await import('./SwatchScreen');
+  SwatchScreenState.reset();
+
+  const table: [string, number, () => ReactElement][] = [
+    ['/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, () => <div>home screen</div>],
+    ['/swatchScreen', ScreenRoutes.SwatchScreen, () => <SwatchScreen />],
+  ];
+  routes.routes = new Map(table.map(([name, , build]) => [name, build]));
+  routes.enumRoutes = new Map(table.map(([, member, build]) => [member, build]));
+
+  const [id, otherId] = await stores.allSwatchesIO.add([
+    stores.swatch({ brand: 'acme cosmetics', tags: ['tags_soft', 'mine only'], ...fields }),
+    stores.swatch({ brand: 'Other' }),
+  ]);
+  await stores.allSwatchesIO.loadFormatted();
+  stores.globals.currSwatches.init();
+  navigation.init(ScreenRoutes.AllSwatchesScreen);
+  render(
+    <>
+      <NavigationHost home={<div>home screen</div>} />
+      <DialogHost />
+    </>,
+  );
+  await act(async () =>
+    navigation.push(FROM_RIGHT, ScreenRoutes.SwatchScreen, <SwatchScreen swatchId={id} />),
+  );
+  const editId = vi.spyOn(stores.allSwatchesIO, 'editId');
+  return { ...stores, id, otherId, navigation, editId, SwatchScreenState };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const field = (name: string) => screen.getByRole('textbox', { name });
+const press = (name: string | RegExp) => act(async () => fireEvent.click(button(name)));
+const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
+
+/** The swatch line that storage holds for the id. */
+async function storedLine(stores: Awaited<ReturnType<typeof openSwatchScreen>>, id: number) {
+  const { text } = await stores.storedCollection();
+  return text.split('\n').find((line) => line.startsWith(`${id}|`));
+}
+
+describe('view mode', () => {
+  it('shows the values read-only, title-cased, with only the known tags of the swatch', async () => {
+    await openSwatchScreen();
+    expect(screen.getByRole('banner')).toHaveTextContent('Swatch');
+    expect(field('Brand:')).toHaveValue('Acme Cosmetics');
+    expect(field('Brand:')).toBeDisabled();
+    expect(field('Weight (g):')).toHaveValue('0.0');
+    expect(field('Weight (g):')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'pick color' })).toBeNull();
+    expect(screen.getByText('Rating: 5/10')).toBeInTheDocument();
+    // A known built-in tag shows translated; the swatch's own unknown tag is never shown.
+    expect(screen.getByText('Soft')).toBeInTheDocument();
+    expect(screen.queryByText('mine only')).toBeNull();
+    expect(screen.queryByText('Creamy')).toBeNull();
+  });
+
+  it('ignores stars and chips, and shows "None" for a swatch without known tags', async () => {
+    const stores = await openSwatchScreen({ tags: [] });
+    expect(screen.getByText('None')).toBeInTheDocument();
+    await press('7');
+    expect(screen.getByText('Rating: 5/10')).toBeInTheDocument();
+    expect(stores.editId).not.toHaveBeenCalled();
+  });
+
+  it('does not select the swatch on a double tap of the large tile; the add button does, once', async () => {
+    const stores = await openSwatchScreen();
+    const tile = document.querySelector(`[data-swatch-id="${stores.id}"]`)!;
+    await act(async () => {
+      fireEvent.click(tile);
+      fireEvent.click(tile);
+    });
+    expect(stores.globals.currSwatches.swatches).toEqual([]);
+    await press('add to selection');
+    await press('add to selection');
+    expect(stores.globals.currSwatches.swatches).toEqual([stores.id]);
+  });
+});
+
+describe('editing and saving', () => {
+  it('writes typed values into the swatch, keeps bad numbers out, and stores on leaving edit mode and on exit', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Brand:', 'nova ');
+    type('Weight (g):', '12.');
+    type('Price:', '1.2.3');
+    const swatch = stores.SwatchScreenState.swatch!;
+    expect(swatch.brand).toBe('nova ');
+    expect(swatch.weight).toBe(12);
+    expect(field('Price:')).toHaveValue('1.2.3');
+    expect(swatch.price).toBe(0);
+    type('Price:', 'x4a');
+    expect(field('Price:')).toHaveValue('4');
+    expect(swatch.price).toBe(4);
+
+    await press('done editing');
+    await waitFor(async () =>
+      expect(await storedLine(stores, stores.id)).toContain('nova ;Dusk;Sand;12.0000;4.00;'),
+    );
+    // The toggle stored it; leaving stores once more because the visit changed it.
+    await press('back');
+    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    expect(stores.editId).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores once when edit mode is switched on and off without changes, and nothing more on leaving', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    await press('done editing');
+    await press('back');
+    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    expect(stores.editId).toHaveBeenCalledTimes(1);
+  });
+
+  it('rates, picks a finish and toggles tags in edit mode', async () => {
+    const stores = await openSwatchScreen();
+    const swatch = stores.SwatchScreenState.swatch!;
+    await press('edit');
+    await press('8');
+    expect(screen.getByText('Rating: 8/10')).toBeInTheDocument();
+    expect(swatch.rating).toBe(8);
+
+    await act(async () => fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Finish:' })));
+    await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Glitter' })));
+    expect(swatch.finish).toBe('finish_glitter');
+
+    await act(async () => fireEvent.click(screen.getByText('Soft')));
+    await act(async () => fireEvent.click(screen.getByText('Creamy')));
+    // The unknown tag stays on the swatch.
+    expect(swatch.tags).toEqual(['mine only', 'tags_creamy']);
+  });
+
+  it('adds a typed tag to the known tags and to the swatch, requiring an entry', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    await press('add tag');
+    const dialog = screen.getByRole('dialog');
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Add' })));
+    expect(within(dialog).getByText('Please enter a tag.')).toBeInTheDocument();
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: 'shiny' } });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Add' })));
+    expect(stores.globals.tags).toContain('shiny');
+    expect(stores.SwatchScreenState.swatch!.tags).toEqual(['tags_soft', 'mine only', 'shiny']);
+    expect(screen.getByText('shiny')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an empty entry names the swatch after its colour again', 'Plum Dream', '', ''],
+    ['a blank entry likewise', 'Plum Dream', '   ', ''],
+    ['saving a colour-name key unedited keeps its translation as a free name', 'color_red', undefined, 'Red'],
+  ])('renaming: %s', async (_, colorName, entry, stored) => {
+    const stores = await openSwatchScreen({ colorName });
+    await press('edit');
+    await press('rename color');
+    const dialog = screen.getByRole('dialog');
+    if (entry !== undefined)
+      fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: entry } });
+    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Save' })));
+    const swatch = stores.SwatchScreenState.swatch!;
+    expect(swatch.colorName).toBe(stored);
+    const { getColorName } = await import('../ColorMath/ColorProcessing');
+    const shown = stored === '' ? stores.localizationIO.getString(getColorName(swatch.color)) : stored;
+    expect(screen.getByTestId('colorName')).toHaveTextContent(shown);
+  });
+
+  it('picks a colour in the dialog: the value slider at its left end makes it black', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    await press('pick color');
+    const slider = screen.getByTestId('colorPicker-slider');
+    await act(async () => fireEvent.pointerDown(slider, { clientX: -50, clientY: 0, pointerId: 1 }));
+    await press('Save');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stores.SwatchScreenState.swatch!.color.getValues()).toEqual([0, 0, 0]);
+    await press('back');
+    await waitFor(async () =>
+      expect(await storedLine(stores, stores.id)).toMatch(/^\d+\|0(\.0)?,0(\.0)?,0(\.0)?;/),
+    );
+  });
+});
+
+describe('leaving with a failed save', () => {
+  it('keeps the user on the screen, says why, and stores on the next try', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'Moss');
+    stores.faults.failNext(1000, ['set']);
+    await press('back');
+    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(screen.getByRole('textbox', { name: 'Shade:', hidden: true })).toHaveValue('Moss');
+
+    stores.faults.reset();
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' })),
+    );
+    await press('back');
+    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    expect(await storedLine(stores, stores.id)).toContain(';Moss;');
+  });
+
+  it('the drawer stays on the screen when the save fails', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'Moss');
+    stores.faults.failNext(1000, ['set']);
+    await press('Menu');
+    await act(async () =>
+      fireEvent.click(
+        screen.getByTitle('Settings').closest('.MuiListItemButton-root, button, [role="button"]')!,
+      ),
+    );
+    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    expect(screen.getByText('Delete Swatch')).toBeInTheDocument();
+  });
+});
+
+describe('deleting', () => {
+  it('"no" changes nothing; "yes" removes the swatch and goes back without storing it again', async () => {
+    const stores = await openSwatchScreen();
+    await press('Delete Swatch');
+    await press('No');
+    expect(stores.allSwatchesIO.get(stores.id)).toBeDefined();
+    expect(screen.getByRole('banner')).toHaveTextContent('Swatch');
+
+    await press('Delete Swatch');
+    await press('Yes');
+    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    expect(await storedLine(stores, stores.id)).toBeUndefined();
+    expect(await storedLine(stores, stores.otherId)).toBeDefined();
+    expect(stores.editId).not.toHaveBeenCalled();
+  });
+
+  it('a failed removal keeps the screen and says why', async () => {
+    const stores = await openSwatchScreen();
+    stores.faults.failNext(1000, ['set']);
+    await press('Delete Swatch');
+    await press('Yes');
+    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(screen.getByText('Delete Swatch')).toBeInTheDocument();
+  });
+});
+
+describe('the swatch on show', () => {
+  it('going back to the screen without an id shows the swatch seen last; with none, says so', async () => {
+    const stores = await openSwatchScreen();
+    const { SwatchScreen } = await import('./SwatchScreen');
+    const { FROM_RIGHT } = await import('../pageRoute');
+    const { ScreenRoutes } = await import('../routes');
+    await act(async () => stores.navigation.push(FROM_RIGHT, ScreenRoutes.SwatchScreen, <SwatchScreen />));
+    // Once the slide is over, only the new page is mounted.
+    await waitFor(() => expect(screen.getAllByRole('textbox', { name: 'Brand:' })).toHaveLength(1));
+    expect(field('Brand:')).toHaveValue('Acme Cosmetics');
+
+    stores.SwatchScreenState.reset();
+    await act(async () => stores.navigation.push(FROM_RIGHT, ScreenRoutes.SwatchScreen, <SwatchScreen />));
+    expect(screen.getByText('This swatch is not in your collection.')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The swatch screen's rules that need no DOM: the swatch on show (kept across visits, so that
+ * going back to the screen shows the swatch seen last), the flags of one visit, the texts that
+ * the rows show and the tag chips. The screen component in SwatchScreen.tsx draws these.
+ */
+import { getColorName } from '../ColorMath/ColorProcessing';
+import type { RGBColor } from '../ColorMath/ColorObjects';
+import { getString } from '../localizationIO';
+import { toTitleCase } from '../textCase';
+import type { Swatch } from '../Widgets/Swatch';
+
+/** The five finish keys, in the order the drop-down lists them. */
+export { FINISH_KEYS } from '../Widgets/swatchFilterDrawerState';
+
+let _swatch: Swatch | undefined;
+
+/**
+ * The swatch on show. It is the object the collection cache handed out, so an edit changes the
+ * in-memory collection at once; storage changes only when the screen saves it.
+ */
+export const SwatchScreenState = {
+  get swatch(): Swatch | undefined {
+    return _swatch;
+  },
+  set swatch(swatch: Swatch | undefined) {
+    _swatch = swatch;
+  },
+  /** Forgets the swatch on show; for tests. */
+  reset(): void {
+    _swatch = undefined;
+  },
+};
+
+/**
+ * The flags of one visit. `hasChanged` is set by the first edit (or a deletion) and never
+ * cleared; `hasSaved` is set only after a deletion, so that leaving does not store the removed
+ * swatch again.
+ */
+export class SwatchVisit {
+  isEditing = false;
+  hasChanged = false;
+  hasSaved = false;
+
+  onChange(): void {
+    this.hasSaved = false;
+    this.hasChanged = true;
+  }
+
+  deleted(): void {
+    this.hasSaved = true;
+    this.hasChanged = true;
+  }
+
+  /** Whether leaving the screen must store the swatch. */
+  get needsSave(): boolean {
+    return this.hasChanged && !this.hasSaved;
+  }
+}
+
+/** A row's label: the key's text followed by ": ". */
+export function labelOf(key: string): string {
+  return getString(key) + ': ';
+}
+
+/** A key is shown translated when it holds "_" (finish keys, built-in tags); plain text as it is. */
+export function keyText(key: string): string {
+  return key.includes('_') ? getString(key) : key;
+}
+
+/** A typed text as the rows show it: title-cased, without the trailing space. */
+export function titleText(text: string): string {
+  return toTitleCase(text).trimEnd();
+}
+
+/** The colour name as the colour row shows it: named after the nearest colour when empty. */
+export function shownColorName(swatch: Swatch): string {
+  const name = swatch.colorName.trim();
+  if (name === '') return getString(getColorName(swatch.color as RGBColor));
+  return renameText(name);
+}
+
+/**
+ * The text the rename dialog starts from: the colour name's own translation or title case, never
+ * the nearest colour's name, so saving an unedited dialog keeps a swatch named after its colour.
+ */
+export function renameText(colorName: string): string {
+  const name = colorName.trim();
+  return name.includes('color_') ? getString(name) : titleText(name);
+}
+
+export interface TagChip {
+  tag: string;
+  label: string;
+  selected: boolean;
+}
+
+/**
+ * The chips of the tag row: every known tag (the empty one skipped) in edit mode, only the
+ * swatch's own known tags in view mode. Tags of the swatch that are not known show no chip.
+ */
+export function tagChips(
+  knownTags: readonly string[],
+  chosen: readonly string[],
+  isEditing: boolean,
+): TagChip[] {
+  return knownTags
+    .filter((tag) => tag !== '' && (isEditing || chosen.includes(tag)))
+    .map((tag) => ({ tag, label: keyText(tag), selected: chosen.includes(tag) }));
+}
+
+/** Selecting appends the tag to the chosen list; deselecting removes its first occurrence. In place. */
+export function toggleTag(chosen: string[], tag: string, selected: boolean): string[] {
+  if (selected) {
+    chosen.push(tag);
+  } else {
+    const at = chosen.indexOf(tag);
+    if (at >= 0) chosen.splice(at, 1);
+  }
+  return chosen;
+}
