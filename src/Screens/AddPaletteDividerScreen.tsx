@@ -23,6 +23,7 @@ import {
 } from './addPaletteDividerState';
 import { applyPaletteDetails, reconcileEntries } from './paletteDividerColors';
 import { PaletteDividerResultPage } from './PaletteDividerResultPage';
+import { AddPaletteScreen } from './AddPaletteScreen';
 import { useScreenState } from './Screen';
 
 export { AddPaletteDividerScreenState };
@@ -100,8 +101,7 @@ export function AddPaletteDividerScreen(_props: { reset?: boolean }): ReactEleme
   };
 
   const onEnter = (swatches: Swatch[]) => {
-    void globalWidgets.openPaletteTextDialog(
-      getString('addPalette_popupInstructions'),
+    void AddPaletteScreen.onEnter(
       (brand, palette, weight, price) => void storePalette(swatches, brand, palette, weight, price),
     );
   };

@@ -15,10 +15,9 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
-import { navigation } from '../navigation';
 import { FROM_LEFT } from '../pageRoute';
 import * as presetPalettesIO from '../presetPalettesIO';
-import { routes, ScreenRoutes } from '../routes';
+import { ScreenRoutes } from '../routes';
 import { theme } from '../theme';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import {
@@ -27,6 +26,7 @@ import {
   type OffsetTexts,
 } from './addPaletteDividerState';
 import { CHANNELS, parseOffsetEntry, recolorEntries, type Channel } from './paletteDividerColors';
+import { replaceWithRoute } from './replaceScreen';
 import type { ScreenState } from './Screen';
 
 interface OffsetRow {
@@ -81,9 +81,7 @@ function reportLater(work: Promise<void>): void {
 }
 
 function toAllSwatches(): void {
-  const build = routes.routes.get('/allSwatchesScreen');
-  if (build === undefined) return;
-  navigation.pushReplacement(FROM_LEFT, ScreenRoutes.AllSwatchesScreen, build());
+  replaceWithRoute('/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, FROM_LEFT);
 }
 
 /** Asks whether to submit the palette to the shared database; then shows the all-swatches screen. */

@@ -4,11 +4,11 @@
  * and the palette's details; with the back action that both of its pages share.
  */
 import { globals } from '../globals';
-import { navigation } from '../navigation';
 import { FROM_LEFT } from '../pageRoute';
-import { routes, ScreenRoutes } from '../routes';
+import { ScreenRoutes } from '../routes';
 import type { Palette } from '../Widgets/Palette';
 import type { ColorOffsets } from './paletteDividerColors';
+import { replaceWithRoute } from './replaceScreen';
 
 /** The texts of the result page's four offset fields. */
 export interface OffsetTexts {
@@ -71,7 +71,5 @@ export function offsetTexts(): OffsetTexts {
 
 /** Replaces the screen with the add-palette choice, sliding in from the left. */
 export function backToAddPalette(): void {
-  const build = routes.routes.get('/addPaletteScreen');
-  if (build === undefined) return;
-  navigation.pushReplacement(FROM_LEFT, ScreenRoutes.AddPaletteScreen, build());
+  replaceWithRoute('/addPaletteScreen', ScreenRoutes.AddPaletteScreen, FROM_LEFT);
 }

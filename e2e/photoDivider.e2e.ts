@@ -1,0 +1,97 @@
+// A palette from a photo, through the real app: pick the photo from the gallery, lay a grid over
+// it, save it with the palette's details, and find one stored swatch per cell.
+import { inflateSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { finishFirstRun } from './app';
+import { collectConsoleErrors, documentsOf } from './storage';
+
+const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
+
+/** The stored collection's swatch lines, by id. */
+async function storedLines(page: Page): Promise<Map<number, string[]>> {
+  const [doc] = await documentsOf(page, 'swatches');
+  const data = String(doc.fields.data ?? '');
+  if (data === '') return new Map();
+  const text = inflateSync(Buffer.from(data, 'base64')).toString('utf8');
+  const lines = new Map<number, string[]>();
+  for (const line of text.split('\n')) {
+    const bar = line.indexOf('|');
+    if (bar > 0) lines.set(Number(line.slice(0, bar)), line.slice(bar + 1).split(';'));
+  }
+  return lines;
+}
+
+async function openPhotoDivider(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add Palette' }).click();
+  await page.getByRole('button', { name: 'From a Photo' }).click();
+  await expect(page.getByText('Add a photo of your palette to begin.')).toBeVisible();
+}
+
+async function pickFromGallery(page: Page, file: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Add a photo of your palette to begin.')).toHaveCount(0);
+}
+
+test('a photographed palette becomes one stored swatch per grid cell', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await finishFirstRun(page);
+  await openPhotoDivider(page);
+  await pickFromGallery(page, TEST_PHOTO);
+
+  await page.getByLabel('Columns').fill('3');
+  await page.getByLabel('Rows').fill('2');
+  await expect(page.getByTestId(/^paletteDivider-cell-/)).toHaveCount(6);
+
+  // Drag the outer frame's bottom-right corner inwards: the cells shrink with it.
+  const photo = page.getByTestId('paletteDivider-photo');
+  const area = (await photo.boundingBox())!;
+  const cellBefore = (await page.getByTestId('paletteDivider-cell-1-2').boundingBox())!;
+  await page.mouse.move(area.x + area.width - 3, area.y + area.height - 3);
+  await page.mouse.down();
+  await page.mouse.move(area.x + area.width - 20, area.y + area.height - 20, { steps: 5 });
+  await page.mouse.up();
+  const cellAfter = (await page.getByTestId('paletteDivider-cell-1-2').boundingBox())!;
+  expect(cellAfter.x + cellAfter.width).toBeLessThan(cellBefore.x + cellBefore.width - 5);
+
+  await page.screenshot({ path: 'test-results/photoDivider-grid.png' });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+  const details = page.getByRole('dialog');
+  await details.getByLabel('Brand').fill('Test Brand');
+  await details.getByLabel('Palette').fill('Photo Palette');
+  await details.getByLabel('Weight').fill('12');
+  await details.getByLabel('Price').fill('30');
+  await details.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(6);
+  await expect.poll(async () => (await storedLines(page)).size, { timeout: 15_000 }).toBe(6);
+  const lines = [...(await storedLines(page)).values()];
+  expect(lines.map((fields) => fields[4])).toEqual(['1A', '1B', '1C', '2A', '2B', '2C']);
+  for (const fields of lines) {
+    expect(fields.slice(2, 4)).toEqual(['Test Brand', 'Photo Palette']);
+    expect(fields.slice(5, 8)).toEqual(['2.0000', '5.00', '5']);
+    const rgb = fields[0].split(',').map(Number);
+    expect(rgb.every((c) => c >= 0 && c <= 1)).toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/photoDivider-result.png' });
+
+  // A brightness of 255 turns every swatch of the palette white, and is stored at once.
+  await page.getByLabel('Brightness').fill('255');
+  await expect
+    .poll(async () => [...(await storedLines(page)).values()].map((fields) => fields[0]))
+    .toEqual(Array(6).fill('1.0,1.0,1.0'));
+
+  // The check button offers the palette to the shared database, then shows the whole collection.
+  await page.getByRole('button', { name: 'AddPaletteScreen Check' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect.poll(async () => (await documentsOf(page, 'pendingPresetPalettes')).length).toBe(1);
+  const [pending] = await documentsOf(page, 'pendingPresetPalettes');
+  expect(pending.fields).toMatchObject({ weight: '12.0000', price: '30.00', status: 1 });
+  expect(errors).toEqual([]);
+});
