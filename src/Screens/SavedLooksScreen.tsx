@@ -1,14 +1,142 @@
-/** The list of saved looks. */
-import type { ReactElement } from 'react';
+/**
+ * The saved looks: one row per look, its name above a strip of its swatches, all in one grouped
+ * list that sorts every row by the chosen order and filters it with the filter drawer. Any tap on
+ * a row or on one of its swatches opens that look; the add button names a new, empty look and
+ * opens it. Each visit loads the looks again, so changes made on a look's screen show here.
+ */
+import { useRef, useState, type ReactElement, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import AddIcon from '@mui/icons-material/Add';
+import * as allSwatchesIO from '../allSwatchesIO';
+import { globals } from '../globals';
+import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
+import { navigation } from '../navigation';
+import { FROM_RIGHT } from '../pageRoute';
+import { ScreenRoutes } from '../routes';
+import * as savedLooksIO from '../savedLooksIO';
+import { FONT_FAMILY, theme } from '../theme';
+import type { Filter } from '../Widgets/Filter';
+import { Look } from '../Widgets/Look';
+import { MultipleSwatchList, type GroupHeader } from '../Widgets/MultipleSwatchList';
+import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
+import type { MultipleSwatchListState, SwatchGroups } from '../Widgets/swatchListPipeline';
+import { SavedLookScreen } from './SavedLookScreen';
 import { useScreenState } from './Screen';
+
+type Rows = SwatchGroups<GroupHeader>;
+
+function RowHeader({ name }: { name: string }): ReactElement {
+  return (
+    <span
+      style={{
+        fontSize: 17,
+        fontWeight: 500,
+        fontFamily: FONT_FAMILY,
+        color: theme.primaryTextColor,
+        textDecoration: 'none',
+        textAlign: 'left',
+      }}
+    >
+      {name}
+    </span>
+  );
+}
+
+/** One row per look, in the store's order; each row's ids are the look's own list. */
+export function rowsOf(looks: readonly Look[]): Rows {
+  const rows: Rows = new Map();
+  looks.forEach((look, i) => rows.set(<RowHeader key={`${i}:${look.id}`} name={look.name} />, look.swatches));
+  return rows;
+}
+
+function openLook(look: Look): void {
+  navigation.push(FROM_RIGHT, ScreenRoutes.SavedLookScreen, <SavedLookScreen look={look} />);
+}
+
+/** Names a new look, stores it empty and opens it. */
+function addLook(): Promise<void> {
+  return globalWidgets.openTextDialog(
+    getString('todayLook_popupInstructions'),
+    getString('todayLook_popupError'),
+    getString('save'),
+    (name) => {
+      globalWidgets
+        .runWithLoadingDialog(() => savedLooksIO.save(new Look({ id: '', name, swatches: [] })))
+        .then((id) => openLook(new Look({ id, name, swatches: [] })))
+        .catch(() => {});
+    },
+  );
+}
+
+/** The frame already places the button clear of the current-selection bar. */
+function AddButton(): ReactElement {
+  return (
+    <Box sx={{ width: 65, height: 65, display: 'flex' }}>
+      <Fab
+        aria-label="add look"
+        onClick={() => void addLook()}
+        sx={{
+          width: 56,
+          height: 56,
+          m: 'auto',
+          bgcolor: theme.accentColor,
+          '&:hover': { bgcolor: theme.accentColor },
+        }}
+      >
+        <AddIcon sx={{ fontSize: 40, color: theme.accentTextColor }} />
+      </Fab>
+    </Box>
+  );
+}
 
 export function SavedLooksScreen(): ReactElement {
   const state = useScreenState();
+  const looks = useRef<Look[]>([]);
+  const listKey: RefObject<MultipleSwatchListState<GroupHeader> | null> = useRef(null);
+  const [, setRevision] = useState(0);
+  const [pendingRows] = useState<Promise<Rows>>(async () => {
+    try {
+      looks.current = [...(await savedLooksIO.loadFormatted()).values()];
+    } catch (error) {
+      console.error('the saved looks could not be loaded:', error);
+      void globalWidgets.openErrorDialog(error);
+      looks.current = [];
+    }
+    const rows = rowsOf(looks.current);
+    setRevision((n) => n + 1);
+    return rows;
+  });
+
+  const onTap = (row: number) => {
+    const look = looks.current[row];
+    if (look !== undefined) openLook(look);
+  };
+  const onFilterDrawerClose = (filters: Filter[]) => listKey.current?.onFilterDrawerClose(filters);
+  const allSwatches = looks.current.map((look) => look.swatches);
+
   return state.buildComplete({
     title: getString('screen_savedLooks'),
     menu: 1,
-
-    body: null,
+    body: (
+      <MultipleSwatchList
+        ref={listKey}
+        addSwatches={listKey.current?.swatchList?.addSwatches ?? pendingRows}
+        orgAddSwatches={pendingRows}
+        defaultSort={globals.sort}
+        sort={globals.defaultSortOptions(allSwatchesIO.getMultiple(allSwatches), { step: 16 })}
+        showNoColorsFound={false}
+        onTap={onTap}
+        onDoubleTap={onTap}
+        overrideSwatchOnTap
+        onSwatchTap={onTap}
+        overrideSwatchOnDoubleTap
+        onSwatchDoubleTap={onTap}
+        openEndDrawer={() => state.openEndDrawer()}
+      />
+    ),
+    floatingActionButton: <AddButton />,
+    endDrawer: <SwatchFilterDrawer onDrawerClose={onFilterDrawerClose} swatchListKey={listKey} />,
   });
 }

@@ -1,16 +1,75 @@
-/** Today's look: the current selection shown as a look. */
-import type { ReactElement } from 'react';
+/**
+ * Today's look: the current selection shown as a look. The user edits which swatches are
+ * selected, clears the selection, and stores it as a saved look, named on the first save and
+ * updated under the same id by later saves of the same visit.
+ *
+ * The screen listens to the selection so that swatches selected elsewhere show here; the listener
+ * goes when the user leaves, and also when the screen is removed some other way (the drawer after
+ * a dismissed save question), so it never outlives the screen.
+ */
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { globals } from '../globals';
 import { getString } from '../localizationIO';
-import { useScreenState } from './Screen';
-import { globalWidgets } from '../globalWidgets';
 import { navigation } from '../navigation';
+import { LookScreen } from './LookScreen';
+import { TodayLook } from './todayLookActions';
+
+const HELP_KEYS = ['help_todayLook_0', 'help_todayLook_1', 'help_todayLook_2', 'help_todayLook_3'];
+
+function helpText(): string {
+  return HELP_KEYS.map((key) => getString(key) + '\n\n').join('');
+}
+
+/** Registers a redraw with the selection for as long as the screen is mounted. */
+function useSelectionListener(redraw: () => void): { remove: () => void } {
+  const key = useRef(-1);
+  const remove = () => {
+    if (key.current === -1) return;
+    globals.currSwatches.removeListener(key.current);
+    key.current = -1;
+  };
+  const latestRedraw = useRef(redraw);
+  latestRedraw.current = redraw;
+  useEffect(() => {
+    const redrawNow = () => latestRedraw.current();
+    key.current = globals.currSwatches.addListener(redrawNow, redrawNow, redrawNow);
+    // Registered once for the screen's life; `remove` only reads the ref.
+    return remove;
+  }, []);
+  return { remove };
+}
 
 export function TodayLookScreen(): ReactElement {
-  const state = useScreenState();
-  return state.buildComplete({
-    title: getString('screen_todayLook'),
-    menu: 2,
-    leftBar: globalWidgets.getBackButton(() => navigation.pop(false)),
-    body: null,
-  });
+  const [, setRevision] = useState(0);
+  const redraw = () => setRevision((n) => n + 1);
+  const listener = useSelectionListener(redraw);
+  const [today] = useState(() => new TodayLook(redraw));
+  today.followSelection();
+
+  const exit = () => {
+    listener.remove();
+    navigation.pop(false);
+  };
+
+  return (
+    <LookScreen
+      look={today.look}
+      screenId={2}
+      updateSwatches={(ids) => today.update(ids)}
+      helpText={helpText()}
+      showBack
+      showClear
+      showEdit
+      askBackSaved={today.saved}
+      onBackPressed={exit}
+      onClearPressed={() => {
+        today.clear();
+        exit();
+      }}
+      showClone={false}
+      showSave
+      onSavePressed={() => void today.save()}
+      saveOnEdit={today.saved}
+    />
+  );
 }

@@ -1,0 +1,154 @@
+/**
+ * The one view of a look, hosted by today's look and by one saved look: the look's name as the
+ * title, its swatches as a sortable, filterable flat list, and buttons to clear, clone, save and
+ * choose its swatches. The host decides what clearing, cloning, saving and leaving mean; the view
+ * decides the layout, the questions it asks and the order of the steps.
+ *
+ * The view works on the look's id list object as it was when the view started: the list and the
+ * selection popup change that list in place, so the list shows every change at its next run.
+ */
+import { Fragment, useRef, useState, type ReactElement, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import NoteAddIcon from '@mui/icons-material/NoteAdd';
+import SaveIcon from '@mui/icons-material/Save';
+import * as allSwatchesIO from '../allSwatchesIO';
+import { globals } from '../globals';
+import { globalWidgets } from '../globalWidgets';
+import { theme } from '../theme';
+import type { Filter } from '../Widgets/Filter';
+import type { Look } from '../Widgets/Look';
+import { SelectedSwatchPopup } from '../Widgets/SelectedSwatchPopup';
+import { SingleSwatchList } from '../Widgets/SingleSwatchList';
+import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
+import type { SingleSwatchListState } from '../Widgets/swatchListPipeline';
+import { askToClear, leaveLook, takeSavedEdit } from './lookViewActions';
+import { useScreenState } from './Screen';
+
+export interface LookScreenProps {
+  /** The look shown: its name is the title, its id list what the view shows and edits. */
+  look: Look;
+  /** The menu index handed to the frame: 2 for today's look, 10 for a saved look. */
+  screenId: number;
+  /** Told the look's ids when an edit is saved in the selection popup. */
+  updateSwatches: (ids: number[]) => void;
+  helpText: string;
+  showBack: boolean;
+  /** Leaving with unsaved changes asks whether to save first. */
+  askBackSaved: boolean;
+  /** Leaves the screen; the end of every exit path. */
+  onBackPressed: () => void;
+  showClear: boolean;
+  /** Runs once the user has confirmed the clear warning. */
+  onClearPressed: () => void;
+  showClone: boolean;
+  onClonePressed?: () => void;
+  showSave?: boolean;
+  /** The save button's action; also run after an edit with `saveOnEdit`, and by the save warning's yes. */
+  onSavePressed: () => void;
+  showEdit: boolean;
+  /** A saved edit is stored at once; otherwise it only marks the look changed. */
+  saveOnEdit: boolean;
+}
+
+/** A title-bar button: 38 wide, the bar's full height, a 23-point icon. */
+function BarButton({ label, icon, onClick }: { label: string; icon: ReactElement; onClick: () => void }) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 38, minWidth: 38, height: '100%', p: 0, borderRadius: 0, color: theme.iconTextColor }}
+    >
+      {icon}
+    </IconButton>
+  );
+}
+
+const iconSx = () => ({ fontSize: 23, color: theme.iconTextColor });
+
+export function LookScreen(props: LookScreenProps): ReactElement {
+  const state = useScreenState();
+  // The latest props: a host may turn `askBackSaved` on later (today's look after its first save).
+  const latest = useRef(props);
+  latest.current = props;
+  const swatches = useRef<number[]>(props.look.swatches);
+  const [pendingSwatches] = useState(() => Promise.resolve(swatches.current));
+  const listKey: RefObject<SingleSwatchListState | null> = useRef<SingleSwatchListState>(null);
+  const changed = useRef(false);
+  const [, setRevision] = useState(0);
+  const redraw = () => setRevision((n) => n + 1);
+
+  const onExit = async (): Promise<void> => {
+    void state.onExit();
+    const host = latest.current;
+    await leaveLook({ askBackSaved: host.askBackSaved, changed: changed.current }, host);
+  };
+
+  const onFilterDrawerClose = (filters: Filter[]) => listKey.current?.onFilterDrawerClose(filters);
+
+  const savedEdit = (ids: number[]) => {
+    const host = latest.current;
+    changed.current = takeSavedEdit(ids, { saveOnEdit: host.saveOnEdit, changed: changed.current }, host);
+    redraw();
+  };
+
+  const openEditor = () => {
+    void globalWidgets.openDialog((dialog) => (
+      <Box
+        sx={{ width: '100vw', maxWidth: '100%', height: '80vh', display: 'flex', flexDirection: 'column' }}
+      >
+        <SelectedSwatchPopup
+          swatches={swatches.current}
+          onChange={(ids) => (swatches.current = ids)}
+          onSave={savedEdit}
+          dialog={dialog}
+        />
+      </Box>
+    ));
+  };
+
+  // Right of the title, in this order: clear, clone, save, edit, help.
+  const buttons: [shown: boolean | undefined, label: string, icon: ReactElement, onClick: () => void][] = [
+    [
+      props.showClear,
+      'clear',
+      <DeleteIcon sx={iconSx()} />,
+      () => askToClear(swatches.current, () => latest.current.onClearPressed()),
+    ],
+    [props.showClone, 'clone', <NoteAddIcon sx={iconSx()} />, () => latest.current.onClonePressed?.()],
+    [props.showSave, 'save', <SaveIcon sx={iconSx()} />, () => latest.current.onSavePressed()],
+    [props.showEdit, 'edit', <EditIcon sx={iconSx()} />, openEditor],
+  ];
+  const rightBar = buttons
+    .filter(([shown]) => shown === true)
+    .map(([, label, icon, onClick]) => <BarButton key={label} label={label} icon={icon} onClick={onClick} />);
+  rightBar.push(<Fragment key="help">{globalWidgets.getHelpBtn(props.helpText)}</Fragment>);
+
+  const body = (
+    <SingleSwatchList
+      ref={listKey}
+      addSwatches={listKey.current?.swatchList?.addSwatches ?? pendingSwatches}
+      orgAddSwatches={pendingSwatches}
+      defaultSort={globals.sort}
+      sort={globals.defaultSortOptions(allSwatchesIO.getMultiple([swatches.current]), { step: 16 })}
+      showNoColorsFound={false}
+      showNoFilteredColorsFound
+      showSearch={false}
+      showDeleteFiltered={false}
+      showEndDrawer
+      openEndDrawer={() => state.openEndDrawer()}
+    />
+  );
+
+  return state.buildComplete({
+    title: props.look.name,
+    menu: props.screenId,
+    leftBar: props.showBack ? globalWidgets.getBackButton(() => void onExit()) : undefined,
+    rightBar,
+    body,
+    endDrawer: <SwatchFilterDrawer onDrawerClose={onFilterDrawerClose} swatchListKey={listKey} />,
+    onExit,
+  });
+}
