@@ -1,13 +1,106 @@
-/** The home screen: the whole collection. */
-import type { ReactElement } from 'react';
-import { getString } from '../localizationIO';
+/**
+ * The home screen: the whole collection in one flat list with everything a list offers (sort,
+ * search, the filter drawer, bulk edit and delete of the filtered swatches) and a round plus
+ * button that leads to adding a palette.
+ *
+ * Every visit loads the collection anew (from the store's cache). The screen rebuilds when the
+ * load completes and when the settings or the texts arrive; across those rebuilds the list keeps
+ * its own latest result, read back through its key, instead of starting over from the load.
+ */
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import AddIcon from '@mui/icons-material/Add';
+import * as allSwatchesIO from '../allSwatchesIO';
+import { globals } from '../globals';
+import { addHasLocalizationLoadedListener, getString } from '../localizationIO';
+import { navigation } from '../navigation';
+import { FROM_RIGHT } from '../pageRoute';
+import { routes, ScreenRoutes } from '../routes';
+import { theme } from '../theme';
+import type { Filter } from '../Widgets/Filter';
+import { SingleSwatchList } from '../Widgets/SingleSwatchList';
+import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
+import type { SingleSwatchListState } from '../Widgets/SwatchListState';
 import { useScreenState } from './Screen';
+
+const SORT_STEPS = 16;
+
+/** Replaces the home screen by the add-palette screen, sliding in from the right. */
+function openAddPalette(): void {
+  const builder = routes.routes.get('/addPaletteScreen');
+  if (builder === undefined) return;
+  navigation.pushReplacement(FROM_RIGHT, ScreenRoutes.AddPaletteScreen, builder());
+}
+
+/** A rebuild request; React drops one that arrives after the screen has left the tree. */
+function useRebuild(): () => void {
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  return rebuild;
+}
 
 export function AllSwatchesScreen(): ReactElement {
   const state = useScreenState();
+  const rebuild = useRebuild();
+  const listKey = useRef<SingleSwatchListState>(null);
+  const swatches = useRef<number[]>([]);
+  const [pendingSwatches] = useState(() =>
+    allSwatchesIO.loadFormatted().then((ids) => {
+      swatches.current = ids;
+      rebuild();
+      return ids;
+    }),
+  );
+
+  useEffect(() => {
+    // Neither registration is taken back: each listener is called at most once, and a call
+    // after the screen has gone does nothing.
+    if (!globals.hasLoaded) globals.addHasLoadedListener(rebuild);
+    addHasLocalizationLoadedListener(rebuild);
+  }, [rebuild]);
+
+  const onFilterDrawerClose = (filters: Filter[]) => listKey.current?.onFilterDrawerClose(filters);
+
+  // The list's latest run survives this build; only the first build shows the load itself.
+  const shown = listKey.current?.swatchList?.addSwatches ?? pendingSwatches;
+
+  const body = (
+    <SingleSwatchList
+      ref={listKey}
+      addSwatches={shown}
+      defaultSort={globals.sort}
+      showNoColorsFound={false}
+      sort={globals.defaultSortOptions(allSwatchesIO.getMultiple([swatches.current]), { step: SORT_STEPS })}
+      orgAddSwatches={pendingSwatches}
+      showNoFilteredColorsFound
+      showSearch
+      showDeleteFiltered
+      openEndDrawer={state.openEndDrawer}
+    />
+  );
+
+  const floatingActionButton = (
+    <Box sx={{ width: 65, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Fab
+        aria-label="Add Palette"
+        onClick={openAddPalette}
+        sx={{
+          width: 56,
+          height: 56,
+          backgroundColor: theme.accentColor,
+          '&:hover': { backgroundColor: theme.accentColor },
+        }}
+      >
+        <AddIcon sx={{ fontSize: 40, color: theme.accentTextColor }} />
+      </Fab>
+    </Box>
+  );
+
   return state.buildComplete({
     title: getString('screen_allSwatches', { defaultValue: 'All Swatches' }),
     menu: 0,
-    body: null,
+    body,
+    floatingActionButton,
+    endDrawer: <SwatchFilterDrawer onDrawerClose={onFilterDrawerClose} swatchListKey={listKey} />,
   });
 }
