@@ -1,5 +1,5 @@
 import { createRef, useState, type ReactElement } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { freshStores, type Stores } from '../storeTestKit';
 import type { SingleSwatchListProps } from './SingleSwatchList';
 import type { SingleSwatchListState } from './SwatchListState';
@@ -158,6 +158,24 @@ describe('the options bar of the flat list', () => {
     expect(listKey.current!.filters).toEqual([]);
     expect([1, 2, 3].map((id) => s.allSwatchesIO.isValid(id))).toEqual([false, true, false]);
     expect(screen.queryByLabelText('Delete Filtered Swatches')).toBeNull();
+  });
+
+  it('bulk edit applies the form to the shown swatches, closes both dialogs and sorts again', async () => {
+    const ids = await store({ rating: 9 }, { rating: 2, brand: 'Bolt' }, { rating: 5 });
+    const { listKey } = mountHost({ source: Promise.resolve(ids), showDeleteFiltered: true });
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3]));
+    act(() => listKey.current!.onFilterDrawerClose([new s.Filter(s.FilterType.EqualTo, 'brand', 'acme')]));
+    await waitFor(() => expect(shownIds()).toEqual([1, 3]));
+
+    fireEvent.click(screen.getByLabelText('Edit Filtered Swatches'));
+    const dialog = await screen.findByRole('dialog');
+    const [brandField] = within(dialog).getAllByRole('textbox');
+    fireEvent.change(brandField, { target: { value: '  cove ' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: s.localizationIO.getString('save') }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(s.allSwatchesIO.getMany([1, 2, 3]).map((sw) => sw.brand)).toEqual(['Cove', 'Bolt', 'Cove']);
+    // The rebuild sorts again from the source; the brand filter now leaves nothing.
+    await waitFor(() => expect(shownIds()).toEqual([]));
   });
 
   it('without a drawer the bar shows no buttons', async () => {
