@@ -41,3 +41,37 @@ test('the home list sorts by the chosen option and narrows to the search text', 
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/swatch-list.png' });
 });
+
+test('with a filter in force the bulk buttons slide in; bulk edit changes only the shown swatches', async ({
+  page,
+}) => {
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, COLLECTION);
+  await expect.poll(() => shownIds(page).then((ids) => ids.length)).toBe(5);
+
+  // Leave matte out: swatches 0 (Ember) is the only matte one.
+  await page.getByRole('button', { name: 'Filter Swatches' }).click();
+  const drawer = page.getByTestId('swatch-filter-drawer');
+  await drawer.getByRole('button', { name: 'Matte' }).click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([1, 2, 3, 4]);
+  await expect(page.getByRole('button', { name: 'Delete Filtered Swatches' })).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/swatch-list-bulk-buttons.png' });
+
+  await page.getByRole('button', { name: 'Edit Filtered Swatches' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox').first().fill('zeta');
+  await page.screenshot({ path: 'test-results/swatch-list-bulk-edit.png' });
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // Clear the filter: the edited swatches carry the new brand, the hidden one does not.
+  await page.getByRole('button', { name: 'Filter Swatches' }).click();
+  await drawer.getByRole('button', { name: 'Clear' }).click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => shownIds(page).then((ids) => ids.length)).toBe(5);
+  await page.getByTestId('search-box').getByRole('button').click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('zeta');
+  await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([1, 2, 3, 4]);
+});
