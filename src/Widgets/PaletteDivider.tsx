@@ -89,6 +89,16 @@ function useSizeReading(future: Promise<Size>): SizeReading {
   return reading.future === future ? reading.value : { done: false };
 }
 
+/**
+ * The photo's pixel size, read now. A photo that cannot be read shows at 0 x 0; the failure is
+ * printed here, so that a reading replaced before it settles is not reported as unhandled.
+ */
+function readActualSize(): Promise<Size> {
+  const future = ImagePicker.getActualImgSize(ImagePicker.img);
+  future.catch((error: unknown) => console.log('getActualImgSize ' + String(error)));
+  return future;
+}
+
 function useWindowSize(): Size {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
   const [size, setSize] = useState(read);
@@ -195,9 +205,7 @@ function CountField(props: {
 
 export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [actualSizeFuture, setActualSizeFuture] = useState(() =>
-    ImagePicker.getActualImgSize(ImagePicker.img),
-  );
+  const [actualSizeFuture, setActualSizeFuture] = useState(readActualSize);
   const [columnsText, setColumnsText] = useState(() => String(grid.numCols));
   const [rowsText, setRowsText] = useState(() => String(grid.numRows));
   const outerBoxKey = useRef<BorderBoxState>(null);
@@ -265,7 +273,7 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
     await ImagePicker.open();
     if (ImagePicker.prevImg === ImagePicker.img) return;
     PaletteDividerState.reset({ includeImg: false });
-    setActualSizeFuture(ImagePicker.getActualImgSize(ImagePicker.img));
+    setActualSizeFuture(readActualSize());
     setColumnsText(String(grid.numCols));
     setRowsText(String(grid.numRows));
   };
