@@ -106,7 +106,7 @@ test('the randomizer draws a look from the collection, again on request, and sav
   await page.screenshot({ path: info.outputPath('randomizer-form.png') });
 
   await page.getByRole('button', { name: 'Generate', exact: true }).click();
-  const grid = page.getByTestId('random-look');
+  const grid = main(page).locator('[data-swatch-grid="vertical"]');
   await expect(grid.locator('[data-swatch-id]').first()).toBeVisible();
   const drawn = await grid.locator('[data-swatch-id]').count();
   expect(drawn).toBeGreaterThan(0);

@@ -4,14 +4,14 @@
  * the drawn swatches, goes back to the form with every choice kept, draws again with the same
  * choices, or stores the result as a saved look.
  *
- * The result grid follows the generation under way: it shows a spinner until the generation
- * finishes and then its swatches, whether the collection came from the cache or from storage.
+ * The result grid is handed the future of the generation under way, so it shows that
+ * generation's swatches as soon as it finishes, whether the collection came from the cache or
+ * from storage.
  */
 import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import CheckIcon from '@mui/icons-material/Check';
@@ -19,6 +19,8 @@ import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
+import { SwatchList } from '../Widgets/SwatchList';
+import { buildSwatchList, useFutureSnapshot, type SwatchGridLayout } from '../Widgets/SwatchListState';
 import {
   ALL_FINISHES,
   allColors,
@@ -214,41 +216,32 @@ function FormPage(props: {
   );
 }
 
-/** What the result grid shows: the generation under way, or the ids of the last one. */
-type Generation = { pending: true } | { pending: false; ids: number[] };
+const RESULT_GRID: SwatchGridLayout = { axis: 'vertical', crossAxisCount: 4, padding: 20, spacing: 30 };
 
-function ResultGrid({ generation }: { generation: Generation }): ReactElement {
-  if (generation.pending) {
-    return (
-      <Box sx={{ p: '20px' }}>
-        <CircularProgress thickness={4} sx={{ color: theme.accentColor }} />
-      </Box>
-    );
+/**
+ * The generated look's tiles, four across. It waits on the generation under way: a spinner (or
+ * the first tile of the previous look) until it finishes, then its tiles, or the "no colours
+ * found" line for an empty look.
+ */
+function ResultGrid({ lookList }: { lookList: SwatchList }): ReactElement {
+  const snapshot = useFutureSnapshot(lookList.addSwatches);
+  const lookIcons = useRef<ReactElement[]>([]);
+  if (snapshot.connectionState === 'done') {
+    const ids = snapshot.result?.ok === true ? snapshot.result.value : [];
+    lookIcons.current = ids.map((id) => SwatchIcon.id(id, true));
   }
-  if (generation.ids.length === 0) {
-    return (
-      <Box sx={{ ...theme.primaryTextPrimary, pl: '20px', pt: '10px', pr: '20px', whiteSpace: 'nowrap' }}>
-        {getString('noColorsFound')}
-      </Box>
-    );
-  }
-  return (
-    <Box
-      data-testid="random-look"
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        p: '20px',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-        gap: '30px',
-        alignContent: 'start',
-      }}
-    >
-      {generation.ids.map((id) => SwatchIcon.id(id, true))}
-    </Box>
-  );
+  return buildSwatchList({ swatchList: lookList, filters: [] }, snapshot, lookIcons.current, RESULT_GRID);
+}
+
+/** The record the result grid draws from: no sort, search, filters or drawer; tiles as they are. */
+function createSwatchList(pendingSwatches: Promise<number[]>, generated: boolean): SwatchList {
+  return new SwatchList({
+    addSwatches: pendingSwatches,
+    orgAddSwatches: pendingSwatches,
+    showNoColorsFound: generated,
+    showNoFilteredColorsFound: generated,
+    showEndDrawer: false,
+  });
 }
 
 const outlinedButtonSx = () => ({
@@ -262,11 +255,13 @@ const outlinedButtonSx = () => ({
 });
 
 function ResultPage(props: {
-  generation: Generation;
+  lookList: SwatchList;
+  /** The ids of the finished look; none while a generation is under way. */
+  lookSwatches: number[] | undefined;
   changeSettings: () => void;
   generateAgain: () => void;
 }): ReactElement {
-  const { generation } = props;
+  const { lookSwatches } = props;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '8px', pt: '10px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '15px' }}>
@@ -279,9 +274,9 @@ function ResultPage(props: {
         <Button
           variant="contained"
           disableElevation
-          disabled={generation.pending}
+          disabled={lookSwatches === undefined}
           onClick={() => {
-            if (!generation.pending) void saveGeneratedLook(generation.ids);
+            if (lookSwatches !== undefined) void saveGeneratedLook(lookSwatches);
           }}
           sx={{
             ...theme.primaryTextPrimary,
@@ -294,7 +289,7 @@ function ResultPage(props: {
         </Button>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ResultGrid generation={generation} />
+        <ResultGrid lookList={props.lookList} />
       </Box>
     </Box>
   );
@@ -304,27 +299,34 @@ export function RandomizeLookScreen(): ReactElement {
   const state = useScreenState();
   const [choices, setChoices] = useState(startChoices);
   const [generated, setGenerated] = useState(false);
-  const [generation, setGeneration] = useState<Generation>({ pending: false, ids: [] });
-  // Only the newest generation may show: an older one finishing late is dropped.
+  const [lookList, setLookList] = useState(() => createSwatchList(Promise.resolve([]), false));
+  const [lookSwatches, setLookSwatches] = useState<number[] | undefined>([]);
+  // Only the newest generation counts: an older one finishing late changes nothing.
   const latestRun = useRef(0);
 
   const generate = () => {
     const run = ++latestRun.current;
-    setGenerated(true);
-    setGeneration({ pending: true });
-    globalWidgets
+    const pendingSwatches = globalWidgets
       .runWithLoadingDialog(() => generateLookIds(choices))
       .catch((error: unknown) => {
         console.error('no look could be generated:', error);
-        return [];
-      })
-      .then((ids) => {
-        if (run === latestRun.current) setGeneration({ pending: false, ids });
+        return [] as number[];
       });
+    void pendingSwatches.then((ids) => {
+      if (run === latestRun.current) setLookSwatches(ids);
+    });
+    setGenerated(true);
+    setLookSwatches(undefined);
+    setLookList(createSwatchList(pendingSwatches, true));
   };
 
   const body = generated ? (
-    <ResultPage generation={generation} changeSettings={() => setGenerated(false)} generateAgain={generate} />
+    <ResultPage
+      lookList={lookList}
+      lookSwatches={lookSwatches}
+      changeSettings={() => setGenerated(false)}
+      generateAgain={generate}
+    />
   ) : (
     <FormPage choices={choices} change={setChoices} generate={generate} />
   );
