@@ -116,3 +116,37 @@ test('the plus button replaces the home screen with the add-palette screen', asy
   await expect(page.getByRole('banner').getByText('Add Palette')).toBeVisible();
   await expect(page.getByRole('banner').getByText('All Swatches')).toHaveCount(0);
 });
+
+test('bulk edit applies the filled fields to the filtered swatches only', async ({ page }, info) => {
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, COLLECTION);
+  await expect(listTiles(page)).toHaveCount(4);
+
+  await page.getByRole('button', { name: 'Filter Swatches' }).click();
+  const drawer = page.getByTestId('swatch-filter-drawer');
+  await drawer.getByRole('button', { name: 'Matte' }).tap();
+  await page.keyboard.press('Escape');
+  await expect.poll(async () => (await shownIds(page)).sort()).toEqual([1, 2]);
+
+  await page.getByRole('button', { name: 'Edit Filtered Swatches' }).click();
+  const popup = page.getByTestId('edit-swatch-popup');
+  await popup.getByRole('textbox').first().fill('  nova  glow ');
+  await popup.getByRole('button', { name: '8', exact: true }).tap();
+  await expect(popup.getByText('Rating: 8/10')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('bulk-edit.png') });
+  await page.screenshot({ path: 'test-results/bulk-edit.png' });
+  await popup.getByRole('button', { name: 'Save' }).tap();
+  await expect(popup).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Filter Swatches' }).click();
+  await drawer.getByRole('button', { name: 'Clear' }).tap();
+  await page.keyboard.press('Escape');
+  await expect(listTiles(page)).toHaveCount(4);
+  await page.getByTestId('search-box').getByRole('button').click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('nova glow');
+  await expect.poll(async () => (await shownIds(page)).sort()).toEqual([1, 2]);
+
+  // The card of an edited swatch shows the new brand.
+  await listTiles(page).first().tap();
+  await expect(page.getByTestId('swatch-info-card')).toContainText('Nova  Glow');
+});

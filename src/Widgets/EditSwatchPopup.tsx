@@ -179,6 +179,8 @@ const fieldFillSx = () => ({
   flex: 1,
   minWidth: 0,
   '& .MuiOutlinedInput-root': { backgroundColor: theme.primaryColorLight },
+  // Compact, so that every field fits its 55-high row.
+  '& .MuiOutlinedInput-input': { paddingTop: '8.5px', paddingBottom: '8.5px' },
 });
 
 function finishEditing(): void {
