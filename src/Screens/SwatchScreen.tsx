@@ -104,7 +104,7 @@ function TitleIconButton({
   );
 }
 
-const titleIconSx = { fontSize: 23, color: theme.iconTextColor };
+const titleIconSx = () => ({ fontSize: 23, color: theme.iconTextColor });
 
 function dividerRow(): ReactElement {
   return <Divider sx={{ borderColor: theme.primaryColorDark, my: 1 }} />;
@@ -324,13 +324,13 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
           <TitleIconButton
             key="add"
             label="add to selection"
-            icon={<LibraryAddIcon sx={titleIconSx} />}
+            icon={<LibraryAddIcon sx={titleIconSx()} />}
             onClick={() => globals.currSwatches.add(swatch.id)}
           />,
           <TitleIconButton
             key="edit"
             label={visit.isEditing ? 'done editing' : 'edit'}
-            icon={visit.isEditing ? <CheckIcon sx={titleIconSx} /> : <EditIcon sx={titleIconSx} />}
+            icon={visit.isEditing ? <CheckIcon sx={titleIconSx()} /> : <EditIcon sx={titleIconSx()} />}
             onClick={toggleEditing}
           />,
         ];

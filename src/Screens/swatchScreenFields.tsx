@@ -34,13 +34,13 @@ function controlSx(isEditing: boolean) {
   };
 }
 
-/** A disabled input keeps the text colour instead of MUI's greyed one. */
-const plainDisabledText = {
+/** A disabled input keeps the text colour instead of MUI's greyed one (read at build: the theme is chosen at start-up). */
+const plainDisabledText = () => ({
   '& .Mui-disabled, & .MuiInputBase-input.Mui-disabled': {
     WebkitTextFillColor: theme.primaryTextColor,
     color: theme.primaryTextColor,
   },
-};
+});
 
 /** A row 55 high: the label at the left, the control taking the rest of the width. */
 export function getField(title: string, child: ReactNode): ReactElement {
@@ -128,7 +128,7 @@ export function getDropdownField(
       inputProps={{ 'aria-label': labelOf(title) }}
       sx={{
         ...controlSx(isEditing),
-        ...plainDisabledText,
+        ...plainDisabledText(),
         width: '100%',
         px: 1,
         '& .MuiSelect-select': { ...theme.primaryTextPrimary, textAlign: 'left', pr: '0 !important' },
@@ -146,7 +146,7 @@ export function getDropdownField(
 function inputSx(isEditing: boolean) {
   return {
     ...controlSx(isEditing),
-    ...plainDisabledText,
+    ...plainDisabledText(),
     width: '100%',
     px: 1,
     '& .MuiInputBase-input': { ...theme.primaryTextPrimary, textAlign: 'left' },
@@ -234,12 +234,12 @@ export function getStarField(
   );
 }
 
-const chipLabelStyle = {
+const chipLabelStyle = () => ({
   color: theme.secondaryTextColor,
   fontSize: 15,
   fontWeight: 400,
   fontFamily: FONT_FAMILY,
-};
+});
 
 export interface ChipFieldProps {
   title: string;
@@ -272,7 +272,7 @@ export function getChipField({
             icon={selected ? <CheckIcon sx={{ color: `${theme.accentColor} !important` }} /> : undefined}
             onClick={isEditing ? () => onToggle(tag, !selected) : undefined}
             variant={selected ? 'filled' : 'outlined'}
-            sx={{ '& .MuiChip-label': chipLabelStyle, borderColor: theme.primaryColorDark }}
+            sx={{ '& .MuiChip-label': chipLabelStyle(), borderColor: theme.primaryColorDark }}
           />
         ))}
         {isEditing && (

@@ -1,0 +1,91 @@
+import { inflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { collectConsoleErrors, documentsOf } from './storage';
+
+// Ids follow the order here; id 0 cannot be removed, so the test works on id 1.
+const COLLECTION: SeedSwatch[] = [
+  { rgb: [0.8, 0.1, 0.1], brand: 'Ember', palette: 'Fire', shade: 'Flame' },
+  {
+    rgb: [0.1, 0.7, 0.2],
+    finish: 1,
+    brand: 'verdant',
+    palette: 'leaf',
+    shade: 'moss',
+    rating: 7,
+    tags: ['tags_soft'],
+  },
+  { rgb: [0.1, 0.2, 0.8], brand: 'Sol', palette: 'Sun', shade: 'Ray' },
+];
+
+/** The stored line of a swatch id, read back from the collection document. */
+async function storedLine(page: Page, id: number): Promise<string | undefined> {
+  const [doc] = await documentsOf(page, 'swatches');
+  const text = inflateSync(Buffer.from(String(doc.fields.data), 'base64')).toString('utf8');
+  return text
+    .split('\n')
+    .find((line) => line.startsWith(`${id}|`))
+    ?.slice(`${id}|`.length);
+}
+
+/** From the home list: tap the tile, then the card's "More" link. */
+async function openSwatch(page: Page, id: number): Promise<void> {
+  await page.locator(`main [data-swatch-id="${id}"]`).first().click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
+  // The page slides in over 350 ms.
+  await page.waitForTimeout(400);
+}
+
+test('a swatch opened from its card is edited, recoloured, stored on leaving, and deleted', async ({
+  page,
+}, info) => {
+  const errors = collectConsoleErrors(page);
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, COLLECTION);
+
+  await openSwatch(page, 1);
+  const brand = page.getByRole('textbox', { name: 'Brand:' });
+  await expect(brand).toHaveValue('Verdant');
+  await expect(brand).toBeDisabled();
+  await expect(page.getByText('Rating: 7/10')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('swatch-view.png') });
+
+  await page.getByRole('button', { name: 'edit' }).click();
+  await brand.fill('Nova');
+  await page.getByRole('textbox', { name: 'Price:' }).fill('12.5');
+
+  // Value slider to its left end: the swatch turns black.
+  await page.getByRole('button', { name: 'pick color' }).click();
+  const slider = page.getByTestId('colorPicker-slider');
+  await expect(slider).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: info.outputPath('swatch-color-dialog.png') });
+  const box = (await slider.boundingBox())!;
+  await page.touchscreen.tap(box.x + 1, box.y + box.height / 2);
+  await expect(page.getByTestId('colorPicker-preview')).toHaveAttribute(
+    'data-color',
+    /rgb\([0-4], [0-4], [0-4]\)/,
+  );
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(slider).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('swatch-edit.png') });
+  await page.getByRole('button', { name: 'Delete Swatch' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: info.outputPath('swatch-edit-tags.png') });
+
+  // Leaving stores the changes, without going through the edit toggle.
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect.poll(() => storedLine(page, 1)).toMatch(/;1;Nova;leaf;moss;0\.0000;12\.50;7;tags_soft,;$/);
+  const [r, g, b] = (await storedLine(page, 1))!.split(';')[0].split(',').map(Number);
+  expect(Math.max(r, g, b)).toBeLessThan(0.02);
+
+  // Deleting: the swatch leaves the collection and the screen goes back.
+  await openSwatch(page, 1);
+  await page.getByRole('button', { name: 'Delete Swatch' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect.poll(() => storedLine(page, 1)).toBeUndefined();
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
