@@ -1,0 +1,306 @@
+// The photo divider screen over real stores: the details prompt, the shares and offsets, the
+// result page's corrections, submission and removal, and coming back to the screen. The divider
+// itself stands in as one button that hands over a prepared list of sampled swatches.
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores } from '../storeTestKit';
+
+vi.setConfig({ testTimeout: 20_000 });
+
+const sampling = vi.hoisted(() => ({ next: [] as unknown[] }));
+
+vi.mock('../Widgets/PaletteDivider', () => ({
+  PaletteDivider: ({ onSave }: { onSave: (swatches: unknown[]) => void }) => (
+    <button onClick={() => onSave(sampling.next)}>Sample</button>
+  ),
+  PaletteDividerState: { reset: vi.fn() },
+}));
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+async function harness() {
+  const stores = await freshStores();
+  const { navigation } = await import('../navigation');
+  const { routes, ScreenRoutes } = await import('../routes');
+  const { NavigationHost } = await import('../NavigationHost');
+  const { DialogHost, globalWidgets } = await import('../globalWidgets');
+  const { FROM_RIGHT } = await import('../pageRoute');
+  const divider = await import('./AddPaletteDividerScreen');
+  const { PaletteDividerState } = await import('../Widgets/PaletteDivider');
+
+  const stand = (name: string) => () => <div data-stand-in={name}>{name}</div>;
+  const build = (flag = false): ReactElement => {
+    if (flag) divider.AddPaletteDividerScreenState.reset();
+    return <divider.AddPaletteDividerScreen reset={flag} />;
+  };
+  const table: [string, number, (flag?: boolean) => ReactElement][] = [
+    ['/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, stand('/allSwatchesScreen')],
+    ['/addPaletteScreen', ScreenRoutes.AddPaletteScreen, stand('/addPaletteScreen')],
+    ['/addPaletteDividerScreen', ScreenRoutes.AddPaletteDividerScreen, build],
+  ];
+  routes.routes = new Map(table.map(([name, , b]) => [name, b]));
+  routes.enumRoutes = new Map(table.map(([, member, b]) => [member, b]));
+  stores.globals.currSwatches.init();
+  navigation.init(ScreenRoutes.AddPaletteScreen);
+  render(
+    <>
+      <NavigationHost home={null} />
+      <DialogHost />
+    </>,
+  );
+
+  async function open(reset: boolean) {
+    await act(async () =>
+      navigation.pushReplacement(FROM_RIGHT, ScreenRoutes.AddPaletteDividerScreen, build(reset)),
+    );
+    await vi.waitFor(() => expect(document.querySelectorAll('main').length).toBeLessThanOrEqual(1));
+  }
+
+  /** Sampled swatches as the divider makes them: brand and palette empty, rating 5, no tags. */
+  function sampled(colors: [number, number, number][]) {
+    return colors.map(
+      ([r, g, b], i) =>
+        new stores.Swatch({
+          brand: '',
+          palette: '',
+          shade: `1${'ABCDEF'[i]}`,
+          finish: 'finish_satin',
+          color: new stores.RGBColor(r, g, b),
+          rating: 5,
+          tags: [],
+        }),
+    );
+  }
+
+  async function stored() {
+    const ids = await stores.allSwatchesIO.loadFormatted();
+    return stores.allSwatchesIO.getMany(ids).sort((a, b) => a.id - b.id);
+  }
+
+  const current = () => navigation._history[navigation._history.length - 1];
+  return {
+    ...stores,
+    ScreenRoutes,
+    globalWidgets,
+    state: divider.AddPaletteDividerScreenState,
+    dividerReset: PaletteDividerState.reset,
+    open,
+    sampled,
+    stored,
+    current,
+  };
+}
+
+type Harness = Awaited<ReturnType<typeof harness>>;
+
+async function click(element: HTMLElement) {
+  await act(async () => fireEvent.click(element));
+}
+
+async function change(field: HTMLElement, text: string) {
+  await act(async () => fireEvent.change(field, { target: { value: text } }));
+}
+
+function dialog() {
+  return within(screen.getByRole('dialog'));
+}
+
+async function idle(h: Harness) {
+  await vi.waitFor(() => expect(h.globalWidgets.openDialogCount()).toBe(0));
+}
+
+/** Samples the prepared swatches and saves them with these details. */
+async function savePalette(h: Harness, weight: string, price: string) {
+  await click(screen.getByRole('button', { name: 'Sample' }));
+  await change(dialog().getByLabelText('Brand'), 'Glow');
+  await change(dialog().getByLabelText('Palette Name'), 'Dawn');
+  await change(dialog().getByLabelText('Weight (g)'), weight);
+  await change(dialog().getByLabelText('Price'), price);
+  await click(dialog().getByRole('button', { name: 'Save' }));
+  await idle(h);
+}
+
+function tiles(): number {
+  return document.querySelectorAll('[data-swatch-id]').length;
+}
+
+function rgb(swatch: { color: { getValues(): number[] } }): number[] {
+  return swatch.color.getValues();
+}
+
+describe('the divider page', () => {
+  it("stores the sampled swatches with shares of weight and price and the settings' offsets", async () => {
+    const h = await harness();
+    h.globals.redOffset = 51;
+    await h.open(true);
+    expect(h.dividerReset).toHaveBeenCalled();
+    const colors: [number, number, number][] = [
+      [0.9, 0.1, 0.1],
+      [0.5, 0.5, 0.5],
+      [0.1, 0.2, 0.3],
+      [0.2, 0.2, 0.2],
+      [0.3, 0.3, 0.3],
+      [0.4, 0.4, 0.4],
+    ];
+    sampling.next = h.sampled(colors);
+    await savePalette(h, '10', '25');
+
+    const swatches = await h.stored();
+    expect(swatches).toHaveLength(6);
+    for (const swatch of swatches) {
+      expect(swatch).toMatchObject({
+        brand: 'Glow',
+        palette: 'Dawn',
+        weight: 1.6667,
+        price: 4.17,
+        rating: 5,
+      });
+    }
+    expect(rgb(swatches[0])[0]).toBe(1.0);
+    expect(rgb(swatches[1])[0]).toBeCloseTo(0.5 + 0.2, 4);
+    expect(h.state._orgRed).toEqual(colors.map((c) => c[0]));
+    expect(h.state._swatches).toEqual(swatches.map((s) => s.id));
+    expect(h.state._palette).toMatchObject({ id: '', brand: 'Glow', name: 'Dawn', weight: 10, price: 25 });
+    expect(tiles()).toBe(6);
+    expect(screen.getByLabelText('Red')).toHaveValue('51');
+  });
+
+  it('closing the details dialog stores nothing and keeps the divider page', async () => {
+    const h = await harness();
+    await h.open(true);
+    sampling.next = h.sampled([[0.1, 0.1, 0.1]]);
+    await click(screen.getByRole('button', { name: 'Sample' }));
+    await act(async () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
+    await idle(h);
+    expect(await h.stored()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Sample' })).toBeInTheDocument();
+    expect(h.state._orgRed).toEqual([]);
+  });
+
+  it('an empty sampling still asks for the details, stores nothing and shows an empty result page', async () => {
+    const h = await harness();
+    await h.open(true);
+    sampling.next = [];
+    await savePalette(h, '3', '9');
+    expect(await h.stored()).toEqual([]);
+    expect(h.state._palette).toMatchObject({ weight: 3, price: 9 });
+    expect(screen.getByLabelText('Brightness')).toBeInTheDocument();
+    expect(tiles()).toBe(0);
+  });
+
+  it('a store that cannot save says so and keeps the divider page, with no stray base values', async () => {
+    const h = await harness();
+    await h.open(true);
+    sampling.next = h.sampled([[0.1, 0.1, 0.1]]);
+    h.allSwatchesIO.saveRetryPolicy.attempts = 1;
+    h.faults.failNext(20);
+    await click(screen.getByRole('button', { name: 'Sample' }));
+    await change(dialog().getByLabelText('Brand'), 'Glow');
+    await change(dialog().getByLabelText('Palette Name'), 'Dawn');
+    await click(dialog().getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    h.faults.reset();
+    await click(dialog().getByRole('button', { name: 'Close' }));
+    expect(h.state._orgRed).toEqual([]);
+    expect(h.state._isUsingPaletteDivider).toBe(true);
+    expect(screen.getByRole('button', { name: 'Sample' })).toBeInTheDocument();
+  });
+});
+
+describe('the result page', () => {
+  async function withPalette(colors: [number, number, number][]) {
+    const h = await harness();
+    await h.open(true);
+    sampling.next = h.sampled(colors);
+    await savePalette(h, '0', '0');
+    return h;
+  }
+
+  it('brightness 255 whitens every swatch and stores it; 0 again gives back the sampled colours', async () => {
+    const h = await withPalette([
+      [0.25, 0.5, 0.75],
+      [0.1, 0.2, 0.3],
+    ]);
+    const field = screen.getByLabelText('Brightness');
+    await change(field, '255');
+    await idle(h);
+    expect((await h.stored()).map(rgb)).toEqual([
+      [1, 1, 1],
+      [1, 1, 1],
+    ]);
+    await change(field, '0');
+    await idle(h);
+    expect((await h.stored()).map(rgb)).toEqual([
+      [0.25, 0.5, 0.75],
+      [0.1, 0.2, 0.3],
+    ]);
+    expect(h.globals.brightnessOffset).toBe(0);
+  });
+
+  it('a lone "-" or a cleared field neither stores nor opens a dialog', async () => {
+    const h = await withPalette([[0.25, 0.5, 0.75]]);
+    const save = vi.spyOn(h.allSwatchesIO, 'editIds');
+    await change(screen.getByLabelText('Green'), '-');
+    await change(screen.getByLabelText('Green'), '');
+    expect(h.globalWidgets.openDialogCount()).toBe(0);
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Green')).toHaveValue('');
+  });
+
+  it('check, then no: nothing is submitted and the all-swatches screen shows', async () => {
+    const h = await withPalette([[0.25, 0.5, 0.75]]);
+    await click(screen.getByRole('button', { name: 'AddPaletteScreen Check' }));
+    await click(dialog().getByRole('button', { name: 'No' }));
+    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AllSwatchesScreen));
+    expect(
+      (await h.firestore.collection('pendingPresetPalettes').where('status', '==', 1).get()).docs,
+    ).toEqual([]);
+  });
+
+  it('check, then yes: the palette with its corrected swatches goes to the pending database', async () => {
+    const h = await withPalette([[0.25, 0.5, 0.75]]);
+    await change(screen.getByLabelText('Red'), '51');
+    await idle(h);
+    await click(screen.getByRole('button', { name: 'AddPaletteScreen Check' }));
+    await click(dialog().getByRole('button', { name: 'Yes' }));
+    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AllSwatchesScreen));
+    await vi.waitFor(() => expect(h.state._palette!.id).not.toBe(''));
+    expect(h.state._palette!.swatches.map(rgb)[0][0]).toBeCloseTo(0.45, 9);
+  });
+
+  it('delete, then yes: the palette leaves the collection and the add-palette choice shows', async () => {
+    const h = await withPalette([
+      [0.25, 0.5, 0.75],
+      [0.1, 0.2, 0.3],
+    ]);
+    await click(screen.getByRole('button', { name: 'Delete Filtered Swatches' }));
+    await click(dialog().getByRole('button', { name: 'Yes' }));
+    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AddPaletteScreen));
+    await vi.waitFor(async () => expect(await h.stored()).toEqual([]));
+  });
+
+  it('coming back drops swatches deleted elsewhere and re-derives the colours of edited ones', async () => {
+    const h = await withPalette([
+      [0.25, 0.5, 0.75],
+      [0.1, 0.2, 0.3],
+      [0.3, 0.3, 0.3],
+    ]);
+    const [first, second, third] = h.state._swatches;
+    await act(async () => h.allSwatchesIO.removeId(second));
+    const edited = h.allSwatchesIO.get(third)!;
+    edited.color = new h.RGBColor(1, 0, 0);
+    await act(async () => h.allSwatchesIO.editId(third, edited));
+    await h.open(false);
+    expect(h.state._swatches).toEqual([first, third]);
+    expect([h.state._orgRed, h.state._orgGreen, h.state._orgBlue]).toEqual([
+      [0.25, 1],
+      [0.5, 0],
+      [0.75, 0],
+    ]);
+    expect(tiles()).toBe(2);
+  });
+});
