@@ -48,7 +48,10 @@ interface BarGeometry {
   offsetY: number;
 }
 
-/** Read once when the bar starts: a tenth of the frame's height, a tenth above the bottom. */
+/**
+ * A tenth of the frame's height, a tenth above the bottom. Read when the bar starts; the frame's
+ * first layout may come before it is measured (size 0), so an empty size is read again at opening.
+ */
 function barGeometry(): BarGeometry {
   const size = RecommendedSwatchBar.screenSize ?? { width: window.innerWidth, height: window.innerHeight };
   return { width: size.width, height: 0.1 * size.height, offsetY: 0.1 * size.height };
@@ -112,7 +115,8 @@ function RecommendedSwatchBarElement({ ref }: { ref?: Ref<RecommendedSwatchBarSt
         if (mounted.current) rebuild();
       }),
   );
-  const [geometry] = useState(barGeometry);
+  const geometry = useRef<BarGeometry | null>(null);
+  geometry.current ??= barGeometry();
   const pending = useRef<Promise<number[]> | undefined>(undefined);
   const swatchIcons = useRef<readonly ReactElement[]>([]);
 
@@ -121,7 +125,8 @@ function RecommendedSwatchBarElement({ ref }: { ref?: Ref<RecommendedSwatchBarSt
   useEffect(() => {
     mounted.current = true;
     const onPointer = (event: PointerEvent) => {
-      if (!isOnBar(window.innerHeight, event.clientY, geometry.offsetY, geometry.height)) openings.close();
+      const { offsetY, height } = geometry.current!;
+      if (!isOnBar(window.innerHeight, event.clientY, offsetY, height)) openings.close();
     };
     const suggest = (id: number) => {
       if (!mounted.current) return;
@@ -136,6 +141,7 @@ function RecommendedSwatchBarElement({ ref }: { ref?: Ref<RecommendedSwatchBarSt
         console.error('recommended swatches failed', error);
       });
       pending.current = run;
+      if (geometry.current!.height === 0) geometry.current = barGeometry();
       openings.open();
     };
     const pointerEvents = ['pointerdown', 'pointerup', 'pointercancel'] as const;
@@ -149,7 +155,7 @@ function RecommendedSwatchBarElement({ ref }: { ref?: Ref<RecommendedSwatchBarSt
       selection.removeListener(key);
       openings.dispose();
     };
-  }, [openings, geometry]);
+  }, [openings]);
 
   if (openings.entries.length === 0) return null;
   return createPortal(
@@ -157,7 +163,7 @@ function RecommendedSwatchBarElement({ ref }: { ref?: Ref<RecommendedSwatchBarSt
       {openings.entries.map((entry) => (
         <BarContent
           key={entry.key}
-          geometry={geometry}
+          geometry={geometry.current!}
           pending={pending.current}
           swatchIcons={() => swatchIcons.current}
         />
