@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness } from '../testing/screenHarness';
+import { click, screenHarness, shownPage as page } from '../testing/screenHarness';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -10,10 +10,6 @@ beforeEach(() => {
 });
 
 type Harness = Awaited<ReturnType<typeof screenHarness>>;
-
-async function click(element: HTMLElement) {
-  await act(async () => fireEvent.click(element));
-}
 
 async function type(label: string, text: string) {
   const field = within(screen.getByRole('dialog')).getByLabelText(label);
@@ -44,8 +40,7 @@ async function storedSwatches(h: Harness) {
 
 /** Tiles on the page shown last (a page that slides out is still mounted for a moment). */
 function tileCount(): number {
-  const pages = document.querySelectorAll('main');
-  return pages[pages.length - 1].querySelectorAll('[data-swatch-id]').length;
+  return page().querySelectorAll('[data-swatch-id]').length;
 }
 
 describe('adding a palette by hand', () => {

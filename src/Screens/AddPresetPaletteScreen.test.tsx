@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screenHarness } from '../testing/screenHarness';
+import { click, screenHarness, shownPage as page } from '../testing/screenHarness';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -10,16 +10,6 @@ beforeEach(() => {
 });
 
 type Harness = Awaited<ReturnType<typeof screenHarness>>;
-
-async function click(element: HTMLElement) {
-  await act(async () => fireEvent.click(element));
-}
-
-/** The page shown last (a page that slides out stays mounted for a moment). */
-function page(): HTMLElement {
-  const pages = document.querySelectorAll('main');
-  return pages[pages.length - 1] as HTMLElement;
-}
 
 /** The palette names of the rows on show, top to bottom. */
 async function rowNames(): Promise<string[]> {

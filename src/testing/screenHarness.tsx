@@ -7,7 +7,7 @@
  * (a set reset flag clears the screen's class-wide state first); every other route shows a plain
  * page with the route's name, so these tests do not depend on the other screens.
  */
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { freshStores } from '../storeTestKit';
 
@@ -21,6 +21,7 @@ export async function screenHarness() {
   const { AddPaletteScreen } = await import('../Screens/AddPaletteScreen');
   const custom = await import('../Screens/AddCustomPaletteScreen');
   const preset = await import('../Screens/AddPresetPaletteScreen');
+  const scanner = await import('../Screens/PaletteScannerScreen');
 
   type Builder = (reset?: boolean) => ReactElement;
   const resetting =
@@ -48,6 +49,14 @@ export async function screenHarness() {
       resetting(
         () => preset.AddPresetPaletteScreenState.reset(),
         (flag) => <preset.AddPresetPaletteScreen reset={flag} />,
+      ),
+    ],
+    [
+      '/paletteScannerScreen',
+      ScreenRoutes.PaletteScannerScreen,
+      resetting(
+        () => scanner.PaletteScannerScreenState.reset(),
+        (flag) => <scanner.PaletteScannerScreen reset={flag} />,
       ),
     ],
     ['/swatchScreen', ScreenRoutes.SwatchScreen, stand('/swatchScreen')],
@@ -94,5 +103,17 @@ export async function screenHarness() {
     current,
     custom,
     preset,
+    scanner,
   };
+}
+
+/** A click, with the updates it causes applied. */
+export async function click(element: HTMLElement): Promise<void> {
+  await act(async () => fireEvent.click(element));
+}
+
+/** The page shown last (a page that slides out stays mounted for a moment). */
+export function shownPage(): HTMLElement {
+  const pages = document.querySelectorAll('main');
+  return pages[pages.length - 1] as HTMLElement;
 }

@@ -1,0 +1,84 @@
+import { within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { click, screenHarness, shownPage as page } from '../testing/screenHarness';
+
+vi.setConfig({ testTimeout: 20_000 });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+type Harness = Awaited<ReturnType<typeof screenHarness>>;
+
+async function openScanner(h: Harness, reset = true) {
+  await h.show('/paletteScannerScreen', h.ScreenRoutes.PaletteScannerScreen, reset);
+}
+
+/** Mode picker → preset list → the named palette. */
+async function comparePreset(name: string) {
+  await click(within(page()).getByRole('button', { name: 'From the Palette Database' }));
+  const row = await within(page()).findByRole('button', { name: new RegExp(name) }, { timeout: 10_000 });
+  await click(row);
+}
+
+/** Waits until the comparison shows one header tile per shade. */
+async function shownGroups(shades: number) {
+  await vi.waitFor(() => expect(page().querySelectorAll('[data-swatch-id="-1"]').length).toBe(shades), {
+    timeout: 10_000,
+  });
+}
+
+function shownTile(id: number): Element | null {
+  return page().querySelector(`[data-swatch-id="${id}"]`);
+}
+
+describe('palette scanner', () => {
+  it('compares a preset palette shade by shade and saves it into the collection as it is', async () => {
+    const h = await screenHarness();
+    // Hearth's first shade is #c67b4e; one swatch close to it and one far from every shade.
+    const [near, far] = await h.allSwatchesIO.add([
+      h.swatch({ color: new h.RGBColor(0.77, 0.48, 0.31), brand: 'Other' }),
+      h.swatch({ color: new h.RGBColor(0.1, 0.2, 0.9), brand: 'Other' }),
+    ]);
+    await openScanner(h);
+    expect(page()).toHaveTextContent('Add palette using:');
+    await comparePreset('Hearth');
+    expect(h.current()).toBe(h.ScreenRoutes.PaletteScannerScreen);
+    await shownGroups(4);
+    await vi.waitFor(() => expect(shownTile(near)).not.toBeNull(), { timeout: 10_000 });
+    expect(shownTile(far)).toBeNull();
+
+    await click(within(page()).getByRole('button', { name: 'Add Palette to Collection' }));
+    await vi.waitFor(async () => expect((await h.allSwatchesIO.loadFormatted()).length).toBe(6));
+    const added = h.allSwatchesIO
+      .getMany(await h.allSwatchesIO.loadFormatted())
+      .filter((s) => s.palette === 'Hearth');
+    expect(added.map((s) => s.weight)).toEqual([1.5, 1.5, 1.5, 1.5]);
+  });
+
+  it('resumes the comparison without the reset flag and starts over with it', async () => {
+    const h = await screenHarness();
+    await openScanner(h);
+    await comparePreset('Hearth');
+    await shownGroups(4);
+
+    await openScanner(h, false);
+    await shownGroups(4);
+    await openScanner(h, true);
+    expect(page()).toHaveTextContent('Add palette using:');
+  });
+
+  it('choosing a different palette returns to the mode choice with no photo', async () => {
+    const h = await screenHarness();
+    await openScanner(h);
+    await comparePreset('Seaglass');
+    await shownGroups(5);
+    const { ImagePicker } = await import('../Widgets/ImagePicker');
+    ImagePicker.img = { path: 'blob:photo' };
+    await click(within(page()).getByRole('button', { name: 'Choose a Different Palette' }));
+    expect(ImagePicker.img).toBeUndefined();
+    expect(page()).toHaveTextContent('Add palette using:');
+    expect(h.scanner.PaletteScannerScreenState._hasChosenMode).toBe(false);
+  });
+});
