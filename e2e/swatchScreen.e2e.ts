@@ -48,6 +48,11 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   const brand = page.getByRole('textbox', { name: 'Brand:' });
   await expect(brand).toHaveValue('Verdant');
   await expect(brand).toBeDisabled();
+  // In view mode a value reads as plain text, in the labels' colour (not MUI's faded disabled text).
+  const labelColor = await page
+    .getByText('Brand:', { exact: true })
+    .evaluate((el) => getComputedStyle(el).color);
+  await expect(brand).toHaveCSS('-webkit-text-fill-color', labelColor);
   await expect(page.getByText('Rating: 7/10')).toBeVisible();
   await page.screenshot({ path: info.outputPath('swatch-view.png') });
 

@@ -236,6 +236,36 @@ describe('leaving with a failed save', () => {
     await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
     expect(screen.getByText('Delete Swatch')).toBeInTheDocument();
   });
+  it('a second back press while the store runs goes back only once', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'Moss');
+    stores.faults.setLatency(200);
+    await act(async () => {
+      fireEvent.click(button('back'));
+      fireEvent.click(button('back'));
+    });
+    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    stores.faults.reset();
+    expect(stores.navigation._history).toHaveLength(1);
+    expect(stores.editId).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed store when edit mode ends says so, and leaving stores the changes again', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'Moss');
+    stores.faults.failNext(1000, ['set']);
+    await press('done editing');
+    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    stores.faults.reset();
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' })),
+    );
+    await press('back');
+    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    expect(await storedLine(stores, stores.id)).toContain(';Moss;');
+  });
 });
 
 describe('deleting', () => {
