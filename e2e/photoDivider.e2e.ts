@@ -26,10 +26,12 @@ async function openPhotoDivider(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add Palette' }).click();
   await page.getByRole('button', { name: 'From a Photo' }).click();
   await expect(page.getByText('Add a photo of your palette to begin.')).toBeVisible();
+  await expect(page.locator('main')).toHaveCount(1); // the mode choice has slid out
 }
 
 async function pickFromGallery(page: Page, file: string): Promise<void> {
   await page.getByRole('button', { name: 'Add Photo' }).click();
+  await page.screenshot({ path: 'test-results/photoDivider-source.png' });
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles(file);
@@ -41,6 +43,7 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   const errors = collectConsoleErrors(page);
   await finishFirstRun(page);
   await openPhotoDivider(page);
+  await page.screenshot({ path: 'test-results/photoDivider-empty.png' });
   await pickFromGallery(page, TEST_PHOTO);
 
   await page.getByLabel('Columns').fill('3');

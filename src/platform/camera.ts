@@ -17,10 +17,6 @@ export interface PickedPhoto {
 
 export type PhotoSource = 'camera' | 'gallery';
 
-export function isIOS(): boolean {
-  return Capacitor.getPlatform() === 'ios';
-}
-
 function isWeb(): boolean {
   return Capacitor.getPlatform() === 'web';
 }
