@@ -1,0 +1,130 @@
+// Palettes entering the collection through the real app: one entered by hand, one taken from the
+// preset catalogue, and a preset compared against the collection in the palette scanner.
+import { inflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+import { finishFirstRun } from './app';
+import { collectConsoleErrors, documentsOf } from './storage';
+
+/** The stored collection's swatch lines split into their fields, by id. */
+async function storedLines(page: Page): Promise<Map<number, string[]>> {
+  const [doc] = await documentsOf(page, 'swatches');
+  const data = String(doc.fields.data ?? '');
+  const lines = new Map<number, string[]>();
+  if (data === '') return lines;
+  for (const line of inflateSync(Buffer.from(data, 'base64')).toString('utf8').split('\n')) {
+    const bar = line.indexOf('|');
+    if (bar > 0) lines.set(Number(line.slice(0, bar)), line.slice(bar + 1).split(';'));
+  }
+  return lines;
+}
+
+/** brand, palette, weight, price of each stored swatch, in id order. */
+async function storedDetails(page: Page): Promise<string[][]> {
+  const lines = await storedLines(page);
+  return [...lines.keys()]
+    .sort((a, b) => a - b)
+    .map((id) =>
+      lines
+        .get(id)!
+        .slice(2, 7)
+        .filter((_, i) => i !== 2),
+    );
+}
+
+async function openAddPalette(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add Palette' }).click();
+  await expect(page.getByText('How would you like to add your palette?')).toBeVisible();
+  await expect(page.locator('main')).toHaveCount(1);
+}
+
+test('a palette entered by hand is stored swatch by swatch with shared weight and price', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await finishFirstRun(page);
+  await openAddPalette(page);
+  await page.screenshot({ path: 'test-results/addPalette-modes.png' });
+
+  await page.getByRole('button', { name: 'Enter by Hand' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('Please enter a brand.')).toBeVisible();
+  await dialog.getByLabel('Brand').fill('Acme');
+  await dialog.getByLabel('Palette Name').fill('Dusk');
+  await dialog.getByLabel('Weight (g)').fill('10');
+  await dialog.getByLabel('Price').fill('20');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('button', { name: 'Add swatch' })).toBeVisible();
+
+  for (let i = 1; i <= 3; i++) {
+    await page.getByRole('button', { name: 'Add swatch' }).click();
+    await expect(page.locator('main [data-swatch-id]')).toHaveCount(i);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+  await expect
+    .poll(() => storedDetails(page))
+    .toEqual([
+      ['Acme', 'Dusk', '3.3333', '6.67'],
+      ['Acme', 'Dusk', '3.3333', '6.67'],
+      ['Acme', 'Dusk', '3.3333', '6.67'],
+    ]);
+  await page.screenshot({ path: 'test-results/addPalette-custom.png' });
+
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect(page.locator('main')).toHaveCount(1);
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
+test('a preset palette found by search is stored whole', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await finishFirstRun(page);
+  await openAddPalette(page);
+  await page.getByRole('button', { name: 'From the Palette Database' }).click();
+  await expect(page.getByRole('button', { name: /Desert Dusk/ })).toBeVisible();
+  await page.screenshot({ path: 'test-results/addPalette-presets.png' });
+
+  await page.getByRole('textbox', { name: 'Search' }).fill('moss');
+  await expect(page.getByRole('button', { name: /Lumen Lane/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: /Hearth/ }).click();
+  await expect(page.getByText('Palette: Hearth')).toBeVisible();
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(4);
+  await page.screenshot({ path: 'test-results/addPalette-preset.png' });
+
+  // Back to the list keeps the search; the palette is chosen again and stored.
+  await page.getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('moss');
+  await page.getByRole('button', { name: /Hearth/ }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect
+    .poll(() => storedDetails(page))
+    .toEqual([
+      ['Moss & Ember', 'Hearth', '1.5000', '6.00'],
+      ['Moss & Ember', 'Hearth', '1.5000', '6.00'],
+      ['Moss & Ember', 'Hearth', '1.5000', '6.00'],
+      ['Moss & Ember', 'Hearth', '1.5000', '6.00'],
+    ]);
+  expect(errors).toEqual([]);
+});
+
+test('the palette scanner compares a preset with the collection and saves it', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await finishFirstRun(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /^Palette Scanner/ }).click();
+  await expect(page.getByText('Add palette using:')).toBeVisible();
+  await page.getByRole('button', { name: 'From the Palette Database' }).click();
+  await page.getByRole('button', { name: /Seaglass/ }).click();
+  await expect(page.getByRole('button', { name: 'Add Palette to Collection' })).toBeVisible();
+  await expect(page.locator('main [data-swatch-id="-1"]')).toHaveCount(5);
+  await page.screenshot({ path: 'test-results/paletteScanner-compare.png' });
+
+  await page.getByRole('button', { name: 'Add Palette to Collection' }).click();
+  await expect.poll(async () => (await storedLines(page)).size).toBe(5);
+  await page.getByRole('button', { name: 'Choose a Different Palette' }).click();
+  await expect(page.getByText('Add palette using:')).toBeVisible();
+  expect(errors).toEqual([]);
+});
