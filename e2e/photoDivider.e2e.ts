@@ -61,6 +61,19 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   const cellAfter = (await page.getByTestId('paletteDivider-cell-1-2').boundingBox())!;
   expect(cellAfter.x + cellAfter.width).toBeLessThan(cellBefore.x + cellBefore.width - 5);
 
+  // Grabbing a sample area in its top-left quadrant and dragging up-left enlarges every sample area.
+  const sample = page.getByTestId('paletteDivider-cell-0-0');
+  const sampleBefore = (await sample.boundingBox())!;
+  const otherBefore = (await page.getByTestId('paletteDivider-cell-1-1').boundingBox())!;
+  await page.mouse.move(sampleBefore.x + 4, sampleBefore.y + 4);
+  await page.mouse.down();
+  await page.mouse.move(sampleBefore.x - 4, sampleBefore.y - 4, { steps: 4 });
+  await page.mouse.up();
+  const sampleAfter = (await sample.boundingBox())!;
+  const otherAfter = (await page.getByTestId('paletteDivider-cell-1-1').boundingBox())!;
+  expect(sampleAfter.width).toBeGreaterThan(sampleBefore.width + 10);
+  expect(otherAfter.height).toBeGreaterThan(otherBefore.height + 10);
+
   await page.screenshot({ path: 'test-results/photoDivider-grid.png' });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 
@@ -84,10 +97,14 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   await page.screenshot({ path: 'test-results/photoDivider-result.png' });
 
   // A brightness of 255 turns every swatch of the palette white, and is stored at once.
-  await page.getByLabel('Brightness').fill('255');
+  const brightness = page.getByLabel('Brightness');
+  await brightness.fill('255');
   await expect
     .poll(async () => [...(await storedLines(page)).values()].map((fields) => fields[0]))
     .toEqual(Array(6).fill('1.0,1.0,1.0'));
+  // the field keeps the focus and the cursor where the user left them
+  await expect(brightness).toBeFocused();
+  expect(await brightness.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
 
   // The check button offers the palette to the shared database, then shows the whole collection.
   await page.getByRole('button', { name: 'AddPaletteScreen Check' }).click();
