@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
 import { collectConsoleErrors } from './storage';
 
@@ -26,6 +26,14 @@ async function shownIds(page: Page): Promise<number[]> {
   return listTiles(page).evaluateAll((tiles) =>
     tiles.map((tile) => Number(tile.getAttribute('data-swatch-id'))),
   );
+}
+
+/** Two taps well within the double-tap time, without the wait for actionability between them. */
+async function doubleTap(page: Page, tile: Locator): Promise<void> {
+  const box = (await tile.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
 }
 
 /** Longer than the double-tap time, so the next tap stands on its own. */
@@ -89,14 +97,12 @@ test('the collection shows as tiles; sort, search and filters change what shows;
 
   // A double tap puts a swatch in the current-selection bar, once.
   const green = page.getByRole('main').locator('[data-swatch-id="1"]');
-  await green.tap();
-  await green.tap();
+  await doubleTap(page, green);
   await expect(barTiles(page)).toHaveCount(1);
   await expect(barTiles(page).first()).toHaveAttribute('data-swatch-id', '1');
   await waitOutDoubleTap(page);
   const blue = page.getByRole('main').locator('[data-swatch-id="2"]');
-  await blue.tap();
-  await blue.tap();
+  await doubleTap(page, blue);
   await expect
     .poll(() =>
       barTiles(page).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-swatch-id'))),
