@@ -4,8 +4,10 @@
  * choose its swatches. The host decides what clearing, cloning, saving and leaving mean; the view
  * decides the layout, the questions it asks and the order of the steps.
  *
- * The view works on the look's id list object as it was when the view started: the list and the
- * selection popup change that list in place, so the list shows every change at its next run.
+ * The view works on the look's id list object: the list and the selection popup change that list
+ * in place, so the list shows every change at its next run. When the host puts another list
+ * object into the look (today's look does whenever the selection is replaced), the view takes
+ * that one, so what it shows and what the popup starts from are always what a save would store.
  */
 import { Fragment, useRef, useState, type ReactElement, type RefObject } from 'react';
 import Box from '@mui/material/Box';
@@ -74,7 +76,15 @@ export function LookScreen(props: LookScreenProps): ReactElement {
   const latest = useRef(props);
   latest.current = props;
   const swatches = useRef<number[]>(props.look.swatches);
-  const [pendingSwatches] = useState(() => Promise.resolve(swatches.current));
+  const [followed, setFollowed] = useState(() => ({
+    list: props.look.swatches,
+    pendingSwatches: Promise.resolve(props.look.swatches),
+  }));
+  if (props.look.swatches !== followed.list) {
+    swatches.current = props.look.swatches;
+    setFollowed({ list: props.look.swatches, pendingSwatches: Promise.resolve(props.look.swatches) });
+  }
+  const { pendingSwatches } = followed;
   const listKey: RefObject<SingleSwatchListState | null> = useRef<SingleSwatchListState>(null);
   const changed = useRef(false);
   const [, setRevision] = useState(0);

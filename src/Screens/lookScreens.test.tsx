@@ -102,7 +102,7 @@ async function editLook(ids: number[]) {
 describe("today's look", () => {
   it('an edit before the first save makes leaving ask; yes stores the look again and goes back', async () => {
     const h = await harness();
-    const [a, b] = h.ids;
+    const [a, b, c] = h.ids;
     h.globals.currSwatches.add(a);
     await h.show(h.ScreenRoutes.TodayLookScreen, <h.TodayLookScreen />);
     await waitFor(() => expect(mainTiles()).toHaveLength(1));
@@ -110,21 +110,24 @@ describe("today's look", () => {
     await editLook([b]);
     expect(h.globals.currSwatches.swatches).toEqual([a, b]);
     await waitFor(() => expect(mainTiles()).toHaveLength(2));
+    // The edit replaced the selection's list; a swatch selected elsewhere still shows here.
+    await act(async () => h.globals.currSwatches.add(c));
+    await waitFor(() => expect(mainTiles()).toHaveLength(3));
 
     await press('save', banner());
     await answerDialog('Save', 'Mine');
     await waitFor(() => expect(within(banner()).getByText('Mine')).toBeVisible());
     await waitFor(async () =>
-      expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: [a, b], user: TEST_USER }]),
+      expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: [a, b, c], user: TEST_USER }]),
     );
+    await act(async () => h.globals.currSwatches.set([c, a]));
 
     await press('back', banner());
     expect(await screen.findByText('This look has unsaved changes. Save them?')).toBeVisible();
-    h.globals.currSwatches.add(h.ids[2]);
     await answerDialog('Yes');
     expect(h.top()).toBe(h.ScreenRoutes.AllSwatchesScreen);
     await waitFor(async () =>
-      expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: h.ids, user: TEST_USER }]),
+      expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: [c, a], user: TEST_USER }]),
     );
   });
 
