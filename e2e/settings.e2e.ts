@@ -53,3 +53,23 @@ test('the photo page stores clamped offsets and previews them', async ({ page })
   await page.screenshot({ path: 'test-results/settings-photo.png' });
   await expect.poll(async () => (await documentsOf(page, 'users'))[0]?.fields.red).toBe(-255);
 });
+
+test('the shade naming page and the about box', async ({ page }) => {
+  await finishFirstRun(page);
+  await openSettings(page, 'Settings');
+  await page.getByRole('button', { name: 'Auto Shade Naming' }).click();
+  await page.getByRole('combobox', { name: 'Naming:' }).click();
+  await page.getByRole('option', { name: 'Row Letters' }).click();
+  await expect(page.getByText(/Each row gets a letter/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/settings-shade.png' });
+  await expect.poll(async () => (await documentsOf(page, 'users'))[0]?.fields.nameMode).toBe(1);
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('dialog');
+  await expect(about).toContainText('Pigmora');
+  await expect(about).toContainText('1.0');
+  await page.screenshot({ path: 'test-results/settings-about.png' });
+  await about.getByRole('button', { name: 'Close' }).click();
+  await expect(about).toHaveCount(0);
+});
