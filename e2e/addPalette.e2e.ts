@@ -1,9 +1,12 @@
 // Palettes entering the collection through the real app: one entered by hand, one taken from the
 // preset catalogue, and a preset compared against the collection in the palette scanner.
 import { inflateSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { finishFirstRun } from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
+
+const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
 
 /** The stored collection's swatch lines split into their fields, by id. */
 async function storedLines(page: Page): Promise<Map<number, string[]>> {
@@ -110,12 +113,55 @@ test('a preset palette found by search is stored whole', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('the palette scanner compares a preset with the collection and saves it', async ({ page }) => {
-  const errors = collectConsoleErrors(page);
-  await finishFirstRun(page);
+async function openScanner(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: /^Palette Scanner/ }).click();
   await expect(page.getByText('Add palette using:')).toBeVisible();
+  await expect(page.locator('main')).toHaveCount(1);
+}
+
+test('the palette scanner divides a photo, compares its shades and saves them with shared details', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await finishFirstRun(page);
+  await openScanner(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(TEST_PHOTO);
+  await expect(page.getByLabel('Columns')).toBeVisible();
+  await page.getByLabel('Columns').fill('3');
+  await page.getByLabel('Rows').fill('1');
+  await page.screenshot({ path: 'test-results/paletteScanner-divider.png' });
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+  await expect(page.getByRole('button', { name: 'Add Palette to Collection' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.locator('main [data-swatch-id="-1"]')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/paletteScanner-photo.png' });
+
+  await page.getByRole('button', { name: 'Add Palette to Collection' }).click();
+  const details = page.getByRole('dialog');
+  await details.getByLabel('Brand').fill('Acme');
+  await details.getByLabel('Palette Name').fill('Snap');
+  await details.getByLabel('Weight (g)').fill('1');
+  await details.getByLabel('Price').fill('10');
+  await details.getByRole('button', { name: 'Save' }).click();
+  await expect
+    .poll(() => storedDetails(page))
+    .toEqual([
+      ['Acme', 'Snap', '0.3300', '3.33'],
+      ['Acme', 'Snap', '0.3300', '3.33'],
+      ['Acme', 'Snap', '0.3300', '3.33'],
+    ]);
+  expect(errors).toEqual([]);
+});
+
+test('the palette scanner compares a preset with the collection and saves it', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  await finishFirstRun(page);
+  await openScanner(page);
   await page.getByRole('button', { name: 'From the Palette Database' }).click();
   await page.getByRole('button', { name: /Seaglass/ }).click();
   await expect(page.getByRole('button', { name: 'Add Palette to Collection' })).toBeVisible();
