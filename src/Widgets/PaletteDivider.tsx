@@ -238,7 +238,8 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
     const h = boxHeight(displaySize.height);
     for (let r = 0; r < grid.numRows; r++) {
       for (let c = 0; c < grid.numCols; c++) {
-        const box = cellKeys.current[r * grid.numCols + c].current;
+        // A frame laid out before the grid last changed may be missing; it is drawn at the next build.
+        const box = cellKeys.current[r * grid.numCols + c]?.current ?? null;
         if (box === null) continue;
         box.fields.width = w;
         box.fields.height = h;
