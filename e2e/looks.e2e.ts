@@ -34,10 +34,21 @@ async function startWithCollection(page: Page): Promise<{ userId: string; errors
   return { userId, errors };
 }
 
-async function doubleTap(page: Page, within: ReturnType<Page['locator']>, id: number) {
-  const tile = within.locator(`[data-swatch-id="${id}"]`).first();
-  await tile.tap();
-  await tile.tap();
+/**
+ * Double-taps a tile of the selection popup until it carries the check badge. The popup sorts its
+ * list again after it opens, and a double tap whose two taps land on two renderings of the tile
+ * counts as none, so a tap pair that did not take is tried again.
+ */
+async function toggleOn(page: Page, within: ReturnType<Page['locator']>, id: number) {
+  const tile = within.locator(`[data-swatch-id="${id}"]`);
+  const check = tile.locator('[data-badge="check"]');
+  await expect(async () => {
+    if ((await check.count()) === 0) {
+      await tile.tap();
+      await tile.tap();
+    }
+    await expect(check).toHaveCount(1, { timeout: 1000 });
+  }).toPass();
   await waitOutDoubleTap(page);
 }
 
@@ -54,8 +65,8 @@ test("swatches chosen for today's look are saved under a name and listed under s
   await title(page).getByRole('button', { name: 'edit' }).click();
   const popup = page.getByTestId('selected-swatch-popup');
   await expect(popup.locator('[data-swatch-id]')).toHaveCount(COLLECTION.length);
-  await doubleTap(page, popup, 1);
-  await doubleTap(page, popup, 4);
+  await toggleOn(page, popup, 1);
+  await toggleOn(page, popup, 4);
   await page.screenshot({ path: info.outputPath('today-look-edit.png') });
   await popup.getByRole('button', { name: 'Save' }).click();
   await expect(popup).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshStores, TEST_USER } from '../storeTestKit';
 
@@ -42,10 +42,12 @@ async function harness() {
   routes.enumRoutes = new Map(table.map(([, member, build]) => [member, build]));
   navigation.init(ScreenRoutes.AllSwatchesScreen);
   render(
-    <div style={{ height: 800 }}>
-      <NavigationHost home={null} />
-      <DialogHost />
-    </div>,
+    <StrictMode>
+      <div style={{ height: 800 }}>
+        <NavigationHost home={null} />
+        <DialogHost />
+      </div>
+    </StrictMode>,
   );
 
   async function show(member: number, page: ReactElement) {
