@@ -4,6 +4,14 @@ import { click, screenHarness, shownPage as page } from '../testing/screenHarnes
 
 vi.setConfig({ testTimeout: 20_000 });
 
+// The device's picker: the tests decide what the permission and the pick answer.
+vi.mock('../platform/camera', () => ({
+  requestCameraPermission: vi.fn(),
+  requestGalleryPermission: vi.fn(),
+  pickPhoto: vi.fn(),
+  readPhotoSize: vi.fn(),
+}));
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -80,5 +88,38 @@ describe('palette scanner', () => {
     expect(ImagePicker.img).toBeUndefined();
     expect(page()).toHaveTextContent('Add palette using:');
     expect(h.scanner.PaletteScannerScreenState._hasChosenMode).toBe(false);
+  });
+});
+
+describe('palette scanner photo sources', () => {
+  it.each([
+    ['a refused permission shows why and stays', false, undefined, 'Pigmora needs access to your photos'],
+    ['a cancelled pick changes nothing', true, undefined, undefined],
+  ])('%s', async (_name, granted, photo, reason) => {
+    const h = await screenHarness();
+    const camera = await import('../platform/camera');
+    vi.mocked(camera.requestGalleryPermission).mockResolvedValue(granted);
+    vi.mocked(camera.pickPhoto).mockResolvedValue(photo);
+    await openScanner(h);
+    await click(within(page()).getByRole('button', { name: 'Gallery' }));
+    expect(page()).toHaveTextContent('Add palette using:');
+    if (reason === undefined) expect(within(page()).queryByRole('alert')).not.toBeInTheDocument();
+    else expect(within(page()).getByRole('alert')).toHaveTextContent(reason);
+  });
+
+  it('a picked photo opens the divider over it', async () => {
+    const h = await screenHarness();
+    const camera = await import('../platform/camera');
+    vi.mocked(camera.requestGalleryPermission).mockResolvedValue(true);
+    vi.mocked(camera.pickPhoto).mockResolvedValue({ path: 'blob:palette' });
+    vi.mocked(camera.readPhotoSize).mockResolvedValue({ width: 400, height: 300 });
+    await openScanner(h);
+    await click(within(page()).getByRole('button', { name: 'Gallery' }));
+    expect(page()).not.toHaveTextContent('Add palette using:');
+    expect(within(page()).getByLabelText('Columns')).toBeInTheDocument();
+    expect(h.scanner.PaletteScannerScreenState).toMatchObject({
+      _hasChosenMode: true,
+      _isUsingPaletteDivider: true,
+    });
   });
 });

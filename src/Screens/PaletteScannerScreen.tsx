@@ -99,7 +99,10 @@ function matchGroups(shades: readonly Swatch[], matchIds: readonly number[][]): 
 
 function ModePicker({ onChosen }: { onChosen: () => void }): ReactElement {
   const pickedFrom = (open: typeof ImagePicker.openGallery) => async () => {
-    await open(() => onChosen());
+    await open((change) => {
+      change();
+      onChosen();
+    });
     if (ImagePicker.img !== undefined) {
       S._hasChosenMode = true;
       S._isUsingPaletteDivider = true;
@@ -208,15 +211,19 @@ export function PaletteScannerScreen(_props: { reset?: boolean }): ReactElement 
   const computations = useRef(0);
 
   /** Starts matching the shades against the collection; only the latest computation is kept. */
-  const addSwatches = async (): Promise<Matches> => {
+  const addSwatches = (): Promise<Matches> => {
     const computation = ++computations.current;
     const shades = S._labels;
-    const ids = await findMatches(shades);
-    if (computation === computations.current) {
-      matchIds.current = ids;
-      rebuild();
-    }
-    return matchGroups(shades, ids);
+    const run = findMatches(shades).then((ids) => {
+      if (computation === computations.current) {
+        matchIds.current = ids;
+        rebuild();
+      }
+      return matchGroups(shades, ids);
+    });
+    // The comparison list shows a failed computation as one without groups; say why in the log.
+    run.catch((error: unknown) => console.error('the close swatches could not be found:', error));
+    return run;
   };
 
   // initState: a new state forgets the divider's photo and resumes at the page the statics select.
