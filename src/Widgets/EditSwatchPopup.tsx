@@ -178,7 +178,7 @@ export function EditSwatchPopup({ onSave }: EditSwatchPopupProps): ReactElement 
 const fieldFillSx = () => ({
   flex: 1,
   minWidth: 0,
-  '& .MuiOutlinedInput-root': { backgroundColor: theme.primaryColorLight },
+  '& .MuiOutlinedInput-root': { backgroundColor: theme.primaryColorLight, borderRadius: '3px' },
   // Compact, so that every field fits its 55-high row.
   '& .MuiOutlinedInput-input': { paddingTop: '8.5px', paddingBottom: '8.5px' },
 });

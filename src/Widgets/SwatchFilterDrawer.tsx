@@ -55,7 +55,7 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
   };
 
   const reportOnClose = useLatest(() => onDrawerClose(state.getFilters()));
-  useEffect(() => () => reportOnClose.current(), [reportOnClose]);
+  useReportOnUnmount(reportOnClose);
 
   const finishChips = FINISH_KEYS.map((finish) => {
     const selected = state.selectedFinishes.includes(finish);
@@ -84,15 +84,17 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
     });
 
   const textField = (filter: Filter<string>, label: string) => (
-    <TextEntryField
-      key={`${label}-${generation}`}
-      initialText={filter.threshold}
-      error=""
-      showError={false}
-      autoFocus={false}
-      onChanged={(text) => (filter.threshold = text)}
-      onFieldSubmitted={finishEditing}
-    />
+    <Box sx={{ '& .MuiOutlinedInput-root': { borderRadius: '3px' } }}>
+      <TextEntryField
+        key={`${label}-${generation}`}
+        initialText={filter.threshold}
+        error=""
+        showError={false}
+        autoFocus={false}
+        onChanged={(text) => (filter.threshold = text)}
+        onFieldSubmitted={finishEditing}
+      />
+    </Box>
   );
 
   const amountField = (bound: AmountBound) => (
@@ -186,6 +188,26 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
 /** The keyboard's action key ends editing: the field gives up the focus. */
 function finishEditing(): void {
   (document.activeElement as HTMLElement | null)?.blur();
+}
+
+/**
+ * Calls `report` once the component has left the tree for good. React's development checks
+ * unmount and remount every component once right away; that passing unmount reports nothing,
+ * since the drawer is still open.
+ */
+function useReportOnUnmount(report: RefObject<() => void>): void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        // The callback of the latest render is the one wanted, not the first one's.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+        if (!mounted.current) report.current();
+      });
+    };
+  }, [report]);
 }
 
 /** A ref that holds the value of the latest render; for a cleanup that must use the latest props. */
