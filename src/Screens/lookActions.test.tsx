@@ -202,6 +202,18 @@ describe('one saved look', () => {
     expect((await storedLooks()).map((d) => d.swatches)).toEqual([[1, 2, 3]]);
   });
 
+  it('a delete right after an edit waits for the edit to be stored, so the look stays deleted', async () => {
+    const { actions } = await openStored('Night', [5, 1]);
+    s.faults.setLatency(20);
+    for (const ids of [[5], [1], [5, 1, 2]]) {
+      actions.updateSavedLook(ids);
+      void actions.saveSavedLook();
+    }
+    expect(await actions.deleteSavedLook()).toBe(true);
+    s.faults.reset();
+    expect(await storedLooks()).toEqual([]);
+  });
+
   it('a failed delete closes the loading dialog, says so and gives the look its swatches back', async () => {
     const { actions, look } = await openStored('Night', [5, 1]);
     s.faults.failNext(1, ['delete']);

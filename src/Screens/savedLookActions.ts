@@ -70,13 +70,15 @@ export function saveSavedLook(): Promise<void> {
   );
 }
 
-/** Deletes the stored look; true when it is gone. */
+/** Deletes the stored look once the edits under way are stored; true when it is gone. */
 export async function deleteSavedLook(): Promise<boolean> {
   const look = current();
   const before = look.swatches;
   try {
     await globalWidgets.runWithLoadingDialog(async () => {
       look.swatches = [];
+      // An edit still being stored would write the document again after the delete.
+      await saving;
       await savedLooksIO.clear(look.id);
     });
     return true;
