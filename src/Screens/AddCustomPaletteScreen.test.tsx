@@ -155,4 +155,18 @@ describe('adding a palette by hand', () => {
     h.faults.reset();
     expect(await storedSwatches(h)).toEqual([]);
   });
+
+  it('a removal that fails is reported and the palette stays on screen', async () => {
+    const h = await screenHarness();
+    await h.show('/addPaletteScreen', h.ScreenRoutes.AddPaletteScreen);
+    await enterPalette('Acme', 'Dusk', '0', '0');
+    await pressPlus(h);
+    h.faults.failNext(100, ['set'], () => new Error('disk full'));
+    await click(screen.getByRole('button', { name: 'Delete Filtered Swatches' }));
+    await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText(/disk full/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    h.faults.reset();
+    expect(h.current()).toBe(h.ScreenRoutes.AddCustomPaletteScreen);
+    expect((await storedSwatches(h)).length).toBe(1);
+  });
 });

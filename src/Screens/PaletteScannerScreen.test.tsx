@@ -1,4 +1,4 @@
-import { within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { click, screenHarness, shownPage as page } from '../testing/screenHarness';
 
@@ -63,6 +63,18 @@ describe('palette scanner', () => {
       .getMany(await h.allSwatchesIO.loadFormatted())
       .filter((s) => s.palette === 'Hearth');
     expect(added.map((s) => s.weight)).toEqual([1.5, 1.5, 1.5, 1.5]);
+  });
+
+  it('a palette that cannot be saved is reported', async () => {
+    const h = await screenHarness();
+    await openScanner(h);
+    await comparePreset('Hearth');
+    await shownGroups(4);
+    h.faults.failNext(100, ['set'], () => new Error('disk full'));
+    await click(within(page()).getByRole('button', { name: 'Add Palette to Collection' }));
+    expect(await screen.findByText(/disk full/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    h.faults.reset();
+    expect(await h.allSwatchesIO.loadFormatted()).toEqual([]);
   });
 
   it('resumes the comparison without the reset flag and starts over with it', async () => {
