@@ -222,6 +222,16 @@ describe('saved looks', () => {
     expect(h.globals.currSwatches.swatches).toEqual([]);
   });
 
+  it('a failed load says so and shows no rows instead of waiting for ever', async () => {
+    const h = await harness();
+    await h.savedLooksIO.save(new h.Look({ name: 'Day', swatches: [h.ids[1]] }));
+    h.faults.failNext(1, ['query']);
+    await h.show(h.ScreenRoutes.SavedLooksScreen, <h.SavedLooksScreen />);
+    expect(await screen.findByText('injected database failure')).toBeVisible();
+    expect(screen.queryByText('Day')).toBeNull();
+    h.faults.reset();
+  });
+
   it('the add button names a new look, stores it empty and opens it', async () => {
     const h = await harness();
     await h.show(h.ScreenRoutes.SavedLooksScreen, <h.SavedLooksScreen />);
