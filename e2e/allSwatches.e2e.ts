@@ -54,31 +54,31 @@ test('the collection shows as tiles; sort, search and filters change what shows;
   // Sort by rating, best first.
   await page.getByRole('combobox', { name: 'Sort By' }).click();
   await page.getByRole('option', { name: 'Highest Rated' }).click();
-  await expect.poll(() => shownIds(page)).toEqual([1, 2, 0, 3]);
+  await expect.poll(() => shownIds(page)).toEqual([2, 3, 1, 4]);
   await page.getByRole('combobox', { name: 'Sort By' }).click();
   await page.getByRole('option', { name: 'Lowest Rated' }).click();
-  await expect.poll(() => shownIds(page)).toEqual([3, 0, 2, 1]);
+  await expect.poll(() => shownIds(page)).toEqual([4, 1, 3, 2]);
 
   // Search by brand, in the chosen order; an empty submitted search closes the field.
   await page.getByTestId('search-box').getByRole('button').click();
   const search = page.getByRole('textbox', { name: 'Search' });
   await search.fill('ember');
-  await expect.poll(() => shownIds(page)).toEqual([0, 2]);
+  await expect.poll(() => shownIds(page)).toEqual([1, 3]);
   await search.fill('');
   await search.press('Enter');
-  await expect.poll(() => shownIds(page)).toEqual([3, 0, 2, 1]);
+  await expect.poll(() => shownIds(page)).toEqual([4, 1, 3, 2]);
 
   // Filters: leave matte out and ask for the sheer tag.
   await page.getByRole('button', { name: 'Filter Swatches' }).click();
   const drawer = page.getByTestId('swatch-filter-drawer');
   await expect(drawer).toBeVisible();
   await drawer.getByRole('button', { name: 'Matte' }).click();
-  await expect.poll(() => shownIds(page)).toEqual([3, 0, 2, 1]); // nothing applies while it is open
+  await expect.poll(() => shownIds(page)).toEqual([4, 1, 3, 2]); // nothing applies while it is open
   await page.screenshot({ path: info.outputPath('filter-drawer.png') });
   await page.screenshot({ path: 'test-results/filter-drawer.png' });
   await page.keyboard.press('Escape');
   await expect(drawer).toHaveCount(0);
-  await expect.poll(() => shownIds(page)).toEqual([2, 1]);
+  await expect.poll(() => shownIds(page)).toEqual([3, 2]);
   // Filters in force bring in the bulk buttons.
   await expect(page.getByRole('button', { name: 'Edit Filtered Swatches' })).toBeVisible();
 
@@ -86,28 +86,28 @@ test('the collection shows as tiles; sort, search and filters change what shows;
   await expect(drawer.getByRole('button', { name: 'Matte' })).toHaveAttribute('aria-pressed', 'false');
   await drawer.getByRole('button', { name: 'Sheer' }).click();
   await page.keyboard.press('Escape');
-  await expect.poll(() => shownIds(page)).toEqual([2]);
+  await expect.poll(() => shownIds(page)).toEqual([3]);
 
   // The clear button, then closing, removes every filter.
   await page.getByRole('button', { name: 'Filter Swatches' }).click();
   await drawer.getByRole('button', { name: 'Clear' }).click();
   await page.keyboard.press('Escape');
-  await expect.poll(() => shownIds(page)).toEqual([3, 0, 2, 1]);
+  await expect.poll(() => shownIds(page)).toEqual([4, 1, 3, 2]);
   await expect(page.getByRole('button', { name: 'Edit Filtered Swatches' })).toHaveCount(0);
 
   // A double tap puts a swatch in the current-selection bar, once.
-  const green = page.getByRole('main').locator('[data-swatch-id="1"]');
+  const green = page.getByRole('main').locator('[data-swatch-id="2"]');
   await doubleTap(page, green);
   await expect(barTiles(page)).toHaveCount(1);
-  await expect(barTiles(page).first()).toHaveAttribute('data-swatch-id', '1');
+  await expect(barTiles(page).first()).toHaveAttribute('data-swatch-id', '2');
   await waitOutDoubleTap(page);
-  const blue = page.getByRole('main').locator('[data-swatch-id="2"]');
+  const blue = page.getByRole('main').locator('[data-swatch-id="3"]');
   await doubleTap(page, blue);
   await expect
     .poll(() =>
       barTiles(page).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-swatch-id'))),
     )
-    .toEqual(['1', '2']);
+    .toEqual(['2', '3']);
   await waitOutDoubleTap(page);
   await page.screenshot({ path: info.outputPath('all-swatches.png') });
   await page.screenshot({ path: 'test-results/all-swatches.png' });
@@ -132,7 +132,7 @@ test('bulk edit applies the filled fields to the filtered swatches only', async 
   const drawer = page.getByTestId('swatch-filter-drawer');
   await drawer.getByRole('button', { name: 'Matte' }).tap();
   await page.keyboard.press('Escape');
-  await expect.poll(async () => (await shownIds(page)).sort()).toEqual([1, 2]);
+  await expect.poll(async () => (await shownIds(page)).sort()).toEqual([2, 3]);
 
   await page.getByRole('button', { name: 'Edit Filtered Swatches' }).click();
   const popup = page.getByTestId('edit-swatch-popup');
@@ -150,7 +150,7 @@ test('bulk edit applies the filled fields to the filtered swatches only', async 
   await expect(listTiles(page)).toHaveCount(4);
   await page.getByTestId('search-box').getByRole('button').click();
   await page.getByRole('textbox', { name: 'Search' }).fill('nova glow');
-  await expect.poll(async () => (await shownIds(page)).sort()).toEqual([1, 2]);
+  await expect.poll(async () => (await shownIds(page)).sort()).toEqual([2, 3]);
 
   // The card of an edited swatch shows the new brand.
   await listTiles(page).first().tap();

@@ -45,11 +45,11 @@ function swatchLine(s: SeedSwatch): string {
 }
 
 /**
- * Replaces the user's collection with the given swatches (ids 0, 1, 2, ...) and reloads the app,
+ * Replaces the user's collection with the given swatches (ids 1, 2, 3, ... as the store gives them) and reloads the app,
  * so that tests start from a known collection without going through the palette screens.
  */
 export async function seedCollection(page: Page, userId: string, swatches: SeedSwatch[]): Promise<void> {
-  const text = swatches.map((s, id) => `${id}|${swatchLine(s)}\n`).join('');
+  const text = swatches.map((s, index) => `${index + 1}|${swatchLine(s)}\n`).join('');
   const data = deflateSync(Buffer.from(text, 'utf8'), { level: 6 }).toString('base64');
   await page.evaluate(
     ([userId, data, lastId]) =>
@@ -67,7 +67,7 @@ export async function seedCollection(page: Page, userId: string, swatches: SeedS
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [userId, data, swatches.length - 1] as const,
+    [userId, data, swatches.length] as const,
   );
   await page.reload();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();

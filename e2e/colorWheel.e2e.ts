@@ -40,7 +40,7 @@ test('the colour wheel lists the swatches near the picked colour; selecting one 
   const offered = await bar
     .locator('[data-swatch-id]')
     .evaluateAll((tiles) => tiles.map((tile) => Number(tile.getAttribute('data-swatch-id'))));
-  expect(offered.slice(2).sort()).toEqual([3, 4]);
+  expect(offered.slice(2).sort()).toEqual([4, 5]);
   await page.screenshot({ path: 'test-results/recommended-bar.png' });
 
   // A touch above the bar, after its first second, closes it.

@@ -65,8 +65,8 @@ test("swatches chosen for today's look are saved under a name and listed under s
   await title(page).getByRole('button', { name: 'edit' }).click();
   const popup = page.getByTestId('selected-swatch-popup');
   await expect(popup.locator('[data-swatch-id]')).toHaveCount(COLLECTION.length);
-  await toggleOn(page, popup, 1);
-  await toggleOn(page, popup, 4);
+  await toggleOn(page, popup, 2);
+  await toggleOn(page, popup, 5);
   await page.screenshot({ path: info.outputPath('today-look-edit.png') });
   await popup.getByRole('button', { name: 'Save' }).click();
   await expect(popup).toHaveCount(0);
@@ -82,7 +82,7 @@ test("swatches chosen for today's look are saved under a name and listed under s
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(title(page).getByText('Brunch')).toBeVisible();
   const storedLooks = async () => (await documentsOf(page, 'looks')).map((d) => d.fields);
-  await expect.poll(storedLooks).toEqual([{ name: 'Brunch', swatches: [1, 4], user: userId }]);
+  await expect.poll(storedLooks).toEqual([{ name: 'Brunch', swatches: [2, 5], user: userId }]);
 
   // The edit came before the first save, so leaving asks; yes stores the look again, same id.
   await title(page).getByRole('button', { name: 'Menu' }).click();
@@ -92,11 +92,11 @@ test("swatches chosen for today's look are saved under a name and listed under s
   await expect(title(page).getByText('Saved Looks')).toBeVisible();
   await expect(main(page).getByText('Brunch')).toBeVisible();
   await expect(main(page).locator('[data-swatch-id]')).toHaveCount(2);
-  await expect.poll(storedLooks).toEqual([{ name: 'Brunch', swatches: [1, 4], user: userId }]);
+  await expect.poll(storedLooks).toEqual([{ name: 'Brunch', swatches: [2, 5], user: userId }]);
   await page.screenshot({ path: info.outputPath('saved-looks.png') });
 
   // A tap on one of the row's swatches opens the look instead of the swatch's card.
-  await main(page).locator('[data-swatch-id="4"]').tap();
+  await main(page).locator('[data-swatch-id="5"]').tap();
   await expect(title(page).getByText('Brunch')).toBeVisible();
   await expect(title(page).getByRole('button', { name: 'clone' })).toBeVisible();
   await expect(title(page).getByRole('button', { name: 'save' })).toHaveCount(0);

@@ -24,19 +24,19 @@ test('the home list sorts by the chosen option and narrows to the search text', 
 
   await page.getByRole('combobox', { name: 'Sort By' }).click();
   await page.getByRole('option', { name: 'Highest Rated' }).click();
-  await expect.poll(() => shownIds(page)).toEqual([1, 4, 2, 0, 3]);
+  await expect.poll(() => shownIds(page)).toEqual([2, 5, 3, 1, 4]);
 
   const searchBox = page.getByTestId('search-box');
   await searchBox.getByRole('button').click();
   await expect(searchBox).toHaveAttribute('data-open', 'true');
   await page.getByRole('textbox', { name: 'Search' }).fill('bolt');
-  await expect.poll(() => shownIds(page)).toEqual([2, 3]);
+  await expect.poll(() => shownIds(page)).toEqual([3, 4]);
   await page.screenshot({ path: 'test-results/swatch-list-search.png' });
 
   await page.getByRole('textbox', { name: 'Search' }).fill('');
   await page.getByRole('textbox', { name: 'Search' }).press('Enter');
   await expect(searchBox).toHaveAttribute('data-open', 'false');
-  await expect.poll(() => shownIds(page)).toEqual([1, 4, 2, 0, 3]);
+  await expect.poll(() => shownIds(page)).toEqual([2, 5, 3, 1, 4]);
   // Let the search box slide back before the picture.
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/swatch-list.png' });
@@ -49,12 +49,12 @@ test('with a filter in force the bulk buttons slide in; bulk edit changes only t
   await seedCollection(page, userId, COLLECTION);
   await expect.poll(() => shownIds(page).then((ids) => ids.length)).toBe(5);
 
-  // Leave matte out: swatches 0 (Ember) is the only matte one.
+  // Leave matte out: swatch 1 (Ember) is the only matte one.
   await page.getByRole('button', { name: 'Filter Swatches' }).click();
   const drawer = page.getByTestId('swatch-filter-drawer');
   await drawer.getByRole('button', { name: 'Matte' }).click();
   await page.keyboard.press('Escape');
-  await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([1, 2, 3, 4]);
+  await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([2, 3, 4, 5]);
   await expect(page.getByRole('button', { name: 'Delete Filtered Swatches' })).toBeVisible();
   await page.waitForTimeout(500);
   await page.screenshot({ path: 'test-results/swatch-list-bulk-buttons.png' });
@@ -73,5 +73,5 @@ test('with a filter in force the bulk buttons slide in; bulk edit changes only t
   await expect.poll(() => shownIds(page).then((ids) => ids.length)).toBe(5);
   await page.getByTestId('search-box').getByRole('button').click();
   await page.getByRole('textbox', { name: 'Search' }).fill('zeta');
-  await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([1, 2, 3, 4]);
+  await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([2, 3, 4, 5]);
 });

@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
 
-// Ids follow the order here; id 0 cannot be removed, so the test works on id 1.
+// Ids follow the order here, from 1.
 const COLLECTION: SeedSwatch[] = [
   { rgb: [0.8, 0.1, 0.1], brand: 'Ember', palette: 'Fire', shade: 'Flame' },
   {
@@ -44,7 +44,7 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   const userId = await finishFirstRun(page);
   await seedCollection(page, userId, COLLECTION);
 
-  await openSwatch(page, 1);
+  await openSwatch(page, 2);
   const brand = page.getByRole('textbox', { name: 'Brand:' });
   await expect(brand).toHaveValue('Verdant');
   await expect(brand).toBeDisabled();
@@ -81,16 +81,16 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   // Leaving stores the changes, without going through the edit toggle.
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
-  await expect.poll(() => storedLine(page, 1)).toMatch(/;1;Nova;leaf;moss;0\.0000;12\.50;7;tags_soft,;$/);
-  const [r, g, b] = (await storedLine(page, 1))!.split(';')[0].split(',').map(Number);
+  await expect.poll(() => storedLine(page, 2)).toMatch(/;1;Nova;leaf;moss;0\.0000;12\.50;7;tags_soft,;$/);
+  const [r, g, b] = (await storedLine(page, 2))!.split(';')[0].split(',').map(Number);
   expect(Math.max(r, g, b)).toBeLessThan(0.02);
 
   // Deleting: the swatch leaves the collection and the screen goes back.
-  await openSwatch(page, 1);
+  await openSwatch(page, 2);
   await page.getByRole('button', { name: 'Delete Swatch' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
-  await expect.poll(() => storedLine(page, 1)).toBeUndefined();
+  await expect.poll(() => storedLine(page, 2)).toBeUndefined();
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(2);
   expect(errors).toEqual([]);
 });

@@ -39,10 +39,13 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
     return () => clearTimeout(timer);
   }, [shown]);
 
-  const render = (entry: PageEntry, sliding: boolean) => (
+  // The page being covered takes no touches and is hidden from assistive technology.
+  const render = (entry: PageEntry, sliding: boolean, leaving = false) => (
     <Box
       key={entry.key}
       data-page-key={entry.key}
+      inert={leaving || undefined}
+      aria-hidden={leaving || undefined}
       sx={{
         ...pageSx,
         zIndex: sliding ? 1 : 0,
@@ -58,7 +61,7 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      {shown.outgoing && render(shown.outgoing, false)}
+      {shown.outgoing && render(shown.outgoing, false, true)}
       {render(shown.current, shown.outgoing !== undefined)}
     </Box>
   );
