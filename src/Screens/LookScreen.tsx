@@ -11,7 +11,6 @@
  */
 import { Fragment, useRef, useState, type ReactElement, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import NoteAddIcon from '@mui/icons-material/NoteAdd';
@@ -27,6 +26,7 @@ import { SingleSwatchList } from '../Widgets/SingleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
 import type { SingleSwatchListState } from '../Widgets/swatchListPipeline';
 import { askToClear, leaveLook, takeSavedEdit } from './lookViewActions';
+import { TitleBarButton } from '../Widgets/TitleBarButton';
 import { useScreenState } from './Screen';
 
 export interface LookScreenProps {
@@ -53,19 +53,6 @@ export interface LookScreenProps {
   showEdit: boolean;
   /** A saved edit is stored at once; otherwise it only marks the look changed. */
   saveOnEdit: boolean;
-}
-
-/** A title-bar button: 38 wide, the bar's full height, a 23-point icon. */
-function BarButton({ label, icon, onClick }: { label: string; icon: ReactElement; onClick: () => void }) {
-  return (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      sx={{ width: 38, minWidth: 38, height: '100%', p: 0, borderRadius: 0, color: theme.iconTextColor }}
-    >
-      {icon}
-    </IconButton>
-  );
 }
 
 const iconSx = () => ({ fontSize: 23, color: theme.iconTextColor });
@@ -133,7 +120,9 @@ export function LookScreen(props: LookScreenProps): ReactElement {
   ];
   const rightBar = buttons
     .filter(([shown]) => shown === true)
-    .map(([, label, icon, onClick]) => <BarButton key={label} label={label} icon={icon} onClick={onClick} />);
+    .map(([, label, icon, onClick]) => (
+      <TitleBarButton key={label} label={label} icon={icon} onClick={onClick} />
+    ));
   rightBar.push(<Fragment key="help">{globalWidgets.getHelpBtn(props.helpText)}</Fragment>);
 
   const body = (

@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import IconButton from '@mui/material/IconButton';
 import CheckIcon from '@mui/icons-material/Check';
 import EditIcon from '@mui/icons-material/Edit';
 import LibraryAddIcon from '@mui/icons-material/LibraryAdd';
@@ -24,6 +23,7 @@ import { theme } from '../theme';
 import { ColorPicker } from '../Widgets/ColorPicker';
 import type { Swatch } from '../Widgets/Swatch';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
+import { TitleBarButton } from '../Widgets/TitleBarButton';
 import { useScreenState, type ScreenState } from './Screen';
 import {
   getChipField,
@@ -82,26 +82,6 @@ function openColorDialog(swatch: Swatch, onPicked: (color: RGBColor) => void): v
       />
     </div>
   ));
-}
-
-function TitleIconButton({
-  label,
-  icon,
-  onClick,
-}: {
-  label: string;
-  icon: ReactElement;
-  onClick: () => void;
-}) {
-  return (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      sx={{ width: 38, minWidth: 38, height: '100%', p: 0, borderRadius: 0, color: theme.iconTextColor }}
-    >
-      {icon}
-    </IconButton>
-  );
 }
 
 const titleIconSx = () => ({ fontSize: 23, color: theme.iconTextColor });
@@ -321,13 +301,13 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
     swatch === undefined
       ? undefined
       : [
-          <TitleIconButton
+          <TitleBarButton
             key="add"
             label="add to selection"
             icon={<LibraryAddIcon sx={titleIconSx()} />}
             onClick={() => globals.currSwatches.add(swatch.id)}
           />,
-          <TitleIconButton
+          <TitleBarButton
             key="edit"
             label={visit.isEditing ? 'done editing' : 'edit'}
             icon={visit.isEditing ? <CheckIcon sx={titleIconSx()} /> : <EditIcon sx={titleIconSx()} />}

@@ -1,0 +1,24 @@
+/** An icon button of a screen's title bar: 38 wide, the bar's full height, in the icon colour. */
+import type { ReactElement } from 'react';
+import IconButton from '@mui/material/IconButton';
+import { theme } from '../theme';
+
+export function TitleBarButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: ReactElement;
+  onClick: () => void;
+}): ReactElement {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 38, minWidth: 38, height: '100%', p: 0, borderRadius: 0, color: theme.iconTextColor }}
+    >
+      {icon}
+    </IconButton>
+  );
+}
