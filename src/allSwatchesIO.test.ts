@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, type Stores } from './storeTestKit';
+import { freshStores, TEST_USER, type Stores } from './storeTestKit';
 
 let s: Stores;
 
@@ -175,6 +175,21 @@ describe('synchronous getters', () => {
     await adding;
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen)).toEqual(new Set(['a']));
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, number]>([
+    ['data that is not compressed text', { data: 'not base64!' }, 1],
+    ['data that is not a text', { data: 42, lastId: 6 }, 7],
+    ['no document at all', undefined, 1],
+  ])('clear empties a collection that cannot be read: %s', async (_name, stored, nextId) => {
+    const userDocument = s.firestore.collection('swatches').doc(TEST_USER);
+    if (stored === undefined) await userDocument.delete();
+    else await userDocument.set(stored);
+    await expect(s.allSwatchesIO.loadFormatted()).rejects.toThrow();
+    await s.allSwatchesIO.clear();
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([]);
+    // A mark that survived the damage still keeps its ids from being handed out again.
+    expect(await addNamed('a')).toEqual([nextId]);
   });
 
   it('clear empties the collection without calling the listeners', async () => {

@@ -28,7 +28,12 @@ import {
   searchable,
   strippedForm,
 } from './searchText';
-import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+import {
+  collection,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentSnapshot,
+} from './platform/firestore';
 import type { Filter } from './Widgets/Filter';
 import type { SortKey, Swatch } from './Widgets/Swatch';
 
@@ -130,13 +135,33 @@ function storedLastId(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
-async function readCollection(): Promise<StoredCollection> {
-  const snapshot = await userDocument().get();
-  if (!snapshot.exists) throw new Error(`the swatch collection "${globals.userID}" does not exist`);
+function collectionOf(snapshot: DocumentSnapshot): StoredCollection {
   const data = snapshot.get('data') ?? '';
   if (typeof data !== 'string') throw new Error('the swatch collection\'s "data" is not a text');
   const parsed = parseCollectionText(globalIO.decompress(data));
   return { lines: parsed, lastId: Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)) };
+}
+
+async function readCollection(): Promise<StoredCollection> {
+  const snapshot = await userDocument().get();
+  if (!snapshot.exists) throw new Error(`the swatch collection "${globals.userID}" does not exist`);
+  return collectionOf(snapshot);
+}
+
+/**
+ * The id mark of the stored collection, for emptying it. Emptying is the way out of a collection
+ * that cannot be read, so unreadable "data" (or no document at all) must not stop it: the mark
+ * field alone then counts.
+ */
+async function storedIdMark(): Promise<number> {
+  const snapshot = await userDocument().get();
+  if (!snapshot.exists) return 0;
+  try {
+    return collectionOf(snapshot).lastId;
+  } catch (error) {
+    console.error('the swatch collection being emptied could not be read:', error);
+    return storedLastId(snapshot.get(LAST_ID_FIELD));
+  }
 }
 
 /** Installs a read unless a later one was installed first. */
@@ -396,7 +421,7 @@ export function removeIDsMany(ids: readonly number[]): Promise<void> {
 export function clear(): Promise<void> {
   return enqueueWrite(async () => {
     console.log('Clearing');
-    const lastId = _linesVersion > 0 ? _lastId : Math.max(_lastId, (await readCollection()).lastId);
+    const lastId = _linesVersion > 0 ? _lastId : Math.max(_lastId, await storedIdMark());
     await userDocument().set({ data: '', [LAST_ID_FIELD]: lastId });
     _lastId = lastId;
     // What storage now holds, until the next read confirms it.
