@@ -34,18 +34,6 @@ export function savedLookScreenLook(): Look | undefined {
   return rememberedLook;
 }
 
-/** The id of the look opened last. */
-export function savedLookScreenId(): string | undefined {
-  return rememberedId;
-}
-
-/** Forgets the remembered look; for tests. */
-export function forgetSavedLook(): void {
-  rememberedId = undefined;
-  rememberedLook = undefined;
-  saving = Promise.resolve();
-}
-
 function current(): Look {
   if (rememberedLook === undefined) throw new Error('no saved look is open');
   return rememberedLook;
