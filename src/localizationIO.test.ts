@@ -190,6 +190,21 @@ describe('loaded listeners', () => {
     await io.load();
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it('a listener taken back is not called by the next load; the others still are', async () => {
+    const io = await freshModule();
+    useTableText('key,en\n');
+    await io.load();
+    const gone = vi.fn();
+    const kept = vi.fn();
+    const remove = io.addHasLocalizationLoadedListener(gone);
+    io.addHasLocalizationLoadedListener(kept);
+    remove();
+    remove();
+    await io.load();
+    expect(gone).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the shipped table', () => {

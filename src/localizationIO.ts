@@ -107,7 +107,12 @@ export function setLanguage(code: string): void {
 /**
  * Registers a callback for the end of the next load of the table. The table is loaded once at
  * start-up, so a callback added afterwards waits for a load that only a reload would bring.
+ * Returns the removal: a screen that goes away takes its callback back, so the waiting list does
+ * not grow (and keep every screen ever made alive) with each screen change.
  */
-export function addHasLocalizationLoadedListener(listener: () => void): void {
+export function addHasLocalizationLoadedListener(listener: () => void): () => void {
   _hasLoadedListeners.push(listener);
+  return () => {
+    _hasLoadedListeners = _hasLoadedListeners.filter((entry) => entry !== listener);
+  };
 }

@@ -53,10 +53,10 @@ export function AllSwatchesScreen(): ReactElement {
   );
 
   useEffect(() => {
-    // Neither registration is taken back: each listener is called at most once, and a call
-    // after the screen has gone does nothing.
+    // The settings listener is called at most once and is dropped then; the texts' listener
+    // waits for a reload that may never come, so the screen takes it back when it goes.
     if (!globals.hasLoaded) globals.addHasLoadedListener(rebuild);
-    addHasLocalizationLoadedListener(rebuild);
+    return addHasLocalizationLoadedListener(rebuild);
   }, [rebuild]);
 
   const onFilterDrawerClose = (filters: Filter[]) => listKey.current?.onFilterDrawerClose(filters);

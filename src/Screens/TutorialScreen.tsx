@@ -80,15 +80,17 @@ function TitleBar() {
 }
 
 function LanguagePage({
+  onChoose,
   onSave,
   identity,
   retry,
 }: {
+  /** Sets the language; the whole screen, title bar included, is then drawn in it. */
+  onChoose: (code: string) => void;
   onSave: () => void;
   identity: Identity;
   retry: () => void;
 }) {
-  const [language, setLanguage] = useState(globals.language);
   const margins = { mx: '25px', my: '12px' };
   return (
     <Box
@@ -106,12 +108,9 @@ function LanguagePage({
       </Box>
       <Select
         variant="standard"
-        value={language}
+        value={globals.language}
         aria-label={getString('settings_default_language', { defaultValue: 'Language' })}
-        onChange={(event) => {
-          globals.language = event.target.value;
-          setLanguage(event.target.value);
-        }}
+        onChange={(event) => onChoose(event.target.value)}
         sx={{
           ...margins,
           width: 170,
@@ -193,9 +192,10 @@ export function TutorialScreen(): ReactElement {
   };
 
   useEffect(() => {
-    localizationIO.addHasLocalizationLoadedListener(() => redraw((n) => n + 1));
+    const stopListening = localizationIO.addHasLocalizationLoadedListener(() => redraw((n) => n + 1));
     if (!globals.hasDoneTutorial && globals.userID === '' && creating.current === undefined) startIdentity();
     // Runs once per screen: the identity is created when a first-run tutorial starts.
+    return stopListening;
   }, []);
 
   const onFinished = async () => {
@@ -218,12 +218,19 @@ export function TutorialScreen(): ReactElement {
           { cause: error },
         ),
       );
+      // Back to the language page with its retry; the pages start again from the first.
+      setCurrentPage(0);
       setShowPages(false);
       return;
     }
     globals.hasDoneTutorial = true;
     const builder = routes.routes.get('/allSwatchesScreen');
     if (builder) navigation.pushReplacement(FROM_RIGHT, ScreenRoutes.AllSwatchesScreen, builder(false));
+  };
+
+  const chooseLanguage = (code: string) => {
+    globals.language = code;
+    redraw((n) => n + 1);
   };
 
   const onPageChange = (index: number) => {
@@ -289,7 +296,12 @@ export function TutorialScreen(): ReactElement {
             {showPages ? (
               pages
             ) : (
-              <LanguagePage identity={identity} retry={startIdentity} onSave={() => setShowPages(true)} />
+              <LanguagePage
+                identity={identity}
+                retry={startIdentity}
+                onChoose={chooseLanguage}
+                onSave={() => setShowPages(true)}
+              />
             )}
           </Box>
         )}
