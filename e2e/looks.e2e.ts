@@ -34,21 +34,12 @@ async function startWithCollection(page: Page): Promise<{ userId: string; errors
   return { userId, errors };
 }
 
-/**
- * Double-taps a tile of the selection popup until it carries the check badge. The popup sorts its
- * list again after it opens, and a double tap whose two taps land on two renderings of the tile
- * counts as none, so a tap pair that did not take is tried again.
- */
+/** Double-taps a tile of the selection popup, which then carries the check badge. */
 async function toggleOn(page: Page, within: ReturnType<Page['locator']>, id: number) {
   const tile = within.locator(`[data-swatch-id="${id}"]`);
-  const check = tile.locator('[data-badge="check"]');
-  await expect(async () => {
-    if ((await check.count()) === 0) {
-      await tile.tap();
-      await tile.tap();
-    }
-    await expect(check).toHaveCount(1, { timeout: 1000 });
-  }).toPass();
+  await tile.tap();
+  await tile.tap();
+  await expect(tile.locator('[data-badge="check"]')).toHaveCount(1);
   await waitOutDoubleTap(page);
 }
 

@@ -142,6 +142,13 @@ describe('the swatch tile', () => {
     expect(card()).toHaveLength(0);
   });
 
+  it('with a check but no delete callback lets presses on the badge through to the tile', () => {
+    const onDoubleTap = vi.fn();
+    render(SwatchIcon.id(plum.id, true, { showCheck: true, overrideOnDoubleTap: true, onDoubleTap }));
+    doubleTap(document.querySelector('[data-badge="check"]')!);
+    expect(onDoubleTap).toHaveBeenCalledExactlyOnceWith(4);
+  });
+
   it('shows the delete badge near the top right when only a delete callback is given', () => {
     render(SwatchIcon.id(plum.id, false, { onDelete: () => {} }));
     const badge = document.querySelector('[data-badge="delete"]');

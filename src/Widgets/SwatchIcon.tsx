@@ -68,11 +68,15 @@ interface BadgeProps {
   align: [number, number];
   color: string;
   icon: ReactNode;
-  onPress: () => void;
+  /** Without it the badge is only a mark: a press on it is a press on the tile. */
+  onPress: (() => void) | undefined;
 }
 
 function Badge({ kind, align: [ax, ay], color, icon, onPress }: BadgeProps): ReactElement {
   const pressed = (event: MouseEvent) => {
+    // A badge with nothing to do must not swallow the tile's taps: a selected tile would not
+    // untoggle where its check sits, and touch screens snap nearby taps onto the button.
+    if (onPress === undefined) return;
     // The badge takes the press: it must not also count as a tap on the tile.
     event.stopPropagation();
     onPress();
@@ -127,7 +131,7 @@ export function SwatchIcon(props: SwatchIconProps): ReactElement {
   const tapped = props.overrideOnTap ? () => onTap?.(id) : defaultTap;
   const doubleTapped = props.overrideOnDoubleTap ? () => onDoubleTap?.(id) : defaultDoubleTap;
 
-  const deletePressed = () => onDelete?.(id);
+  const deletePressed = onDelete && (() => onDelete(id));
   let badge: ReactNode = null;
   if (props.showCheck) {
     badge = (

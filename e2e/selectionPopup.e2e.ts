@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
+
+const COLLECTION: SeedSwatch[] = [
+  { rgb: [0.8, 0.1, 0.1], brand: 'Acme', palette: 'Fire', shade: 'Ember' },
+  { rgb: [0.9, 0.5, 0.1], brand: 'Acme', palette: 'Fire', shade: 'Flame' },
+  { rgb: [0.9, 0.85, 0.2], brand: 'Acme', palette: 'Sun', shade: 'Gold' },
+  { rgb: [0.2, 0.6, 0.2], brand: 'Bold', palette: 'Leaf', shade: 'Moss' },
+  { rgb: [0.1, 0.3, 0.8], brand: 'Bold', palette: 'Sea', shade: 'Deep' },
+  { rgb: [0.5, 0.2, 0.6], brand: 'Bold', palette: 'Dusk', shade: 'Plum' },
+];
+
+/** Longer than the double-tap time, so the next tap stands on its own. */
+const waitOutDoubleTap = (page: Page) => page.waitForTimeout(400);
+
+async function openSelectionPopup(page: Page) {
+  const title = page.getByRole('banner');
+  await title.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: "Today's Look" }).click();
+  await title.getByRole('button', { name: 'edit' }).click();
+  const popup = page.getByTestId('selected-swatch-popup');
+  await expect(popup.locator('[data-swatch-id]')).toHaveCount(COLLECTION.length);
+  return popup;
+}
+
+// One double tap each, no retries: a tap that a selected tile's check mark swallows, or a tile
+// drawn anew between the two taps, shows as a toggle that did not happen.
+test('in the selection popup each double tap toggles the tile, on at once and off again', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, COLLECTION);
+  const popup = await openSelectionPopup(page);
+
+  for (const id of [2, 5, 2]) {
+    const tile = popup.locator(`[data-swatch-id="${id}"]`);
+    const check = tile.locator('[data-badge="check"]');
+    for (const checks of [1, 0]) {
+      await tile.tap();
+      await tile.tap();
+      await expect(check).toHaveCount(checks, { timeout: 1500 });
+      await waitOutDoubleTap(page);
+    }
+  }
+  // A double tap right on the check mark counts as one on the tile.
+  const tile = popup.locator('[data-swatch-id="3"]');
+  const check = tile.locator('[data-badge="check"]');
+  await tile.tap();
+  await tile.tap();
+  await expect(check).toHaveCount(1, { timeout: 1500 });
+  await waitOutDoubleTap(page);
+  await check.tap();
+  await check.tap();
+  await expect(check).toHaveCount(0, { timeout: 1500 });
+
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('main').locator('[data-swatch-id]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
