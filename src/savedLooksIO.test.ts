@@ -115,6 +115,34 @@ describe('loading', () => {
     ]);
   });
 
+  let firstId = '';
+  it.each([
+    ['a new look is added', async () => void (await s.savedLooksIO.save(look('B', [2])))],
+    ['a look is deleted', () => s.savedLooksIO.clear(firstId)],
+    ['every look is deleted', () => s.savedLooksIO.clearAll()],
+  ])('reads again when %s while a rebuild that began after it was reading', async (_name, change) => {
+    await s.savedLooksIO.save(look('A', [1]));
+    const before = (await looksCollection().get()).docs.map((d) => d.id);
+    firstId = before[0];
+    // The write lands only after the rebuild below has read the documents and finished.
+    const slowly = <A extends unknown[], R>(method: (...args: A) => Promise<R>) =>
+      async function (this: unknown, ...args: A): Promise<R> {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return method.apply(this, args);
+      };
+    const { CollectionReference, DocumentReference } = s.firestore;
+    const add = slowly(CollectionReference.prototype.add);
+    const remove = slowly(DocumentReference.prototype.delete);
+    vi.spyOn(CollectionReference.prototype, 'add').mockImplementation(add);
+    vi.spyOn(DocumentReference.prototype, 'delete').mockImplementation(remove);
+    const changing = change();
+    await s.savedLooksIO.loadFormatted();
+    await changing;
+    const after = (await looksCollection().get()).docs.map((d) => d.id);
+    expect([...(await s.savedLooksIO.loadFormatted()).keys()].sort()).toEqual(after.sort());
+    expect(after).not.toEqual(before);
+  });
+
   it('fails on a document with fields of other types', async () => {
     await looksCollection().add({ name: 'Bad', swatches: ['1'], user: TEST_USER });
     s = await freshStores({ keepDatabase: true, createUser: false });

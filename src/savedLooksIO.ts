@@ -20,7 +20,7 @@ let _database: CollectionReference | undefined;
 export let docs: DocumentSnapshot[] | undefined;
 /** Document id to look, in the order of the query. Installed only when complete. */
 export let looks: Map<string, Look> | undefined;
-/** The cache is stale: set when a save or delete starts, cleared by a rebuild that read after it. */
+/** The cache is stale: set when a save or delete starts and ends, cleared by a rebuild that read after it. */
 export let hasSaveChanged = true;
 /** Counts saves and deletes, so a rebuild that read before one does not clear the stale flag. */
 let _changes = 0;
@@ -111,26 +111,44 @@ export async function save(look: Look): Promise<string> {
   look.name = globalIO.removeAllChars(look.name, [globalIO.backslashPattern]);
   if (look.name === '') look.name = DEFAULT_NAME;
   const document = { name: look.name, swatches: [...look.swatches], user: globals.userID };
-  if (look.id === '') {
-    look.id = (await database().add(document)).id;
-  } else {
-    await database().doc(look.id).set(document);
-  }
+  await changing(async () => {
+    if (look.id === '') {
+      look.id = (await database().add(document)).id;
+    } else {
+      await database().doc(look.id).set(document);
+    }
+  });
   return look.id;
+}
+
+/**
+ * Runs a write of the documents and marks the cache stale once more when it has settled: a
+ * rebuild that read the documents while the write was under way must not count as fresh.
+ */
+async function changing(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } finally {
+    markChanged();
+  }
 }
 
 /** Deletes one look. */
 export async function clear(id: string): Promise<void> {
   markChanged();
   console.log('Clearing ' + id);
-  const snapshot = await database().doc(id).get();
-  await database().doc(snapshot.id).delete();
+  await changing(async () => {
+    const snapshot = await database().doc(id).get();
+    await database().doc(snapshot.id).delete();
+  });
 }
 
 /** Deletes every look of the current user, one after another. */
 export async function clearAll(): Promise<void> {
   markChanged();
-  for (const snapshot of (await usersLooks().get()).docs) {
-    await database().doc(snapshot.id).delete();
-  }
+  await changing(async () => {
+    for (const snapshot of (await usersLooks().get()).docs) {
+      await database().doc(snapshot.id).delete();
+    }
+  });
 }
