@@ -14,9 +14,25 @@ export interface SizeConstraints {
 
 const NO_SIZE: SizeConstraints = { minWidth: 0, maxWidth: 0, minHeight: 0, maxHeight: 0 };
 
-function constraintsOf(element: HTMLElement): SizeConstraints {
+function pixels(value: string): number {
+  return parseFloat(value) || 0;
+}
+
+/**
+ * The size left inside the area's insets. The insets are the element's padding, so they are taken
+ * off its outer size: a status bar or notch is not part of the area handed to the builder.
+ */
+export function constraintsOf(element: HTMLElement): SizeConstraints {
   const { width, height } = element.getBoundingClientRect();
-  return { minWidth: 0, maxWidth: width, minHeight: 0, maxHeight: height };
+  const style = getComputedStyle(element);
+  const innerWidth = width - pixels(style.paddingLeft) - pixels(style.paddingRight);
+  const innerHeight = height - pixels(style.paddingTop) - pixels(style.paddingBottom);
+  return {
+    minWidth: 0,
+    maxWidth: Math.max(0, innerWidth),
+    minHeight: 0,
+    maxHeight: Math.max(0, innerHeight),
+  };
 }
 
 export function SizedSafeArea({
