@@ -7,7 +7,7 @@ import * as localizationIO from '../localizationIO';
 import * as camera from '../platform/camera';
 import { ImagePicker } from './ImagePicker';
 import { PaletteDivider, PaletteDividerState } from './PaletteDivider';
-import { grid } from './paletteDividerGrid';
+import { grid, MAX_COUNT } from './paletteDividerGrid';
 import { sampleCells } from './paletteSampling';
 import { Swatch } from './Swatch';
 
@@ -102,6 +102,15 @@ describe('with a photo', () => {
     expect(cells()).toHaveLength(3);
     typeCount('Rows', '0');
     expect(cells()).toHaveLength(1);
+  });
+
+  it('a count beyond the largest shows as the largest, as many frames as the field says', () => {
+    typeCount('Columns', String(MAX_COUNT + 40));
+    expect(screen.getByLabelText('Columns')).toHaveValue(String(MAX_COUNT));
+    expect(cells()).toHaveLength(MAX_COUNT);
+    typeCount('Rows', '2');
+    expect(screen.getByLabelText('Rows')).toHaveValue('2');
+    expect(cells()).toHaveLength(2 * MAX_COUNT);
   });
 
   it('keeps the grid when the dialog closes without a pick; any pick, even of the same photo, resets it', async () => {

@@ -34,6 +34,7 @@ import {
   cellPadding,
   clampBorders,
   clampPadding,
+  countText,
   dragBorders,
   draggingCorner,
   dragPadding,
@@ -295,12 +296,12 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
   };
 
   const columnsChanged = (text: string) => {
-    setColumnsText(text);
+    setColumnsText(countText(text));
     setDimensions(displaySize, toInt(text), grid.numRows);
     rebuild();
   };
   const rowsChanged = (text: string) => {
-    setRowsText(text);
+    setRowsText(countText(text));
     setDimensions(displaySize, grid.numCols, toInt(text));
     rebuild();
   };

@@ -97,6 +97,14 @@ export function toInt(text: string): number {
   return Math.min(value, MAX_COUNT);
 }
 
+/**
+ * What a count field shows for the digits typed: a number beyond the largest count shows as the
+ * largest, so that the field says how many cells the grid really has.
+ */
+export function countText(text: string): string {
+  return /^\d+$/.test(text) && Number(text) > MAX_COUNT ? String(MAX_COUNT) : text;
+}
+
 /** The inset after a count change: widened only where the sample area fell below the minimum. */
 function widenedInset(cellSize: number, inset: number): number {
   const sample = cellSize - 2 * inset;
