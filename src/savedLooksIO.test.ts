@@ -143,6 +143,26 @@ describe('loading', () => {
     expect(after).not.toEqual(before);
   });
 
+  it('keeps the newer documents when an older query answers last', async () => {
+    await s.savedLooksIO.save(look('A', [1]));
+    const get = s.firestore.Query.prototype.get;
+    let calls = 0;
+    vi.spyOn(s.firestore.Query.prototype, 'get').mockImplementation(async function (this: unknown) {
+      const answer = await get.call(this as never);
+      // The first query read the documents before B was saved, and answers after the second.
+      if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 30));
+      return answer;
+    });
+    const older = s.savedLooksIO.loadFormatted();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await s.savedLooksIO.save(look('B', [2]));
+    await s.savedLooksIO.loadFormatted();
+    await older;
+    // A rebuild on the documents already read, as after every save of the collection.
+    const rebuilt = await s.savedLooksIO.loadFormatted({ override: true });
+    expect([...rebuilt.values()].map((l) => l.name).sort()).toEqual(['A', 'B']);
+  });
+
   it('fails on a document with fields of other types', async () => {
     await looksCollection().add({ name: 'Bad', swatches: ['1'], user: TEST_USER });
     s = await freshStores({ keepDatabase: true, createUser: false });

@@ -26,6 +26,9 @@ export let hasSaveChanged = true;
 let _changes = 0;
 /** Counts rebuilds, so a slower, older rebuild never replaces a newer one's looks. */
 let _rebuilds = 0;
+/** Counts queries, and the one whose answer `docs` holds. */
+let _queries = 0;
+let _docsQuery = 0;
 
 /** Rebuilds the looks after every successful save of the collection; opens "looks". */
 export function init(): void {
@@ -54,8 +57,14 @@ function usersLooks() {
 /** The user's look documents, queried again when the cache is stale. */
 export async function load(): Promise<DocumentSnapshot[]> {
   if (docs !== undefined && !hasSaveChanged) return docs;
-  docs = (await usersLooks().get()).docs;
-  return docs;
+  const query = ++_queries;
+  const read = (await usersLooks().get()).docs;
+  // An older answer that arrives late must not replace a newer one.
+  if (query > _docsQuery) {
+    docs = read;
+    _docsQuery = query;
+  }
+  return read;
 }
 
 /** The stored name and ids of a look document; fails on fields of other types. */
