@@ -251,6 +251,13 @@ describe('the result page', () => {
     expect(screen.getByLabelText('Green')).toHaveValue('');
   });
 
+  it('asks for a keyboard that has a minus sign: a numeric one on some phones has none', async () => {
+    await withPalette([[0.25, 0.5, 0.75]]);
+    for (const label of ['Brightness', 'Red', 'Green', 'Blue']) {
+      expect(screen.getByLabelText(label)).not.toHaveAttribute('inputmode', 'numeric');
+    }
+  });
+
   it('check, then no: nothing is submitted and the all-swatches screen shows', async () => {
     const h = await withPalette([[0.25, 0.5, 0.75]]);
     await click(screen.getByRole('button', { name: 'AddPaletteScreen Check' }));

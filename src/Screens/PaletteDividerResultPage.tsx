@@ -148,7 +148,8 @@ function OffsetField(props: {
         }}
         slotProps={{
           htmlInput: {
-            inputMode: 'numeric',
+            // Not 'numeric': the numeric keyboards of some phones have no minus sign.
+            inputMode: 'text',
             enterKeyHint: 'done',
             'aria-label': getString(props.row.labelKey),
             style: { ...theme.primaryTextSecondary, padding: '0 10px', height: 34 },
