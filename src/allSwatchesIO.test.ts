@@ -239,6 +239,24 @@ describe('a save under failures', () => {
     expect(await addNamed('c')).toEqual([3]);
   });
 
+  it.each([
+    [0, 6, 'stores'],
+    [0, 7, 'fails'],
+    [5, 1, 'stores'],
+    [5, 2, 'fails'],
+    [6, 1, 'fails'],
+    [9, 0, 'stores'],
+    [9, 1, 'fails'],
+  ])('a save from try %i with %i failing writes %s', async (tries, failures, outcome) => {
+    await s.allSwatchesIO.load();
+    const map = new Map([[1, await s.globalIO.saveSwatch(s.swatch({ shade: 'kept' }))]]);
+    s.faults.failNext(failures, ['set']);
+    const saving = s.allSwatchesIO.save(map, { tries });
+    if (outcome === 'fails') await expect(saving).rejects.toThrow(/could not be saved/);
+    else await saving;
+    expect(cachedShades()).toEqual(outcome === 'fails' ? [] : ['kept']);
+  });
+
   it('repeats write, reload and every listener from the first when a listener fails', async () => {
     const calls: string[] = [];
     let failures = 1;

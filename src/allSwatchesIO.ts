@@ -296,7 +296,9 @@ async function saveNow(map: Lines, lastId: number, tries: number): Promise<void>
   const previous: Committed = { lines, swatches };
   let wrote = false;
   let lastError: unknown;
-  for (let attempt = tries; attempt < saveRetryPolicy.attempts; attempt++) {
+  // A call that starts late in the count still makes its one attempt.
+  const lastAttempt = Math.max(saveRetryPolicy.attempts - 1, tries);
+  for (let attempt = tries; attempt <= lastAttempt; attempt++) {
     if (attempt > tries) await delay(retryDelay(attempt - tries));
     try {
       const document = storedDocument(map, lastId);
