@@ -114,7 +114,11 @@ function LanguagePage({
         sx={{
           ...margins,
           width: 170,
-          '&:before': { borderBottomColor: theme.primaryColorDark },
+          // One line in every state: MUI would otherwise draw a focused (chosen) list's line in
+          // the primary colour, which all but vanishes against the page.
+          '&:before, &:after, &:hover:not(.Mui-disabled):before': {
+            borderBottom: `1px solid ${theme.primaryColorDark}`,
+          },
           '& .MuiSelect-icon': { fontSize: 23, color: theme.iconTextColor },
         }}
         MenuProps={{ slotProps: { paper: { sx: { bgcolor: theme.bgColor } } } }}
