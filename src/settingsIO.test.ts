@@ -174,6 +174,15 @@ describe('loading the file', () => {
     expect(globals.hasLoaded).toBe(true);
   });
 
+  it('a sort that is not a sort option is not taken, so the collection can still be ordered', async () => {
+    const id = newUserID();
+    await usersDoc(id).set(documentOf({ sort: 'sort_rainbow' }));
+    await writeFile(`${id}\ntrue\nen\n`);
+    m.globals.sort = 'sort_finish';
+    await m.settingsIO.load();
+    expect(m.globals.sort).toBe('sort_finish');
+  });
+
   it('sets no save going while it applies the stored values', async () => {
     const id = newUserID();
     await usersDoc(id).set(documentOf({ debug: 'original' }));

@@ -11,6 +11,7 @@ import { AutoShadeNameMode, globals } from './globals';
 import * as globalIO from './globalIO';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+import { sortOptionKeys } from './sortOptions';
 
 export const SETTINGS_FILE = '/assets/settings.txt';
 export const USERS_COLLECTION = 'users';
@@ -100,16 +101,21 @@ function isReal(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+/** A stored sort: "" (the default order) or a key of the sort-option table. Any other key would stop every sort. */
+function isSortOption(value: unknown): value is string {
+  return value === '' || (sortOptionKeys as readonly unknown[]).includes(value);
+}
+
 function isNameMode(value: unknown): value is AutoShadeNameMode {
   return isInteger(value) && value >= AutoShadeNameMode.ColLetters && value <= AutoShadeNameMode.None;
 }
 
 /**
  * Applies the stored document through the setters. The app only ever writes well-formed documents;
- * a field that is missing or of another type leaves that setting as it is.
+ * a field that is missing, of another type or out of range leaves that setting as it is.
  */
 function applyDocument(fields: DocumentData): void {
-  if (typeof fields.sort === 'string') globals.sort = fields.sort;
+  if (isSortOption(fields.sort)) globals.sort = fields.sort;
   if (typeof fields.tags === 'string') globals.tags = fields.tags.split(TAG_SEPARATOR);
   if (isInteger(fields.brightness)) globals.brightnessOffset = fields.brightness;
   if (isInteger(fields.red)) globals.redOffset = fields.red;
