@@ -10,10 +10,21 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('a fresh install shows the tutorial', async () => {
-    const { PigmoraApp } = await freshApp();
+  it('a fresh install shows the tutorial, with the default settings stored under no user id', async () => {
+    const { PigmoraApp, firestore } = await freshApp();
+    // The tutorial's identity is kept out, so that what start-up stored stays to be seen.
+    firestore.firestoreFaults.failNext(1, ['add'], () => new Error('offline'));
     render(<PigmoraApp />);
     expect(await screen.findByText('Language', {}, { timeout: 5000 })).toBeInTheDocument();
+
+    const { globals } = await import('./globals');
+    const { navigation } = await import('./navigation');
+    const { ScreenRoutes } = await import('./routes');
+    expect(globals.debug).toBe(false);
+    expect(navigation._history).toEqual([ScreenRoutes.TutorialScreen]);
+    const files = await import('./platform/files');
+    const settingsFile = (await files.documentsDirectory()) + '/assets/settings.txt';
+    expect(await files.readText(settingsFile)).toBe('\nfalse\nen\n');
   });
 
   it('a failing step shows what failed with a retry, and the retry starts the app', async () => {
@@ -26,6 +37,8 @@ describe('start-up', () => {
     });
     render(<PigmoraApp />);
     expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent('unreachable');
+    const { globals } = await import('./globals');
+    expect(globals.debug).toBe(true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /try again/i })));
     expect(await screen.findByText('Language', {}, { timeout: 5000 })).toBeInTheDocument();
   });
