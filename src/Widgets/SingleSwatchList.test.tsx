@@ -25,10 +25,12 @@ async function store(...fields: { rating: number; brand?: string }[]): Promise<n
   return s.allSwatchesIO.add(fields.map((f) => s.swatch({ ...f, shade: `s${f.rating}` })));
 }
 
+/** The ids of the tiles on show; tiles kept hidden while a run is pending do not count. */
 const shownIds = () =>
-  [...document.querySelectorAll('[data-swatch-grid] [data-swatch-id]')].map((tile) =>
-    Number(tile.getAttribute('data-swatch-id')),
-  );
+  [...document.querySelectorAll('[data-swatch-grid] [data-swatch-id]')]
+    .filter((tile) => tile.closest('[aria-hidden="true"]') === null)
+    .map((tile) => Number(tile.getAttribute('data-swatch-id')));
+const tileOf = (id: number) => document.querySelector(`[data-swatch-grid] [data-swatch-id="${id}"]`);
 
 type HostProps = Partial<SingleSwatchListProps> & { source: Promise<number[]> };
 
@@ -98,6 +100,23 @@ describe('the flat list', () => {
     expect(shownIds()).toEqual([1]);
     await act(async () => release(ids));
     await waitFor(() => expect(shownIds()).toEqual([2, 1]));
+  });
+
+  // A tile drawn anew would forget a tap still waiting for its second one, and its open card.
+  it('keeps the earlier tiles mounted, only hidden, through a run', async () => {
+    const ids = await store({ rating: 9 }, { rating: 2 });
+    let release: (ids: number[]) => void = () => {};
+    const slow = new Promise<number[]>((resolve) => (release = resolve));
+    const { listKey, rebuildHost } = mountHost({ source: Promise.resolve(ids) });
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    const second = tileOf(2);
+    Object.defineProperty(listKey.current!.swatchList!, 'orgAddSwatches', { value: slow });
+    rebuildHost();
+    expect(shownIds()).toEqual([1]);
+    expect(tileOf(2)).toBe(second);
+    await act(async () => release(ids));
+    await waitFor(() => expect(shownIds()).toEqual([2, 1]));
+    expect(tileOf(2)).toBe(second);
   });
 });
 

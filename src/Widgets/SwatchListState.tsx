@@ -203,6 +203,10 @@ function gridSx({ axis, crossAxisCount, padding, spacing }: SwatchGridLayout) {
  * The grid of tiles for a pending or finished result: one cell while a run is pending (a spinner
  * when there are no tiles yet, else the first earlier tile), else one cell per tile; a finished
  * empty result may show the "no colours found" line instead.
+ *
+ * While a run is pending the other earlier tiles stay mounted, only hidden: a tile drawn anew
+ * when the run finishes would forget a tap still waiting for its second (a lost double tap) and
+ * close its open info card.
  */
 export function buildSwatchList(
   source: SwatchGridSource,
@@ -212,15 +216,19 @@ export function buildSwatchList(
 ): ReactElement {
   const pending = isPending(snapshot);
   if (!pending && showsNoColorsLine(source, swatchIcons.length)) return <NoColorsFound />;
-  const cells = pending ? [swatchIcons[0] ?? <Spinner key="spinner" />] : swatchIcons;
+  const cells = pending && swatchIcons.length === 0 ? [<Spinner key="spinner" />] : swatchIcons;
   const cellSx = layout.axis === 'vertical' ? { minWidth: 0 } : { height: '100%', aspectRatio: '1 / 1' };
+  const hiddenSx = { ...cellSx, display: 'none' };
   return (
     <Box data-swatch-grid={layout.axis} sx={gridSx(layout)}>
-      {cells.map((cell, index) => (
-        <Box key={cell.key ?? index} sx={cellSx}>
-          {cell}
-        </Box>
-      ))}
+      {cells.map((cell, index) => {
+        const hidden = pending && index > 0;
+        return (
+          <Box key={cell.key ?? index} sx={hidden ? hiddenSx : cellSx} aria-hidden={hidden || undefined}>
+            {cell}
+          </Box>
+        );
+      })}
     </Box>
   );
 }
