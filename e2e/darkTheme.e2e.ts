@@ -2,7 +2,12 @@ import { expect, test, type Locator } from '@playwright/test';
 import { finishFirstRun, seedCollection } from './app';
 import { documentsOf } from './storage';
 
-const DARK = { bg: 'rgb(18, 18, 19)', bar: 'rgb(15, 15, 16)', card: 'rgb(37, 37, 40)' };
+const DARK = {
+  bg: 'rgb(18, 18, 19)',
+  bar: 'rgb(15, 15, 16)',
+  card: 'rgb(37, 37, 40)',
+  accent: 'rgb(39, 165, 146)',
+};
 const LIGHT = { bg: 'rgb(247, 248, 251)' };
 
 const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -10,7 +15,7 @@ const backgroundOf = (locator: Locator) => locator.evaluate((el) => getComputedS
 test.describe('on a phone set to dark', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the app is dark throughout, and the language list keeps its line once a language is chosen', async ({
+  test('the app is dark throughout, and the lines of drop-down lists stay visible once a choice is made', async ({
     page,
   }, info) => {
     await page.goto('./');
@@ -39,6 +44,18 @@ test.describe('on a phone set to dark', () => {
     await expect(card).toContainText('Shade: Velvet');
     expect(await backgroundOf(card.locator('div').nth(2))).toBe(DARK.card);
     await page.screenshot({ path: info.outputPath('dark-card.png') });
+
+    // A list that keeps the focus after a choice shows it in the accent colour, not in a line
+    // that vanishes against the page.
+    await page.touchscreen.tap(200, 800);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('combobox', { name: 'Default Sort' }).click();
+    await page.getByRole('option', { name: 'Brand' }).click();
+    const sortLine = page.getByRole('combobox', { name: 'Default Sort' }).locator('..');
+    expect(await sortLine.evaluate((el) => getComputedStyle(el, '::after').borderBottomColor)).toBe(
+      DARK.accent,
+    );
   });
 });
 

@@ -49,6 +49,16 @@ describe('theme', () => {
     expect(theme.themeData.palette.mode).toBe('dark');
   });
 
+  it.each([true, false])(
+    'draws the focused line of underlined fields in the accent colour (dark: %j)',
+    (dark) => {
+      theme.isDarkTheme = dark;
+      const underline = theme.themeData.components?.MuiInput?.styleOverrides?.underline;
+      expect(underline).toMatchObject({ '&::after': { borderBottomColor: '#27A592' } });
+      theme.isDarkTheme = true;
+    },
+  );
+
   it('writes colours as CSS', () => {
     expect(argbToCss(0xff00796b)).toBe('#00796B');
     expect(withAlpha('#121213', 35)).toBe(`rgba(18, 18, 19, ${35 / 255})`);

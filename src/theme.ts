@@ -282,6 +282,10 @@ function buildThemeData(): Theme {
           text: { color: t.accentColor, '&.Mui-disabled': { color: t.accentColor } },
         },
       },
+      // The primary colour is the title bars' near-background shade, so MUI's default focus line
+      // of underlined fields and drop-down lists (drawn in it) would all but vanish; the focused
+      // line takes the accent colour, as the outlined fields' focused border does.
+      MuiInput: { styleOverrides: { underline: { '&::after': { borderBottomColor: t.accentColor } } } },
       MuiIconButton: { styleOverrides: { root: { color: t.iconTextColor } } },
       MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 23 } } },
     },
