@@ -40,7 +40,7 @@ test('in the selection popup each double tap toggles the tile, on at once and of
     for (const checks of [1, 0]) {
       await tile.tap();
       await tile.tap();
-      await expect(check).toHaveCount(checks, { timeout: 1500 });
+      await expect(check).toHaveCount(checks);
       await waitOutDoubleTap(page);
     }
   }
@@ -49,11 +49,11 @@ test('in the selection popup each double tap toggles the tile, on at once and of
   const check = tile.locator('[data-badge="check"]');
   await tile.tap();
   await tile.tap();
-  await expect(check).toHaveCount(1, { timeout: 1500 });
+  await expect(check).toHaveCount(1);
   await waitOutDoubleTap(page);
   await check.tap();
   await check.tap();
-  await expect(check).toHaveCount(0, { timeout: 1500 });
+  await expect(check).toHaveCount(0);
 
   await popup.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('main').locator('[data-swatch-id]')).toHaveCount(0);

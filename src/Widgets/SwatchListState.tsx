@@ -204,9 +204,9 @@ function gridSx({ axis, crossAxisCount, padding, spacing }: SwatchGridLayout) {
  * when there are no tiles yet, else the first earlier tile), else one cell per tile; a finished
  * empty result may show the "no colours found" line instead.
  *
- * While a run is pending the other earlier tiles stay mounted, only hidden: a tile drawn anew
- * when the run finishes would forget a tap still waiting for its second (a lost double tap) and
- * close its open info card.
+ * While a run is pending the other earlier tiles stay mounted and in place, only hidden: a tile
+ * drawn anew when the run finishes would forget a tap still waiting for its second (a lost double
+ * tap) and close its open info card, and a grid that shrank to one cell would lose its scroll.
  */
 export function buildSwatchList(
   source: SwatchGridSource,
@@ -218,7 +218,7 @@ export function buildSwatchList(
   if (!pending && showsNoColorsLine(source, swatchIcons.length)) return <NoColorsFound />;
   const cells = pending && swatchIcons.length === 0 ? [<Spinner key="spinner" />] : swatchIcons;
   const cellSx = layout.axis === 'vertical' ? { minWidth: 0 } : { height: '100%', aspectRatio: '1 / 1' };
-  const hiddenSx = { ...cellSx, display: 'none' };
+  const hiddenSx = { ...cellSx, visibility: 'hidden' };
   return (
     <Box data-swatch-grid={layout.axis} sx={gridSx(layout)}>
       {cells.map((cell, index) => {
