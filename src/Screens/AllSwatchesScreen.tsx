@@ -8,8 +8,7 @@
  * its own latest result, read back through its key, instead of starting over from the load.
  */
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
+import { RoundActionButton } from '../Widgets/RoundActionButton';
 import AddIcon from '@mui/icons-material/Add';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { globals } from '../globals';
@@ -80,20 +79,15 @@ export function AllSwatchesScreen(): ReactElement {
   );
 
   const floatingActionButton = (
-    <Box sx={{ width: 65, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Fab
-        aria-label="Add Palette"
-        onClick={openAddPalette}
-        sx={{
-          width: 56,
-          height: 56,
-          backgroundColor: theme.accentColor,
-          '&:hover': { backgroundColor: theme.accentColor },
-        }}
-      >
-        <AddIcon sx={{ fontSize: 40, color: theme.accentTextColor }} />
-      </Fab>
-    </Box>
+    <RoundActionButton
+      label="Add Palette"
+      transitionTag="AllSwatchesScreen Add"
+      icon={AddIcon}
+      iconSize={40}
+      color={theme.accentColor}
+      boxSize={65}
+      onPressed={openAddPalette}
+    />
   );
 
   return state.buildComplete({

@@ -7,7 +7,7 @@
  * It works on the screen's class-wide state (addPaletteDividerState) and keeps none of its own.
  */
 import { Fragment, useRef, type ReactElement } from 'react';
-import Fab from '@mui/material/Fab';
+import { RoundActionButton } from '../Widgets/RoundActionButton';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import CheckIcon from '@mui/icons-material/Check';
@@ -217,20 +217,15 @@ export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: Res
   );
 
   const checkButton = (
-    <div style={{ width: 65, height: 65, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Fab
-        aria-label="AddPaletteScreen Check"
-        onClick={() => void onCheckButton()}
-        sx={{
-          width: 56,
-          height: 56,
-          backgroundColor: theme.checkTextColor,
-          '&:hover': { backgroundColor: theme.checkTextColor },
-        }}
-      >
-        <CheckIcon sx={{ fontSize: 40, color: theme.accentTextColor }} />
-      </Fab>
-    </div>
+    <RoundActionButton
+      label="AddPaletteScreen Check"
+      transitionTag="AddPaletteScreen Check"
+      icon={CheckIcon}
+      iconSize={40}
+      color={theme.checkTextColor}
+      boxSize={65}
+      onPressed={() => void onCheckButton()}
+    />
   );
 
   return state.buildComplete({
