@@ -227,6 +227,16 @@ describe('a save under failures', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it('undoes an edit made in place on the cached swatch when its save fails', async () => {
+    await addNamed('a');
+    const cached = s.allSwatchesIO.get(1)!;
+    cached.shade = 'edited';
+    s.faults.failNext(7, ['set']);
+    await expect(s.allSwatchesIO.editId(1, cached)).rejects.toThrow(/could not be saved/);
+    expect(s.allSwatchesIO.get(1)?.shade).toBe('a');
+    expect(cachedShades()).toEqual(['a']);
+  });
+
   it('puts the previous collection back in storage when the write got through but the reload kept failing', async () => {
     await addNamed('a');
     const stored = await s.storedCollection();

@@ -325,10 +325,12 @@ async function restore(previous: Committed, wrote: boolean, lastId: number): Pro
   const changedInMemory = lines !== previous.lines;
   if (changedInMemory) {
     lines = previous.lines;
-    swatches = previous.swatches;
     _linesVersion = ++_readCount;
-    _swatchesVersion = _linesVersion;
   }
+  // Screens edit cached swatches in place before they ask for a save, so the previous records may
+  // already carry the failed change: build them again from the previous lines.
+  swatches = previous.lines === undefined ? previous.swatches : await buildSwatches(previous.lines);
+  _swatchesVersion = _linesVersion;
   if (wrote) await restoreStorage(previous.lines, lastId);
   if (changedInMemory) callListenersSafely();
 }
