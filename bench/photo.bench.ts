@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import * as ColorProcessingTF from '../src/ColorMath/ColorProcessingTF';
 import { avgColor } from '../src/ColorMath/ColorProcessing';
 import { copyCrop, PixelImage } from '../src/platform/imageLibrary';
-import { runLiteRtFromNodeModules } from '../src/platform/liteRtInNode';
+import { runLiteRtFromNodeModules } from '../src/testing/liteRtInNode';
 
 const GRID = 10;
 

@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { sortOptionKeys } from '../src/sortOptions';
-import { freshStores, type Stores } from '../src/storeTestKit';
+import { freshStores, type Stores } from '../src/testing/freshStores';
 
 const SIZES = [1_000, 10_000] as const;
 const BRANDS = ['Lumen Lane', 'Moss & Ember', 'Petal Theory', 'Northwind Beauty', 'Cinder Row', "Crème d'Or"];

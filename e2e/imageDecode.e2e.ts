@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { Jimp } from 'jimp';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
-import { FIXTURE_HEIGHT, FIXTURE_WIDTH, fixtureRgba, withExifOrientation } from '../src/platform/exifFixture';
+import { FIXTURE_HEIGHT, FIXTURE_WIDTH, fixtureRgba, withExifOrientation } from '../src/testing/exifFixture';
 
 const GLOBAL_NAME = 'pigmoraImageLibrary';
 

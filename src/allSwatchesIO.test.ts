@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, TEST_USER, type Stores } from './storeTestKit';
+import { freshStores, TEST_USER, type Stores } from './testing/freshStores';
 
 let s: Stores;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, type Stores } from './storeTestKit';
+import { freshStores, type Stores } from './testing/freshStores';
 
 let s: Stores;
 let selection: Stores['globals']['currSwatches'];

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, type Stores } from './storeTestKit';
+import { freshStores, type Stores } from './testing/freshStores';
 
 let s: Stores;
 

@@ -3,7 +3,7 @@
 import { Jimp } from 'jimp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../globals';
-import { FIXTURE_HEIGHT, FIXTURE_WIDTH, fixtureRgba, withExifOrientation } from '../platform/exifFixture';
+import { FIXTURE_HEIGHT, FIXTURE_WIDTH, fixtureRgba, withExifOrientation } from '../testing/exifFixture';
 import { documentsDirectory, writeBytes } from '../platform/files';
 import { PixelImage, setImageDecoder } from '../platform/imageLibrary';
 import { avgColor, loadImg } from './ColorProcessing';

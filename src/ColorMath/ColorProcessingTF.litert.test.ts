@@ -1,7 +1,7 @@
 // Real predictions: the committed model, fetched through the model host and run by the TensorFlow Lite runtime.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PixelImage } from '../platform/imageLibrary';
-import { runLiteRtFromNodeModules } from '../platform/liteRtInNode';
+import { runLiteRtFromNodeModules } from '../testing/liteRtInNode';
 import * as ColorProcessingTF from './ColorProcessingTF';
 
 const SIZE = 64;

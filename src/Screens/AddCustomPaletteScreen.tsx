@@ -22,7 +22,7 @@ import { Palette } from '../Widgets/Palette';
 import { PaletteCheckButton, RoundActionButton } from '../Widgets/RoundActionButton';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import { SwatchIconGrid } from '../Widgets/SwatchIconGrid';
-import { addCustomSwatch } from './customPalette';
+import { addCustomSwatch } from './AddCustomPaletteScreen.palette';
 import { replaceWithRoute } from './replaceScreen';
 import { useScreenState } from './Screen';
 

@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../storeTestKit';
+import { freshStores } from '../testing/freshStores';
 
 vi.setConfig({ testTimeout: 20_000 });
 

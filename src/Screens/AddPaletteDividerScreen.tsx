@@ -20,8 +20,8 @@ import {
   backToAddPalette,
   offsetTexts,
   type OffsetTexts,
-} from './addPaletteDividerState';
-import { applyPaletteDetails, reconcileEntries } from './paletteDividerColors';
+} from './AddPaletteDividerScreen.state';
+import { applyPaletteDetails, reconcileEntries } from './AddPaletteDividerScreen.colors';
 import { PaletteDividerResultPage } from './PaletteDividerResultPage';
 import { AddPaletteScreen } from './AddPaletteScreen';
 import { useScreenState } from './Screen';

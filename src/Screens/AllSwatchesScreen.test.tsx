@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { freshStores } from '../storeTestKit';
+import { freshStores } from '../testing/freshStores';
 
 vi.setConfig({ testTimeout: 20_000 });
 

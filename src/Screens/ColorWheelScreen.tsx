@@ -14,7 +14,7 @@ import type { Filter } from '../Widgets/Filter';
 import { SingleSwatchList } from '../Widgets/SingleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
 import type { SingleSwatchListState } from '../Widgets/SwatchListState';
-import { ColorWheelSearch } from './colorWheelSearch';
+import { ColorWheelSearch } from './ColorWheelScreen.search';
 import { useScreenState } from './Screen';
 
 const SORT_STEPS = 16;

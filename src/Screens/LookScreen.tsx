@@ -24,8 +24,8 @@ import type { Look } from '../Widgets/Look';
 import { SelectedSwatchPopup } from '../Widgets/SelectedSwatchPopup';
 import { SingleSwatchList } from '../Widgets/SingleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
-import type { SingleSwatchListState } from '../Widgets/swatchListPipeline';
-import { askToClear, leaveLook, takeSavedEdit } from './lookViewActions';
+import type { SingleSwatchListState } from '../Widgets/SwatchList.pipeline';
+import { askToClear, leaveLook, takeSavedEdit } from './LookScreen.actions';
 import { TitleBarButton } from '../Widgets/TitleBarButton';
 import { useScreenState } from './Screen';
 

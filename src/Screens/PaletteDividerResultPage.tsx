@@ -4,7 +4,7 @@
  * that removes the palette from the collection again, and a check button that offers the palette
  * to the shared preset database and returns to the all-swatches screen.
  *
- * It works on the screen's class-wide state (addPaletteDividerState) and keeps none of its own.
+ * It works on the screen's class-wide state (AddPaletteDividerScreen.state) and keeps none of its own.
  */
 import { Fragment, useRef, type ReactElement } from 'react';
 import { RoundActionButton } from '../Widgets/RoundActionButton';
@@ -24,8 +24,8 @@ import {
   AddPaletteDividerScreenState as S,
   backToAddPalette,
   type OffsetTexts,
-} from './addPaletteDividerState';
-import { CHANNELS, parseOffsetEntry, recolorEntries, type Channel } from './paletteDividerColors';
+} from './AddPaletteDividerScreen.state';
+import { CHANNELS, parseOffsetEntry, recolorEntries, type Channel } from './AddPaletteDividerScreen.colors';
 import { replaceWithRoute } from './replaceScreen';
 import type { ScreenState } from './Screen';
 

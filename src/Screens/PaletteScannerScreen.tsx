@@ -29,7 +29,7 @@ import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import type { MultipleSwatchListState, SwatchGroups } from '../Widgets/SwatchListState';
 import { ModeOptions, type ModeOption } from './AddPaletteScreen';
-import { applyPhotoOffsets, applyScannedDetails, findMatches } from './paletteScanner';
+import { applyPhotoOffsets, applyScannedDetails, findMatches } from './PaletteScannerScreen.matching';
 import { useScreenState, type FrameParts } from './Screen';
 
 type Matches = SwatchGroups<GroupHeader>;

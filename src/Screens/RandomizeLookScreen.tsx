@@ -34,7 +34,7 @@ import {
   withType,
   type LookChoices,
   type LookType,
-} from './randomizeLookChoices';
+} from './RandomizeLookScreen.choices';
 import { useScreenState } from './Screen';
 
 const HELP_KEYS = [0, 1, 2, 3, 4].map((i) => `help_randomizeLook_${i}`);

@@ -18,7 +18,7 @@ import {
   saveSavedLook,
   savedLookScreenLook,
   updateSavedLook,
-} from './savedLookActions';
+} from './SavedLookScreen.actions';
 
 export { savedLookScreenLook };
 

@@ -21,7 +21,7 @@ import type { Filter } from '../Widgets/Filter';
 import { Look } from '../Widgets/Look';
 import { MultipleSwatchList, type GroupHeader } from '../Widgets/MultipleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
-import type { MultipleSwatchListState, SwatchGroups } from '../Widgets/swatchListPipeline';
+import type { MultipleSwatchListState, SwatchGroups } from '../Widgets/SwatchList.pipeline';
 import { SavedLookScreen } from './SavedLookScreen';
 import { useScreenState } from './Screen';
 

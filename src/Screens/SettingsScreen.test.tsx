@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, TEST_USER, type Stores } from '../storeTestKit';
+import { freshStores, TEST_USER, type Stores } from '../testing/freshStores';
 
 vi.setConfig({ testTimeout: 20_000 });
 

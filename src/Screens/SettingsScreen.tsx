@@ -26,10 +26,10 @@ import { checkNotificationPermission } from '../platform/notifications';
 import { theme } from '../theme';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
 import { useScreenState } from './Screen';
-import { askResetAllData, openWebPage, replayTutorial } from './settingsActions';
+import { askResetAllData, openWebPage, replayTutorial } from './SettingsScreen.actions';
 import { getPhotoScreen } from './SettingsPhotoPage';
-import { distanceFromEntry, filterDistanceInput, WEB_PAGES } from './settingsRules';
-import { DropDown, EntryField, SettingsGroup, SettingsRow, TapRow, type DropDownItem } from './settingsRows';
+import { distanceFromEntry, filterDistanceInput, WEB_PAGES } from './SettingsScreen.rules';
+import { DropDown, EntryField, SettingsGroup, SettingsRow, TapRow, type DropDownItem } from './SettingsScreen.rows';
 
 export enum Mode {
   Default = 0,

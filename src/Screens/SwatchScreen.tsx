@@ -32,7 +32,7 @@ import {
   getNumField,
   getStarField,
   getTextField,
-} from './swatchScreenFields';
+} from './SwatchScreen.fields';
 import {
   FINISH_KEYS,
   SwatchScreenState,
@@ -41,9 +41,9 @@ import {
   shownColorName,
   titleText,
   toggleTag,
-} from './swatchScreenState';
+} from './SwatchScreen.state';
 
-export { SwatchScreenState } from './swatchScreenState';
+export { SwatchScreenState } from './SwatchScreen.state';
 
 /** Marks the colour dialog's content, so that its paper alone is laid out as that dialog. */
 const COLOR_DIALOG_MARK = 'data-color-dialog';

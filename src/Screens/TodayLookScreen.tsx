@@ -12,7 +12,7 @@ import { globals } from '../globals';
 import { getString } from '../localizationIO';
 import { navigation } from '../navigation';
 import { LookScreen } from './LookScreen';
-import { TodayLook } from './todayLookActions';
+import { TodayLook } from './TodayLookScreen.actions';
 
 const HELP_KEYS = ['help_todayLook_0', 'help_todayLook_1', 'help_todayLook_2', 'help_todayLook_3'];
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, TEST_USER, type Stores } from '../storeTestKit';
+import { freshStores, TEST_USER, type Stores } from '../testing/freshStores';
 
 let s: Stores;
 
@@ -45,7 +45,7 @@ describe('leaving the look view', () => {
     [false, true],
     [true, false],
   ])('askBackSaved %s, changed %s: leaves at once without asking', async (askBackSaved, changed) => {
-    const { leaveLook } = await import('./lookViewActions');
+    const { leaveLook } = await import('./LookScreen.actions');
     const h = host();
     await leaveLook({ askBackSaved, changed }, h);
     expect(h.onBackPressed).toHaveBeenCalledOnce();
@@ -54,7 +54,7 @@ describe('leaving the look view', () => {
   });
 
   it('with unsaved changes asks: yes saves and then leaves, no only leaves, dismissing does neither', async () => {
-    const { leaveLook } = await import('./lookViewActions');
+    const { leaveLook } = await import('./LookScreen.actions');
     const order: string[] = [];
     const h = { onBackPressed: () => order.push('back'), onSavePressed: () => order.push('save') };
 
@@ -79,7 +79,7 @@ describe('leaving the look view', () => {
   });
 
   it('clearing asks only for a look with swatches, and only yes clears', async () => {
-    const { askToClear } = await import('./lookViewActions');
+    const { askToClear } = await import('./LookScreen.actions');
     const onClear = vi.fn();
     askToClear([], onClear);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -93,7 +93,7 @@ describe('leaving the look view', () => {
   });
 
   it('a saved edit is stored at once with saveOnEdit, otherwise it marks the look changed', async () => {
-    const { takeSavedEdit } = await import('./lookViewActions');
+    const { takeSavedEdit } = await import('./LookScreen.actions');
     const calls: string[] = [];
     const h = {
       updateSwatches: (ids: number[]) => calls.push('update ' + ids.join(',')),
@@ -109,7 +109,7 @@ describe('leaving the look view', () => {
 
 describe("today's look", () => {
   async function todayLook() {
-    const { TodayLook } = await import('./todayLookActions');
+    const { TodayLook } = await import('./TodayLookScreen.actions');
     const changed = vi.fn();
     return { today: new TodayLook(changed), changed };
   }
@@ -177,7 +177,7 @@ describe("today's look", () => {
 
 describe('one saved look', () => {
   async function openStored(name: string, swatches: number[]) {
-    const actions = await import('./savedLookActions');
+    const actions = await import('./SavedLookScreen.actions');
     const look = new s.Look({ name, swatches });
     await s.savedLooksIO.save(look);
     actions.rememberSavedLook(look);
@@ -252,7 +252,7 @@ describe('one saved look', () => {
 
 describe('look randomizer choices', () => {
   it('chips append when switched on and leave when switched off; a new type resets the scheme', async () => {
-    const c = await import('./randomizeLookChoices');
+    const c = await import('./RandomizeLookScreen.choices');
     const start = c.startChoices();
     expect(start.selectedColors).toEqual([
       'neutral',
@@ -275,7 +275,7 @@ describe('look randomizer choices', () => {
   });
 
   it('a generation draws from the whole collection: nothing without finishes or colours, all when asked for more', async () => {
-    const c = await import('./randomizeLookChoices');
+    const c = await import('./RandomizeLookScreen.choices');
     const start = c.startChoices();
     expect(await c.generateLookIds({ ...start, selectedFinishes: [] })).toEqual([]);
     expect(await c.generateLookIds({ ...start, selectedColors: [] })).toEqual([]);
@@ -287,7 +287,7 @@ describe('look randomizer choices', () => {
   });
 
   it('saving a generated look asks for a name and stores a new look every time', async () => {
-    const c = await import('./randomizeLookChoices');
+    const c = await import('./RandomizeLookScreen.choices');
     const { globalWidgets } = await import('../globalWidgets');
     for (const name of ['Gen', 'Gen']) {
       void c.saveGeneratedLook([3, 1]);

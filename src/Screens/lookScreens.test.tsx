@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, TEST_USER } from '../storeTestKit';
+import { freshStores, TEST_USER } from '../testing/freshStores';
 
 vi.setConfig({ testTimeout: 20_000 });
 

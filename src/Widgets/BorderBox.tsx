@@ -15,7 +15,7 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import type { Edges, Point } from './paletteDividerGrid';
+import type { Edges, Point } from './PaletteDivider.grid';
 
 export interface BorderBoxFields {
   width: number;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { HSVColor } from '../ColorMath/ColorObjects';
 import { ColorPicker } from './ColorPicker';
-import { pickerLayout } from './colorPickerGeometry';
+import { pickerLayout } from './ColorPicker.geometry';
 
 /** Places an element's box on the screen, as the layout engine jsdom lacks would. */
 function placeAt(element: HTMLElement, left: number, top: number, width: number, height: number) {

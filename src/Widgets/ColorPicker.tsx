@@ -1,7 +1,7 @@
 /**
  * A hue, saturation and value picker: a colour wheel for hue and saturation, a slider for value, a
  * preview of the picked colour and an enter button that hands the three numbers to the host. It
- * sizes itself by fractions of the screen (see colorPickerGeometry.ts); its own box is the
+ * sizes itself by fractions of the screen (see ColorPicker.geometry.ts); its own box is the
  * screen's width and 0.4 x its height.
  */
 import { useEffect, useState, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
@@ -23,7 +23,7 @@ import {
   type Point,
   type Rect,
   type ScreenSize,
-} from './colorPickerGeometry';
+} from './ColorPicker.geometry';
 
 export interface ColorPickerProps {
   /** Gets hue (degrees, 0 to 360), saturation and value (0 to 1). */

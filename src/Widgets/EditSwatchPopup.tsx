@@ -24,12 +24,12 @@ import {
   EditSwatchPopupState,
   nameEntry,
   type EditSwatchSaveCallback,
-} from './editSwatchPopupState';
+} from './EditSwatchPopup.state';
 import { setMember } from './listToggle';
 import { StarRating } from './StarRating';
 import { FilterChip, tagLabel } from './SwatchFilterDrawer';
 
-export type { EditSwatchSaveCallback } from './editSwatchPopupState';
+export type { EditSwatchSaveCallback } from './EditSwatchPopup.state';
 
 export interface EditSwatchPopupProps {
   onSave: EditSwatchSaveCallback;

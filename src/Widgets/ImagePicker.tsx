@@ -21,7 +21,7 @@ import {
   type PickedPhoto,
 } from '../platform/camera';
 import { theme } from '../theme';
-import type { Size } from './paletteDividerGrid';
+import type { Size } from './PaletteDivider.grid';
 
 export type { PickedPhoto } from '../platform/camera';
 

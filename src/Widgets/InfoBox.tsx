@@ -38,7 +38,7 @@ import {
   type CardPlacement,
   type Point,
   type Size,
-} from './infoBoxLayout';
+} from './InfoBox.layout';
 import type { Swatch } from './Swatch';
 import { useTapGestures } from './tapGestures';
 

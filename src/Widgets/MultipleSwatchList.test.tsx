@@ -1,6 +1,6 @@
 import { createRef, type ReactNode } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { freshStores, type Stores } from '../storeTestKit';
+import { freshStores, type Stores } from '../testing/freshStores';
 import type { MultipleSwatchListProps } from './MultipleSwatchList';
 import type { MultipleSwatchListState } from './SwatchListState';
 

@@ -22,7 +22,7 @@ import {
   type MultipleSwatchListState,
   type SwatchGroups,
 } from './SwatchListState';
-import { MultipleSwatchListPipeline } from './multipleSwatchListPipeline';
+import { MultipleSwatchListPipeline } from './MultipleSwatchList.pipeline';
 import { useTapGestures } from './tapGestures';
 
 export type GroupHeader = ReactNode;

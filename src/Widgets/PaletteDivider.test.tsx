@@ -7,8 +7,8 @@ import * as localizationIO from '../localizationIO';
 import * as camera from '../platform/camera';
 import { ImagePicker } from './ImagePicker';
 import { PaletteDivider, PaletteDividerState } from './PaletteDivider';
-import { grid, MAX_COUNT } from './paletteDividerGrid';
-import { sampleCells } from './paletteSampling';
+import { grid, MAX_COUNT } from './PaletteDivider.grid';
+import { sampleCells } from './PaletteDivider.sampling';
 import { Swatch } from './Swatch';
 
 vi.mock('../platform/camera', () => ({
@@ -17,8 +17,8 @@ vi.mock('../platform/camera', () => ({
   requestCameraPermission: vi.fn(),
   requestGalleryPermission: vi.fn(),
 }));
-vi.mock('./paletteSampling', async (original) => ({
-  ...(await original<typeof import('./paletteSampling')>()),
+vi.mock('./PaletteDivider.sampling', async (original) => ({
+  ...(await original<typeof import('./PaletteDivider.sampling')>()),
   sampleCells: vi.fn(),
 }));
 

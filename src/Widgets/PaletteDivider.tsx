@@ -2,9 +2,9 @@
  * The palette divider: a grid laid over a photo of a palette, one cell per pan. The user picks the
  * photo, types the numbers of columns and rows, drags the outer frame onto the palette's edges
  * and a cell frame to size the part of every cell that is sampled; the save button turns every
- * cell into a swatch (see paletteSampling) and hands the list to the host's `onSave`.
+ * cell into a swatch (see PaletteDivider.sampling) and hands the list to the host's `onSave`.
  *
- * The grid is class-wide (paletteDividerGrid), so a rebuilt divider shows the same grid. A drag
+ * The grid is class-wide (PaletteDivider.grid), so a rebuilt divider shows the same grid. A drag
  * never re-renders the divider: it changes the frames' fields in place and redraws those frames.
  */
 import {
@@ -45,8 +45,8 @@ import {
   type Edges,
   type Point,
   type Size,
-} from './paletteDividerGrid';
-import { DEBUG_PHOTO, DEBUG_PHOTO_SIZE, sampleCells } from './paletteSampling';
+} from './PaletteDivider.grid';
+import { DEBUG_PHOTO, DEBUG_PHOTO_SIZE, sampleCells } from './PaletteDivider.sampling';
 import type { Swatch } from './Swatch';
 
 export interface PaletteDividerProps {

@@ -23,7 +23,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import type { Palette } from './Palette';
-import { PresetPaletteSearch } from './presetPaletteSearch';
+import { PresetPaletteSearch } from './PresetPaletteList.search';
 
 export interface PresetPaletteListState {
   readonly searchText: string;

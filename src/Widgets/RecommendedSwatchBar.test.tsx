@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../storeTestKit';
+import { freshStores } from '../testing/freshStores';
 
 vi.setConfig({ testTimeout: 20_000 });
 

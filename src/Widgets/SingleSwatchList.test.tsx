@@ -1,6 +1,6 @@
 import { createRef, useState, type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { freshStores, type Stores } from '../storeTestKit';
+import { freshStores, type Stores } from '../testing/freshStores';
 import type { SingleSwatchListProps } from './SingleSwatchList';
 import type { SingleSwatchListState } from './SwatchListState';
 

@@ -16,7 +16,7 @@ import {
   useSwatchListHost,
   type SingleSwatchListState,
 } from './SwatchListState';
-import { SingleSwatchListPipeline } from './singleSwatchListPipeline';
+import { SingleSwatchListPipeline } from './SingleSwatchList.pipeline';
 
 export interface SingleSwatchListProps {
   /** The list's key: its state, with the operations every swatch list exposes. */

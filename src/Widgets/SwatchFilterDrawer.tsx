@@ -25,7 +25,7 @@ import {
   MIN_RATING,
   SwatchFilterDrawerState,
   type AmountBound,
-} from './swatchFilterDrawerState';
+} from './SwatchFilterDrawer.state';
 
 /** What the drawer needs of the list under its key: the filters in force. */
 export interface FilterHost {

@@ -21,7 +21,7 @@ import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { EditSwatchPopup } from './EditSwatchPopup';
 import { chosenSort, showsBulkButtons, type SwatchList } from './SwatchList';
-import type { SwatchListPipeline } from './swatchListPipeline';
+import type { SwatchListPipeline } from './SwatchList.pipeline';
 
 const BUTTON = 37;
 const SLIDE = '375ms cubic-bezier(0, 0, 0.58, 1)';

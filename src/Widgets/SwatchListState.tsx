@@ -25,7 +25,7 @@ import { theme } from '../theme';
 import type { Filter } from './Filter';
 import type { SwatchList } from './SwatchList';
 import { SwatchListOptionsBar } from './SwatchListOptionsBar';
-import type { SettledResult, SwatchListPipeline } from './swatchListPipeline';
+import type { SettledResult, SwatchListPipeline } from './SwatchList.pipeline';
 
 export type {
   EditSwatchesCall,
@@ -33,8 +33,8 @@ export type {
   SingleSwatchListState,
   SwatchGroups,
   SwatchListState,
-} from './swatchListPipeline';
-export { SwatchListStateFields } from './swatchListPipeline';
+} from './SwatchList.pipeline';
+export { SwatchListStateFields } from './SwatchList.pipeline';
 
 // ---------------------------------------------------------------------------------------------
 // Awaited futures

@@ -2,7 +2,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { runLiteRtFromNodeModules } from './liteRtInNode';
+import { runLiteRtFromNodeModules } from '../testing/liteRtInNode';
 import { createInterpreterFromBytes, type Interpreter } from './tflite';
 
 let model: Uint8Array;

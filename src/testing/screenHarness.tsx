@@ -9,7 +9,7 @@
  */
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { freshStores } from '../storeTestKit';
+import { freshStores } from '../testing/freshStores';
 
 export async function screenHarness() {
   const stores = await freshStores();

@@ -19,7 +19,7 @@ import { filterDecimalInput, parseDecimalEntry, realText } from '../entryText';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { StarRating } from '../Widgets/StarRating';
-import { keyText, labelOf, tagChips } from './swatchScreenState';
+import { keyText, labelOf, tagChips } from './SwatchScreen.state';
 
 const ROW_HEIGHT = 55;
 

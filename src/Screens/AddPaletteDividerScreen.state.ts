@@ -7,7 +7,7 @@ import { globals } from '../globals';
 import { FROM_LEFT } from '../pageRoute';
 import { ScreenRoutes } from '../routes';
 import type { Palette } from '../Widgets/Palette';
-import type { ColorOffsets } from './paletteDividerColors';
+import type { ColorOffsets } from './AddPaletteDividerScreen.colors';
 import { replaceWithRoute } from './replaceScreen';
 
 /** The texts of the result page's four offset fields. */

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { setRuntimeLocation } from './tflite';
+import { setRuntimeLocation } from '../platform/tflite';
 
 type Glue = (require: NodeJS.Require, dirname: string, filename: string) => void;
 

@@ -1,5 +1,5 @@
 import { Filter, FilterType } from './Filter';
-import { FINISH_KEYS, SwatchFilterDrawerState } from './swatchFilterDrawerState';
+import { FINISH_KEYS, SwatchFilterDrawerState } from './SwatchFilterDrawer.state';
 
 const describeFilters = (filters: readonly Filter[]) => filters.map((filter) => filter.toString());
 

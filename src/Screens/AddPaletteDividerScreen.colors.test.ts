@@ -11,7 +11,7 @@ import {
   share,
   type ColorOffsets,
   type DividerPaletteEntries,
-} from './paletteDividerColors';
+} from './AddPaletteDividerScreen.colors';
 
 const NO_OFFSETS: ColorOffsets = { brightness: 0, red: 0, green: 0, blue: 0 };
 

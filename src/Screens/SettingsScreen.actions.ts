@@ -12,7 +12,7 @@ import * as urlOpener from '../platform/urlOpener';
 import { routes, ScreenRoutes } from '../routes';
 import * as savedLooksIO from '../savedLooksIO';
 import * as settingsIO from '../settingsIO';
-import { webPageUrl } from './settingsRules';
+import { webPageUrl } from './SettingsScreen.rules';
 
 /** Opens one of the web pages; an address the platform cannot open is only printed. */
 export async function openWebPage(path: string): Promise<void> {

@@ -11,7 +11,7 @@ import {
   type MultipleSwatchListState,
   type SettledResult,
   type SwatchGroups,
-} from './swatchListPipeline';
+} from './SwatchList.pipeline';
 
 export class MultipleSwatchListPipeline<H>
   extends SwatchListPipeline<SwatchGroups<H>>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../storeTestKit';
-import { topVotes, voteTable } from './recommendedSwatches';
+import { freshStores } from '../testing/freshStores';
+import { topVotes, voteTable } from './RecommendedSwatchBar.scoring';
 import { Swatch } from './Swatch';
 import { RGBColor } from '../ColorMath/ColorObjects';
 
@@ -63,7 +63,7 @@ describe('vote table', () => {
 describe('suggestions from the collection', () => {
   it('scores the collection against the swatch just selected, leaving out the selection', async () => {
     const stores = await freshStores();
-    const { recommendedSwatches } = await import('./recommendedSwatches');
+    const { recommendedSwatches } = await import('./RecommendedSwatchBar.scoring');
     const red = (r: number, rating = 5, shade = '') =>
       stores.swatch({ color: new stores.RGBColor(r, 0.1, 0.1), rating, shade });
     const [base, near, nearer, selected] = await stores.allSwatchesIO.add([
@@ -81,7 +81,7 @@ describe('suggestions from the collection', () => {
 
   it('fails when the swatch just selected is not in the collection', async () => {
     const stores = await freshStores();
-    const { recommendedSwatches } = await import('./recommendedSwatches');
+    const { recommendedSwatches } = await import('./RecommendedSwatchBar.scoring');
     await expect(recommendedSwatches(undefined)).rejects.toThrow('not in the collection');
     expect(stores.globals.currSwatches.swatches).toEqual([]);
   });

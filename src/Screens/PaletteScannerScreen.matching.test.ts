@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../storeTestKit';
+import { freshStores } from '../testing/freshStores';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -7,7 +7,7 @@ beforeEach(() => {
 
 async function scanner() {
   const stores = await freshStores();
-  const scan = await import('./paletteScanner');
+  const scan = await import('./PaletteScannerScreen.matching');
   return { ...stores, ...scan };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shareOf } from './customPalette';
+import { shareOf } from './AddCustomPaletteScreen.palette';
 
 describe('shareOf', () => {
   it.each([

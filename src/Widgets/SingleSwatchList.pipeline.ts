@@ -10,7 +10,7 @@ import {
   type EditSwatchesCall,
   type SettledResult,
   type SingleSwatchListState,
-} from './swatchListPipeline';
+} from './SwatchList.pipeline';
 
 export class SingleSwatchListPipeline extends SwatchListPipeline<number[]> implements SingleSwatchListState {
   /** The sorted, unfiltered ids: the start of every filter run. */

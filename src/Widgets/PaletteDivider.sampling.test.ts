@@ -3,7 +3,7 @@ import * as ColorProcessing from '../ColorMath/ColorProcessing';
 import * as ColorProcessingTF from '../ColorMath/ColorProcessingTF';
 import { AutoShadeNameMode, globals } from '../globals';
 import { PixelImage } from '../platform/imageLibrary';
-import { grid, resetGrid, setDimensions } from './paletteDividerGrid';
+import { grid, resetGrid, setDimensions } from './PaletteDivider.grid';
 import {
   cropWithBorder,
   DEBUG_PHOTO,
@@ -11,7 +11,7 @@ import {
   sampleCells,
   sampleRects,
   shadeName,
-} from './paletteSampling';
+} from './PaletteDivider.sampling';
 
 vi.mock('../ColorMath/ColorProcessing', async (original) => ({
   ...(await original<typeof import('../ColorMath/ColorProcessing')>()),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../storeTestKit';
-import { colorWheelThreshold } from './colorWheelSearch';
+import { freshStores } from '../testing/freshStores';
+import { colorWheelThreshold } from './ColorWheelScreen.search';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -21,7 +21,7 @@ describe('threshold from the colour distance', () => {
 describe('search for near swatches', () => {
   async function setUp() {
     const stores = await freshStores();
-    const { ColorWheelSearch } = await import('./colorWheelSearch');
+    const { ColorWheelSearch } = await import('./ColorWheelScreen.search');
     const rgb = (r: number, g: number, b: number, shade: string) =>
       stores.swatch({ color: new stores.RGBColor(r, g, b), shade });
     const ids = await stores.allSwatchesIO.add([

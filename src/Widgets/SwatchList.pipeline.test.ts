@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, type Stores } from '../storeTestKit';
+import { freshStores, type Stores } from '../testing/freshStores';
 
 let s: Stores;
 let lists: typeof import('./SwatchList');
-let single: typeof import('./singleSwatchListPipeline');
-let multiple: typeof import('./multipleSwatchListPipeline');
-let pipeline: typeof import('./swatchListPipeline');
+let single: typeof import('./SingleSwatchList.pipeline');
+let multiple: typeof import('./MultipleSwatchList.pipeline');
+let pipeline: typeof import('./SwatchList.pipeline');
 
 beforeEach(async () => {
   s = await freshStores();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   lists = await import('./SwatchList');
-  single = await import('./singleSwatchListPipeline');
-  multiple = await import('./multipleSwatchListPipeline');
-  pipeline = await import('./swatchListPipeline');
+  single = await import('./SingleSwatchList.pipeline');
+  multiple = await import('./MultipleSwatchList.pipeline');
+  pipeline = await import('./SwatchList.pipeline');
 });
 
 afterEach(() => {

@@ -10,7 +10,7 @@ import { toTitleCase } from '../textCase';
 import type { Swatch } from '../Widgets/Swatch';
 
 /** The five finish keys, in the order the drop-down lists them. */
-export { FINISH_KEYS } from '../Widgets/swatchFilterDrawerState';
+export { FINISH_KEYS } from '../Widgets/SwatchFilterDrawer.state';
 
 let _swatch: Swatch | undefined;
 

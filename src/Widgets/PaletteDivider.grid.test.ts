@@ -12,7 +12,7 @@ import {
   resetGrid,
   setDimensions,
   toInt,
-} from './paletteDividerGrid';
+} from './PaletteDivider.grid';
 
 const PHOTO_300 = { width: 300, height: 200 };
 

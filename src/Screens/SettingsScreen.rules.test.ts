@@ -6,7 +6,7 @@ import {
   webHost,
   webPageUrl,
   WEB_PAGES,
-} from './settingsRules';
+} from './SettingsScreen.rules';
 
 describe('colour distance entry', () => {
   it.each([

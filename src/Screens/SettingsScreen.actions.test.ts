@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as urlOpener from '../platform/urlOpener';
-import { openWebPage } from './settingsActions';
-import { WEB_PAGES } from './settingsRules';
+import { openWebPage } from './SettingsScreen.actions';
+import { WEB_PAGES } from './SettingsScreen.rules';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -11,7 +11,7 @@ import * as ColorProcessingTF from '../ColorMath/ColorProcessingTF';
 import { AutoShadeNameMode, globals } from '../globals';
 import { getString } from '../localizationIO';
 import { copyCrop, PixelCopyError, type PixelImage } from '../platform/imageLibrary';
-import { boxHeight, boxWidth, grid, type Size } from './paletteDividerGrid';
+import { boxHeight, boxWidth, grid, type Size } from './PaletteDivider.grid';
 import { Swatch } from './Swatch';
 
 /** The test photo that debug runs sample instead of the picked one, and its pixel size. */

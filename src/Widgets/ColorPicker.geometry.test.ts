@@ -9,7 +9,7 @@ import {
   valueAt,
   wheelMarkerCenter,
   wheelMarkerColor,
-} from './colorPickerGeometry';
+} from './ColorPicker.geometry';
 
 const PHONE = { width: 390, height: 844 };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isOnBar, RecommendedBarOpenings } from './recommendedBarOpenings';
+import { isOnBar, RecommendedBarOpenings } from './RecommendedSwatchBar.openings';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

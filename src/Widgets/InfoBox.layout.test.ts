@@ -1,4 +1,4 @@
-import { cardHeight, isInsideCard, placeCard, trianglePoints, type Rect } from './infoBoxLayout';
+import { cardHeight, isInsideCard, placeCard, trianglePoints, type Rect } from './InfoBox.layout';
 
 const W = 400;
 const tileAt = (y: number): Rect => ({ x: 100, y, width: 60, height: 60 });

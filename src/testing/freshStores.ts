@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 
-const ASSETS = join(__dirname, '..', 'public', 'assets');
+const ASSETS = join(__dirname, '..', '..', 'public', 'assets');
 
 /** Reads bundled assets from disk, as the test setup does for the first module graph. */
 async function readAssetFromDisk(path: string): Promise<Uint8Array> {
@@ -28,20 +28,20 @@ export interface FreshStoreOptions {
 export async function freshStores({ keepDatabase = false, createUser = true }: FreshStoreOptions = {}) {
   if (!keepDatabase) globalThis.indexedDB = new IDBFactory();
   vi.resetModules();
-  (await import('./platform/assets')).setAssetReader(readAssetFromDisk);
-  const firestore = await import('./platform/firestore');
-  const { globals } = await import('./globals');
-  const localizationIO = await import('./localizationIO');
-  const allSwatchesIO = await import('./allSwatchesIO');
-  const savedLooksIO = await import('./savedLooksIO');
-  const presetPalettesIO = await import('./presetPalettesIO');
-  const { CurrSwatches } = await import('./currSwatches');
-  const { Swatch } = await import('./Widgets/Swatch');
-  const { Palette } = await import('./Widgets/Palette');
-  const { Look } = await import('./Widgets/Look');
-  const { Filter, FilterType } = await import('./Widgets/Filter');
-  const { RGBColor } = await import('./ColorMath/ColorObjects');
-  const globalIO = await import('./globalIO');
+  (await import('../platform/assets')).setAssetReader(readAssetFromDisk);
+  const firestore = await import('../platform/firestore');
+  const { globals } = await import('../globals');
+  const localizationIO = await import('../localizationIO');
+  const allSwatchesIO = await import('../allSwatchesIO');
+  const savedLooksIO = await import('../savedLooksIO');
+  const presetPalettesIO = await import('../presetPalettesIO');
+  const { CurrSwatches } = await import('../currSwatches');
+  const { Swatch } = await import('../Widgets/Swatch');
+  const { Palette } = await import('../Widgets/Palette');
+  const { Look } = await import('../Widgets/Look');
+  const { Filter, FilterType } = await import('../Widgets/Filter');
+  const { RGBColor } = await import('../ColorMath/ColorObjects');
+  const globalIO = await import('../globalIO');
 
   await localizationIO.load();
   globals.userID = TEST_USER;
