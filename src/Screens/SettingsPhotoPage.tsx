@@ -11,7 +11,13 @@ import { globals } from '../globals';
 import { getString } from '../localizationIO';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
-import { filterOffsetInput, offsetColor, offsetFromEntry, rgbOfArgb, type Rgb8 } from './SettingsScreen.rules';
+import {
+  filterOffsetInput,
+  offsetColor,
+  offsetFromEntry,
+  rgbOfArgb,
+  type Rgb8,
+} from './SettingsScreen.rules';
 import { EntryField, SettingsGroup, SettingsRow } from './SettingsScreen.rows';
 
 type OffsetName = 'brightnessOffset' | 'redOffset' | 'greenOffset' | 'blueOffset';

@@ -29,7 +29,14 @@ import { useScreenState } from './Screen';
 import { askResetAllData, openWebPage, replayTutorial } from './SettingsScreen.actions';
 import { getPhotoScreen } from './SettingsPhotoPage';
 import { distanceFromEntry, filterDistanceInput, WEB_PAGES } from './SettingsScreen.rules';
-import { DropDown, EntryField, SettingsGroup, SettingsRow, TapRow, type DropDownItem } from './SettingsScreen.rows';
+import {
+  DropDown,
+  EntryField,
+  SettingsGroup,
+  SettingsRow,
+  TapRow,
+  type DropDownItem,
+} from './SettingsScreen.rows';
 
 export enum Mode {
   Default = 0,
