@@ -1,0 +1,59 @@
+/**
+ * The alert dialog that every dialog but the loading one is made of: the opener that puts it on
+ * the stack, its title/content/actions layout, and its flat accent-filled button.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { theme, type ThemeTextStyle } from '../theme';
+import { pushDialog, type DialogHandle } from './dialogStack';
+
+/**
+ * Shows a modal dialog built by `builder` over the current screen. A tap outside closes it.
+ * The promise settles when the dialog closes, however it closes.
+ */
+export function openDialog(builder: (dialog: DialogHandle) => ReactNode): Promise<void> {
+  return pushDialog('alert', true, builder).closed;
+}
+
+export interface AlertDialogParts {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions?: ReactNode[];
+}
+
+/** The parts of an alert dialog, for `openDialog`; the dialog's corners are rounded with radius 10. */
+export function getAlertDialog({ title, content, actions }: AlertDialogParts = {}): ReactElement {
+  return (
+    <>
+      {title !== undefined && <DialogTitle component="div">{title}</DialogTitle>}
+      {content !== undefined && <DialogContent>{content}</DialogContent>}
+      {actions !== undefined && actions.length > 0 && <DialogActions>{actions}</DialogActions>}
+    </>
+  );
+}
+
+/** A flat dialog button filled with the accent colour. */
+export function DialogButton(props: {
+  label: string;
+  style: ThemeTextStyle;
+  onClick: () => void;
+}): ReactElement {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={props.onClick}
+      sx={{
+        ...props.style,
+        textTransform: 'none',
+        backgroundColor: theme.accentColor,
+        '&:hover': { backgroundColor: theme.accentColor },
+      }}
+    >
+      {props.label}
+    </Button>
+  );
+}

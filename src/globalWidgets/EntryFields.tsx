@@ -1,0 +1,150 @@
+/**
+ * The outlined entry fields of dialogs and forms: a text field and a decimal-number field, with
+ * one shared decoration. Each keeps its own entry text; the caller keeps the value it reports.
+ */
+import { useState, type ReactElement } from 'react';
+import TextField from '@mui/material/TextField';
+import { filterDecimalInput, parseDecimalEntry, realText } from '../entryText';
+import { theme } from '../theme';
+
+interface EntryFieldLook {
+  label?: string;
+  showError: boolean;
+}
+
+/** The outlined decoration shared by both fields: label, borders, entry text and cursor. */
+function entryFieldSx({ showError }: EntryFieldLook) {
+  const errorColor = theme.errorTextColor;
+  return {
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error':
+      theme.primaryTextSecondary,
+    '& .MuiOutlinedInput-input': {
+      ...theme.primaryTextSecondary,
+      textAlign: 'left',
+      caretColor: theme.accentColor,
+    },
+    '& .MuiOutlinedInput-notchedOutline': {
+      borderWidth: '1px',
+      borderColor: showError ? errorColor : theme.primaryColorDark,
+    },
+    '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
+      borderColor: showError ? errorColor : theme.primaryColorDark,
+    },
+    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+      borderWidth: '2.5px',
+      borderColor: showError ? errorColor : theme.accentColor,
+    },
+    '& .MuiFormHelperText-root': { ...theme.errorTextSecondary, marginLeft: 0 },
+  };
+}
+
+interface TextEntryFieldProps {
+  label?: string;
+  initialText: string;
+  error: string;
+  showError: boolean;
+  onChanged: (text: string) => void;
+  onFieldSubmitted: (text: string) => void;
+  /** The field takes the focus when it first shows; in a dialog of several fields only the first. */
+  autoFocus?: boolean;
+}
+
+/** An outlined text field; it keeps its own text, so `initialText` only applies when it first shows. */
+export function TextEntryField(props: TextEntryFieldProps): ReactElement {
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      label={props.label}
+      defaultValue={props.initialText}
+      error={props.showError}
+      helperText={props.showError ? props.error : undefined}
+      autoFocus={props.autoFocus ?? true}
+      onChange={(event) => props.onChanged(event.target.value)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') props.onFieldSubmitted((event.target as HTMLInputElement).value);
+      }}
+      slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done' } }}
+      sx={entryFieldSx(props)}
+    />
+  );
+}
+
+interface NumberEntryFieldProps {
+  label?: string;
+  initialValue: number;
+  onChanged: (value: number) => void;
+  onFieldSubmitted: (value: number) => void;
+  autoFocus?: boolean;
+}
+
+/**
+ * An outlined decimal-number field. Only digits and points get in; text that is not a decimal
+ * number reports nothing, so the caller keeps the last number it was given.
+ */
+export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
+  const [text, setText] = useState(() => realText(props.initialValue));
+  const report = (entry: string, to: (value: number) => void) => {
+    const value = parseDecimalEntry(entry);
+    if (value !== undefined) to(value);
+  };
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      label={props.label}
+      value={text}
+      autoFocus={props.autoFocus ?? true}
+      onChange={(event) => {
+        const kept = filterDecimalInput(event.target.value);
+        setText(kept);
+        report(kept, props.onChanged);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') report(text, props.onFieldSubmitted);
+      }}
+      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoCapitalize: 'none' } }}
+      sx={entryFieldSx({ showError: false })}
+    />
+  );
+}
+
+/** The outlined text field; the label is left out when absent. */
+export function getTextField(
+  label: string | undefined,
+  initialText: string,
+  error: string,
+  showError: boolean,
+  onChanged: (text: string) => void,
+  onFieldSubmitted: (text: string) => void,
+): ReactElement {
+  return (
+    <TextEntryField
+      label={label}
+      initialText={initialText}
+      error={error}
+      showError={showError}
+      onChanged={onChanged}
+      onFieldSubmitted={onFieldSubmitted}
+    />
+  );
+}
+
+/** The outlined decimal-number field; it never shows an error, so `_error` and `_showError` are unused. */
+export function getNumField(
+  label: string,
+  initialValue: number,
+  _error: string,
+  _showError: boolean,
+  onChanged: (value: number) => void,
+  onFieldSubmitted: (value: number) => void,
+): ReactElement {
+  return (
+    <NumberEntryField
+      label={label}
+      initialValue={initialValue}
+      onChanged={onChanged}
+      onFieldSubmitted={onFieldSubmitted}
+    />
+  );
+}

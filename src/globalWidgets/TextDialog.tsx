@@ -1,0 +1,79 @@
+/** The one-field text dialog: a title, one text field and one button. */
+import { useState, type ReactElement } from 'react';
+import { theme } from '../theme';
+import { DialogButton, getAlertDialog, openDialog } from './AlertDialog';
+import type { DialogHandle } from './dialogStack';
+import { TextEntryField } from './EntryFields';
+
+interface TextDialogProps {
+  dialog: DialogHandle;
+  title: string;
+  error: string;
+  buttonLabel: string;
+  onPressed: (text: string) => void;
+  orgValue: string;
+  required: boolean;
+}
+
+function TextDialog(props: TextDialogProps): ReactElement {
+  const { dialog, required } = props;
+  const [text, setText] = useState(props.orgValue);
+  const [showError, setShowError] = useState(false);
+
+  const changed = (next: string) => {
+    setText(next);
+    if (required && showError && next !== '') setShowError(false);
+  };
+  const submitted = (next: string) => {
+    setText(next);
+    if (required) setShowError(next === '');
+  };
+  const pressed = () => {
+    if (required && text === '') {
+      setShowError(true);
+      return;
+    }
+    dialog.close();
+    props.onPressed(text);
+  };
+
+  return getAlertDialog({
+    title: <span style={theme.primaryTextBold}>{props.title}</span>,
+    content: (
+      <TextEntryField
+        initialText={props.orgValue}
+        error={props.error}
+        showError={showError}
+        onChanged={changed}
+        onFieldSubmitted={submitted}
+      />
+    ),
+    actions: [
+      <DialogButton key="ok" label={props.buttonLabel} style={theme.accentTextBold} onClick={pressed} />,
+    ],
+  });
+}
+
+/**
+ * The one-field text dialog. With `required`, an empty text shows `error` and keeps the dialog
+ * open; otherwise the dialog closes and `onPressed` gets the text exactly as typed.
+ */
+export function openTextDialog(
+  title: string,
+  error: string,
+  buttonLabel: string,
+  onPressed: (text: string) => void,
+  { orgValue = '', required = true }: { orgValue?: string; required?: boolean } = {},
+): Promise<void> {
+  return openDialog((dialog) => (
+    <TextDialog
+      dialog={dialog}
+      title={title}
+      error={error}
+      buttonLabel={buttonLabel}
+      onPressed={onPressed}
+      orgValue={orgValue}
+      required={required}
+    />
+  ));
+}
