@@ -31,13 +31,11 @@ function tapOutside(): void {
 describe('the text dialog', () => {
   it('keeps a required dialog open on an empty text, and reports the text once typed, after closing', async () => {
     const seen: Array<[string, number]> = [];
-    let closed = false;
+    let closed!: Promise<void>;
     act(() => {
-      void globalWidgets
-        .openTextDialog('Tag', 'Enter a tag', 'Add', (text) =>
-          seen.push([text, globalWidgets.openDialogCount()]),
-        )
-        .then(() => (closed = true));
+      closed = globalWidgets.openTextDialog('Tag', 'Enter a tag', 'Add', (text) =>
+        seen.push([text, globalWidgets.openDialogCount()]),
+      );
     });
     press('Add');
     expect(screen.getByText('Enter a tag')).toBeInTheDocument();
@@ -45,8 +43,7 @@ describe('the text dialog', () => {
     expect(screen.queryByText('Enter a tag')).not.toBeInTheDocument();
     press('Add');
     expect(seen).toEqual([['x', 0]]);
-    await act(async () => {});
-    expect(closed).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
   });
 
   it.each([
@@ -75,15 +72,12 @@ describe('the text dialog', () => {
 
   it('closes on a tap outside without reporting', async () => {
     const onPressed = vi.fn();
-    let closed = false;
+    let closed!: Promise<void>;
     act(() => {
-      void globalWidgets
-        .openTextDialog('Name', 'Required', 'OK', onPressed, { orgValue: 'a' })
-        .then(() => (closed = true));
+      closed = globalWidgets.openTextDialog('Name', 'Required', 'OK', onPressed, { orgValue: 'a' });
     });
     tapOutside();
-    await act(async () => {});
-    expect(closed).toBe(true);
+    await expect(closed).resolves.toBeUndefined();
     expect(onPressed).not.toHaveBeenCalled();
     expect(globalWidgets.openDialogCount()).toBe(0);
   });
