@@ -15,7 +15,8 @@
  */
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
-import { globals } from './globals';
+import { settingsValues } from './settingsValues';
+import { defaultSortOptions } from './sortOptions';
 import * as ColorProcessing from './ColorMath/ColorProcessing';
 import { parseDecimalInteger } from './numbers';
 import {
@@ -100,7 +101,7 @@ function database(): CollectionReference {
 }
 
 function userDocument() {
-  return database().doc(globals.userID);
+  return database().doc(settingsValues.userID);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -144,7 +145,7 @@ function collectionOf(snapshot: DocumentSnapshot): StoredCollection {
 
 async function readCollection(): Promise<StoredCollection> {
   const snapshot = await userDocument().get();
-  if (!snapshot.exists) throw new Error(`the swatch collection "${globals.userID}" does not exist`);
+  if (!snapshot.exists) throw new Error(`the swatch collection "${settingsValues.userID}" does not exist`);
   return collectionOf(snapshot);
 }
 
@@ -230,7 +231,7 @@ export async function loadFormatted({
     await startRebuild(overrideInner);
   }
   const all = [...swatches!.values()];
-  const keyOf = defaultSortKey([all], globals.sort, 0);
+  const keyOf = defaultSortKey([all], settingsValues.sort, 0);
   return sort([...swatches!.keys()], byKey(keyOf));
 }
 
@@ -487,7 +488,7 @@ export function isValid(id: number): boolean {
 
 /** The default sort-option table's function for one option, over the given groups. */
 function defaultSortKey(groups: Swatch[][], option: string, groupIndex: number): KeyOf {
-  const keyFunction = globals.defaultSortOptions(groups).get(option);
+  const keyFunction = defaultSortOptions(groups).get(option);
   if (keyFunction === undefined) throw new Error(`"${option}" is not a sort option`);
   return (swatch) => keyFunction(swatch, groupIndex);
 }
