@@ -11,6 +11,7 @@ import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+import { SerialQueue } from './serialQueue';
 import { AutoShadeNameMode, settingsValues as values } from './settingsValues';
 import { sortOptionKeys } from './sortOptions';
 
@@ -22,14 +23,8 @@ const TAG_SEPARATOR = ';';
 
 let _database: CollectionReference | undefined;
 
-/** The tail of the queue of file operations: each starts when the one before has ended. */
-let _fileQueue: Promise<unknown> = Promise.resolve();
-
-function inFileQueue<T>(operation: () => Promise<T>): Promise<T> {
-  const result = _fileQueue.then(operation);
-  _fileQueue = result.catch(() => undefined);
-  return result;
-}
+/** The settings file's operations, one after another. */
+const fileQueue = new SerialQueue();
 
 function database(): CollectionReference {
   if (_database === undefined) throw new Error('settings store used before settingsIO.init');
@@ -54,7 +49,7 @@ function fileText(): string {
 
 /** The file's three lines, composed from the values as they are when this write's turn comes. */
 function writeFile(): Promise<void> {
-  return inFileQueue(async () => {
+  return fileQueue.run(async () => {
     const path = await getSaveFile();
     await files.writeText(path, fileText());
   });
@@ -148,7 +143,7 @@ async function loadDocument(userID: string): Promise<void> {
  * install (an empty file) gets the defaults written. Always completes with true.
  */
 export async function load(): Promise<boolean> {
-  const text = await inFileQueue(async () => files.readText(await getSaveFile()));
+  const text = await fileQueue.run(async () => files.readText(await getSaveFile()));
   const lines = text.split('\n');
   if (lines.length >= 2) {
     applyFileLines(lines);
@@ -164,8 +159,8 @@ export async function load(): Promise<boolean> {
 export async function clear(): Promise<void> {
   console.log('Clearing');
   // Both steps join the queue at once, so no save can slip in between and lose its file.
-  const created = inFileQueue(getSaveFile);
-  const deleted = inFileQueue(async () => files.remove(await created));
+  const created = fileQueue.run(getSaveFile);
+  const deleted = fileQueue.run(async () => files.remove(await created));
   deleted.catch((error: unknown) => console.error('settings file could not be deleted', error));
   await created;
 }
