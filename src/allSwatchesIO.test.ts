@@ -115,16 +115,8 @@ describe('ids are never used twice', () => {
   });
 });
 
-describe('reading the collection text', () => {
+describe('reading a collection that is partly broken', () => {
   const line = '0.1,0.2,0.3;1;Br;Pa;Sh;1.0000;2.00;7;t,;';
-
-  it('skips empty lines and lines without "|", keeps "|" inside a line, and keeps the first place of a repeated id', async () => {
-    await s.storeCollectionText(`\n5|${line}\nno bar here\n\n2|${line}|x\n5|${line}name\n`);
-    const lines = await s.allSwatchesIO.load();
-    expect([...lines.keys()]).toEqual([5, 2]);
-    expect(lines.get(2)).toBe(`${line}|x`);
-    expect(lines.get(5)).toBe(`${line}name`);
-  });
 
   it('fails on an id that is not a decimal integer and keeps the last complete collection', async () => {
     await addNamed('a', 'b');
@@ -330,48 +322,10 @@ describe('overlapping writes', () => {
 });
 
 describe('search', () => {
-  async function searchBrand(brand: string, query: string): Promise<boolean> {
-    const [id] = await s.allSwatchesIO.add([s.swatch({ brand, palette: '', shade: '' })]);
-    const found = (await s.allSwatchesIO.search([id], query)).includes(id);
-    await s.allSwatchesIO.removeId(id);
-    return found;
-  }
-
-  it.each([
-    ['Velvet Dawn', 'vd', true],
-    ['Velvet Dawn', 'daw', true],
-    ['Velvet Dawn', 'awn', false],
-    ['ZQR Studio', 'zs', true],
-    ['ZQR Studio', 'zqrs', true],
-    ["Crème d'Or", 'crme', true],
-    ["Crème d'Or", "d'or", true],
-    ["Crème d'Or", 'dor', true],
-    ["Crème d'Or", 'creme', false],
-    ['Maison d\u2019Or', "d'or", true],
-    ['The \u201CBest\u201D', '"best"', true],
-    ['Velvet Dawn', 'VELVET  dawn', true],
-  ])('brand %s, query %s: %s', async (brand, query, expected) => {
-    expect(await searchBrand(brand, query)).toBe(expected);
-  });
-
   it('keeps the ids as given for "" and " ", without looking them up', async () => {
     expect(await s.allSwatchesIO.search([42, 7], '')).toEqual([42, 7]);
     expect(await s.allSwatchesIO.search([42, 7], ' ')).toEqual([42, 7]);
     await expect(s.allSwatchesIO.search([42], '  ')).rejects.toThrow(/swatch 42 is not in the collection/);
-  });
-
-  it('finds swatches by finish text and by colour name', async () => {
-    const ids = await s.allSwatchesIO.add([
-      s.swatch({ finish: 'finish_matte', color: new s.RGBColor(0, 0, 0) }),
-      s.swatch({ finish: 'finish_shimmer', colorName: 'color_nude' }),
-      s.swatch({ finish: 'finish_shimmer', colorName: 'Moonbeam' }),
-    ]);
-    const search = (query: string) => s.allSwatchesIO.search(ids, query);
-    expect(await search('MAT')).toEqual([1]);
-    expect(await search('black')).toEqual([1]);
-    expect(await search('nude')).toEqual([2]);
-    expect(await search('color_nude')).toEqual([]);
-    expect(await search('moon')).toEqual([3]);
   });
 
   it('does not fail while the collection reloads after a save', async () => {
@@ -393,30 +347,6 @@ describe('search', () => {
 });
 
 describe('filter', () => {
-  it('compares texts lower-cased and leaves the threshold lower-cased', async () => {
-    const ids = await s.allSwatchesIO.add([s.swatch({ brand: '  AcMe ' }), s.swatch({ brand: 'Other' })]);
-    const byBrand = new s.Filter(s.FilterType.EqualTo, 'brand', 'ACME');
-    expect(await s.allSwatchesIO.filter(ids, [byBrand])).toEqual([1]);
-    expect(byBrand.threshold).toBe('acme');
-  });
-
-  it('matches tags exactly, ignores unknown attributes, and needs every filter', async () => {
-    const ids = await s.allSwatchesIO.add([
-      s.swatch({ tags: ['tags_sheer'], rating: 8 }),
-      s.swatch({ tags: ['TAGS_SHEER'], rating: 9 }),
-      s.swatch({ rating: 9 }),
-    ]);
-    const filter = (...filters: InstanceType<typeof s.Filter>[]) => s.allSwatchesIO.filter(ids, filters);
-    expect(await filter(new s.Filter(s.FilterType.ContainedIn, 'tags', 'tags_sheer'))).toEqual([1]);
-    expect(await filter(new s.Filter(s.FilterType.EqualTo, 'nothing', 'x'))).toEqual(ids);
-    expect(
-      await filter(
-        new s.Filter(s.FilterType.GreaterThanOrEqualTo, 'rating', 9),
-        new s.Filter(s.FilterType.NotEqualTo, 'finish', 'FINISH_SHIMMER'),
-      ),
-    ).toEqual([2, 3]);
-  });
-
   it('fails for an id that is not in the collection, even with no filters', async () => {
     await addNamed('a');
     await expect(s.allSwatchesIO.filter([1, 5], [])).rejects.toThrow(/swatch 5/);

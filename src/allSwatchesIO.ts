@@ -1,9 +1,6 @@
 /**
  * The store of the user's swatch collection: the only reader and writer of the user's document in
- * "swatches". The document holds the whole collection as one compressed text, one entry
- * "<id>|<swatch line>" per line, plus "lastId", the highest id ever handed out, so that the id of a
- * removed swatch never comes to mean another swatch in a saved look. Readers of "data" ignore the
- * extra field; a document without it (written by the first run) counts ids from the largest entry.
+ * "swatches" (its stored form is in `allSwatchesIO.text`).
  *
  * Two caches are kept: the stored lines by id and the swatches built from them. A read or rebuild
  * parses into new maps and installs them only when complete, and an older read never replaces a
@@ -11,35 +8,41 @@
  * order they were asked for; a write that fails all its attempts restores the collection as it was
  * and fails with `CollectionSaveError`.
  *
- * Search, filter and sort over lists of ids live here too, since they read the swatch cache.
+ * Search, filter and sort over lists of ids are answered here from the swatch cache; their bodies,
+ * which never touch storage, are in `allSwatchesIO.query`.
  */
 import * as globalIO from './globalIO';
-import * as localizationIO from './localizationIO';
-import { globals } from './globals';
-import * as ColorProcessing from './ColorMath/ColorProcessing';
-import { parseDecimalInteger } from './numbers';
+import { collection, type CollectionReference } from './platform/firestore';
+import { SerialQueue } from './serialQueue';
+import { settingsValues } from './settingsValues';
 import {
-  capitals,
-  initials,
-  isEmptyQuery,
-  joinSearchParts,
-  matchesEveryWord,
-  queryWords,
-  searchable,
-  strippedForm,
-} from './searchText';
+  byKey,
+  defaultSortKey,
+  eachGroup,
+  filterIds,
+  searchIds,
+  swatchIn,
+  type Comparison,
+  type KeyOf,
+} from './allSwatchesIO.query';
 import {
-  collection,
-  type CollectionReference,
-  type DocumentData,
-  type DocumentSnapshot,
-} from './platform/firestore';
+  emptyDocument,
+  largestId,
+  storedCollection,
+  storedDocument,
+  storedLastId,
+  LAST_ID_FIELD,
+  type Lines,
+  type StoredCollection,
+} from './allSwatchesIO.text';
+import { isEmptyQuery } from './searchText';
 import type { Filter } from './Widgets/Filter';
 import type { SortKey, Swatch } from './Widgets/Swatch';
 
+export { collectionText, parseCollectionText } from './allSwatchesIO.text';
+export { swatchSearchText } from './allSwatchesIO.query';
+
 const COLLECTION_NAME = 'swatches';
-/** The document's field that keeps the highest id ever handed out. */
-const LAST_ID_FIELD = 'lastId';
 
 /** Attempts of one save, and the pause before each retry (doubling up to the cap). */
 export const saveRetryPolicy = { attempts: 7, firstDelayMs: 100, maxDelayMs: 2000 };
@@ -52,17 +55,7 @@ export class CollectionSaveError extends Error {
   }
 }
 
-type Lines = Map<number, string>;
 type SwatchCache = Map<number, Swatch>;
-/** One sort key function with its group index fixed. */
-type KeyOf = (swatch: Swatch) => SortKey;
-type Comparison = (a: Swatch, b: Swatch) => number;
-
-/** One whole read of the document. */
-interface StoredCollection {
-  lines: Lines;
-  lastId: number;
-}
 
 let _database: CollectionReference | undefined;
 /** The line cache: id to swatch line. Replaced whole, never changed in place. */
@@ -83,8 +76,8 @@ let _swatchesVersion = -1;
 let _staleVersion = 0;
 /** The rebuild under way, which default loads and getters join instead of starting another. */
 let _rebuilding: Promise<void> | undefined;
-/** The tail of the write queue. */
-let _writes: Promise<unknown> = Promise.resolve();
+/** Every write of the collection, one at a time, in the order asked for, whatever each one's outcome. */
+const writes = new SerialQueue();
 
 export function init(): void {
   _database = collection(COLLECTION_NAME);
@@ -100,52 +93,16 @@ function database(): CollectionReference {
 }
 
 function userDocument() {
-  return database().doc(globals.userID);
+  return database().doc(settingsValues.userID);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-/** Parses the collection text into a new map; fails on an id that is not a decimal integer. */
-export function parseCollectionText(text: string): Lines {
-  const parsed: Lines = new Map();
-  for (const entry of text.split('\n')) {
-    const bar = entry.indexOf('|');
-    if (entry === '' || bar < 0) continue;
-    const id = parseDecimalInteger(entry.slice(0, bar), 'swatch id');
-    parsed.set(id, entry.slice(bar + 1));
-  }
-  return parsed;
-}
-
-/** The collection text of a line cache: "<id>|<line>\n" per entry, in the map's order. */
-export function collectionText(map: Lines): string {
-  let text = '';
-  for (const [id, line] of map) text += `${id}|${line}\n`;
-  return text;
-}
-
-function largestId(map: Lines): number {
-  let largest = 0;
-  for (const id of map.keys()) largest = Math.max(largest, id);
-  return largest;
-}
-
-function storedLastId(value: unknown): number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
-}
-
-function collectionOf(snapshot: DocumentSnapshot): StoredCollection {
-  const data = snapshot.get('data') ?? '';
-  if (typeof data !== 'string') throw new Error('the swatch collection\'s "data" is not a text');
-  const parsed = parseCollectionText(globalIO.decompress(data));
-  return { lines: parsed, lastId: Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)) };
-}
-
 async function readCollection(): Promise<StoredCollection> {
   const snapshot = await userDocument().get();
-  if (!snapshot.exists) throw new Error(`the swatch collection "${globals.userID}" does not exist`);
-  return collectionOf(snapshot);
+  if (!snapshot.exists) throw new Error(`the swatch collection "${settingsValues.userID}" does not exist`);
+  return storedCollection(snapshot);
 }
 
 /**
@@ -157,7 +114,7 @@ async function storedIdMark(): Promise<number> {
   const snapshot = await userDocument().get();
   if (!snapshot.exists) return 0;
   try {
-    return collectionOf(snapshot).lastId;
+    return storedCollection(snapshot).lastId;
   } catch (error) {
     console.error('the swatch collection being emptied could not be read:', error);
     return storedLastId(snapshot.get(LAST_ID_FIELD));
@@ -230,7 +187,7 @@ export async function loadFormatted({
     await startRebuild(overrideInner);
   }
   const all = [...swatches!.values()];
-  const keyOf = defaultSortKey([all], globals.sort, 0);
+  const keyOf = defaultSortKey([all], settingsValues.sort, 0);
   return sort([...swatches!.keys()], byKey(keyOf));
 }
 
@@ -259,22 +216,6 @@ function delay(ms: number): Promise<void> {
 
 function retryDelay(retry: number): number {
   return Math.min(saveRetryPolicy.firstDelayMs * 2 ** (retry - 1), saveRetryPolicy.maxDelayMs);
-}
-
-/** Runs writes one at a time, in the order they were asked for, whatever each one's outcome. */
-function enqueueWrite<R>(task: () => Promise<R>): Promise<R> {
-  const run = _writes.then(task);
-  _writes = run.catch(() => undefined);
-  return run;
-}
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** The document for a line cache; a text that compression left as it was is refused. */
-function storedDocument(map: Lines, lastId: number): DocumentData {
-  const compressed = globalIO.compress(collectionText(map));
-  if (!BASE64.test(compressed)) throw new Error('the collection text could not be compressed');
-  return { data: compressed, [LAST_ID_FIELD]: lastId };
 }
 
 function callSaveChangedListeners(): void {
@@ -362,7 +303,7 @@ function callListenersSafely(): void {
  * The cache itself changes only once the save has got through.
  */
 function mutate<R>(change: (next: Lines) => Promise<R>): Promise<R> {
-  return enqueueWrite(async () => {
+  return writes.run(async () => {
     const next = new Map(await load());
     const result = await change(next);
     await saveNow(next, Math.max(_lastId, largestId(next)), 0);
@@ -372,7 +313,7 @@ function mutate<R>(change: (next: Lines) => Promise<R>): Promise<R> {
 
 /** Writes the map as the whole collection (after the writes asked for before it). */
 export function save(map: Lines, { tries = 0 }: { tries?: number } = {}): Promise<void> {
-  return enqueueWrite(() => saveNow(map, Math.max(_lastId, largestId(map)), tries));
+  return writes.run(() => saveNow(map, Math.max(_lastId, largestId(map)), tries));
 }
 
 /** Stores the swatches under new ids (never ids used before) and returns those ids in order. */
@@ -423,10 +364,10 @@ export function removeIDsMany(ids: readonly number[]): Promise<void> {
 
 /** Empties the collection (keeping the id mark) and marks the caches stale. */
 export function clear(): Promise<void> {
-  return enqueueWrite(async () => {
+  return writes.run(async () => {
     console.log('Clearing');
     const lastId = _linesVersion > 0 ? _lastId : Math.max(_lastId, await storedIdMark());
-    await userDocument().set({ data: '', [LAST_ID_FIELD]: lastId });
+    await userDocument().set(emptyDocument(lastId));
     _lastId = lastId;
     // What storage now holds, until the next read confirms it.
     lines = new Map();
@@ -485,30 +426,6 @@ export function isValid(id: number): boolean {
 // ---------------------------------------------------------------------------------------------
 // Sort
 
-/** The default sort-option table's function for one option, over the given groups. */
-function defaultSortKey(groups: Swatch[][], option: string, groupIndex: number): KeyOf {
-  const keyFunction = globals.defaultSortOptions(groups).get(option);
-  if (keyFunction === undefined) throw new Error(`"${option}" is not a sort option`);
-  return (swatch) => keyFunction(swatch, groupIndex);
-}
-
-/**
- * `Swatch.compareTo` under a key function. Keys are pure functions of a swatch and its group, so
- * each swatch's key is computed once per sort rather than at every comparison.
- */
-function byKey(keyOf: KeyOf): Comparison {
-  const keys = new Map<Swatch, SortKey>();
-  const cachedKeyOf: KeyOf = (swatch) => {
-    let key = keys.get(swatch);
-    if (key === undefined) {
-      key = keyOf(swatch);
-      keys.set(swatch, key);
-    }
-    return key;
-  };
-  return (a, b) => a.compareTo(b, cachedKeyOf);
-}
-
 /** The ids ordered by the comparison; ids without a cached swatch drop out. */
 export async function sort(ids: readonly number[], comparison: Comparison): Promise<number[]> {
   const list = getMany(ids);
@@ -521,125 +438,31 @@ export async function sortMultiple<K>(
   idLists: readonly (readonly number[])[],
   sortKey: (swatch: Swatch, groupIndex: number) => SortKey,
 ): Promise<Map<K, number[]>> {
-  const result = new Map<K, number[]>();
-  for (let i = 0; i < keys.length; i++) {
-    result.set(
-      keys[i],
-      await sort(
-        idLists[i],
-        byKey((swatch) => sortKey(swatch, i)),
-      ),
-    );
-  }
-  return result;
+  return eachGroup(keys, idLists, (ids, i) => {
+    const keyOf: KeyOf = (swatch) => sortKey(swatch, i);
+    return sort(ids, byKey(keyOf));
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
 // Search
 
-/** The swatch's colour name as the user reads it, in the current language. */
-function colorNameText(swatch: Swatch): string {
-  if (swatch.colorName === '') return localizationIO.getString(colorNameKey(swatch));
-  if (swatch.colorName.includes('color_')) return localizationIO.getString(swatch.colorName);
-  return swatch.colorName;
-}
-
-/** Naming a colour is costly (66 colour differences), so the key is kept while the colour stays. */
-const _colorNameKeys = new WeakMap<Swatch, { components: string; key: string }>();
-
-function colorNameKey(swatch: Swatch): string {
-  const components = swatch.color.getValues().join(',');
-  const kept = _colorNameKeys.get(swatch);
-  if (kept !== undefined && kept.components === components) return kept.key;
-  const key = ColorProcessing.getColorName(swatch.color);
-  _colorNameKeys.set(swatch, { components, key });
-  return key;
-}
-
-/** Every text a query word may begin: each part is preceded by one space. */
-export function swatchSearchText(swatch: Swatch): string {
-  const brand = searchable(swatch.brand);
-  const palette = searchable(swatch.palette);
-  const shade = searchable(swatch.shade);
-  const finish = swatch.finish === undefined ? '' : localizationIO.getString(swatch.finish);
-  const parts = [
-    brand,
-    strippedForm(brand),
-    palette,
-    strippedForm(palette),
-    shade,
-    strippedForm(shade),
-    finish.toLowerCase().trimEnd(),
-    colorNameText(swatch).toLowerCase().trimEnd(),
-    initials(swatch.brand),
-    capitals(swatch.brand),
-  ];
-  return joinSearchParts(parts);
-}
-
-function cachedSwatch(cache: SwatchCache, id: number): Swatch {
-  const swatch = cache.get(id);
-  if (swatch === undefined) throw new Error(`swatch ${id} is not in the collection`);
-  return swatch;
-}
-
 /**
  * The ids whose swatch matches every word of the query: each word must begin a word of the
- * swatch's search text. Waits for a reload under way, so it never meets a half-read collection.
+ * swatch's search text. Waits for a reload under way, so it never meets a half-read collection;
+ * an empty query keeps the ids as given without waiting.
  */
 export async function search(ids: readonly number[], query: string): Promise<number[]> {
-  const result = [...ids];
-  if (isEmptyQuery(query)) return result;
-  const words = queryWords(query);
-  const cache = await completeCache();
-  for (let n = result.length - 1; n >= 0; n--) {
-    const text = swatchSearchText(cachedSwatch(cache, result[n]));
-    if (!matchesEveryWord(text, words)) result.splice(n, 1);
-  }
-  return result;
+  if (isEmptyQuery(query)) return [...ids];
+  return searchIds(ids, query, swatchIn(await completeCache()));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Filter
 
-/** Whether the swatch passes every filter; text values and thresholds compare lower-cased. */
-function passesFilters(swatch: Swatch, filters: readonly Filter[]): boolean {
-  const attributes = swatch.getMap();
-  for (const filter of filters) {
-    if (!attributes.has(filter.attribute)) continue;
-    let value: unknown = attributes.get(filter.attribute);
-    if (typeof value === 'string') {
-      if (typeof filter.threshold !== 'string') {
-        throw new Error(
-          `filter on "${filter.attribute}" needs a text threshold, not ${String(filter.threshold)}`,
-        );
-      }
-      value = value.toLowerCase();
-      filter.threshold = filter.threshold.toLowerCase();
-    }
-    if (!filter.contains(value)) return false;
-  }
-  return true;
-}
-
 /** The ids whose swatch passes every filter, in the given order. Lower-cases text thresholds. */
 export async function filter(ids: readonly number[], filters: readonly Filter[]): Promise<number[]> {
-  const result = [...ids];
-  const cache = await completeCache();
-  for (let n = result.length - 1; n >= 0; n--) {
-    if (!passesFilters(cachedSwatch(cache, result[n]), filters)) result.splice(n, 1);
-  }
-  return result;
-}
-
-async function eachGroup<K>(
-  keys: readonly K[],
-  idLists: readonly (readonly number[])[],
-  operation: (ids: readonly number[]) => Promise<number[]>,
-): Promise<Map<K, number[]>> {
-  const result = new Map<K, number[]>();
-  for (let i = 0; i < keys.length; i++) result.set(keys[i], await operation(idLists[i]));
-  return result;
+  return filterIds(ids, filters, swatchIn(await completeCache()));
 }
 
 export function searchMultiple<K>(

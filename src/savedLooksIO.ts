@@ -7,7 +7,8 @@
  */
 import * as allSwatchesIO from './allSwatchesIO';
 import * as globalIO from './globalIO';
-import { globals } from './globals';
+import { settingsValues } from './settingsValues';
+import { defaultSortOptions } from './sortOptions';
 import { collection, type CollectionReference, type DocumentSnapshot } from './platform/firestore';
 import { Look } from './Widgets/Look';
 import type { Swatch } from './Widgets/Swatch';
@@ -51,7 +52,7 @@ function markChanged(): void {
 }
 
 function usersLooks() {
-  return database().where('user', '==', globals.userID);
+  return database().where('user', '==', settingsValues.userID);
 }
 
 /** The user's look documents, queried again when the cache is stale. */
@@ -81,8 +82,8 @@ function storedLook(snapshot: DocumentSnapshot): { name: string; swatches: numbe
 /** The ids in the current default sort order, over the look's own swatches as the one group. */
 async function sortedIds(ids: number[]): Promise<number[]> {
   const group: Swatch[][] = [allSwatchesIO.getMany(ids)];
-  const keyFunction = globals.defaultSortOptions(group).get(globals.sort);
-  if (keyFunction === undefined) throw new Error(`"${globals.sort}" is not a sort option`);
+  const keyFunction = defaultSortOptions(group).get(settingsValues.sort);
+  if (keyFunction === undefined) throw new Error(`"${settingsValues.sort}" is not a sort option`);
   return allSwatchesIO.sort(ids, (a, b) => a.compareTo(b, (swatch) => keyFunction(swatch, 0)));
 }
 
@@ -119,7 +120,7 @@ export async function save(look: Look): Promise<string> {
   markChanged();
   look.name = globalIO.removeAllChars(look.name, [globalIO.backslashPattern]);
   if (look.name === '') look.name = DEFAULT_NAME;
-  const document = { name: look.name, swatches: [...look.swatches], user: globals.userID };
+  const document = { name: look.name, swatches: [...look.swatches], user: settingsValues.userID };
   await changing(async () => {
     if (look.id === '') {
       look.id = (await database().add(document)).id;

@@ -11,11 +11,12 @@ async function freshModules() {
   const { globals, AutoShadeNameMode } = await import('./globals');
   const files = await import('./platform/files');
   const firestore = await import('./platform/firestore');
+  const localizationIO = await import('./localizationIO');
   const path = (await files.documentsDirectory()) + '/assets/settings.txt';
   if (await files.exists(path)) await files.remove(path);
   firestore.firestoreFaults.reset();
   settingsIO.init();
-  return { settingsIO, globals, AutoShadeNameMode, files, firestore, path };
+  return { settingsIO, globals, AutoShadeNameMode, files, firestore, localizationIO, path };
 }
 
 let m: Awaited<ReturnType<typeof freshModules>>;
@@ -104,13 +105,14 @@ describe('loading the file', () => {
     expect(m.globals.hasDoneTutorial).toBe(done);
   });
 
-  it('gives the user id and language, then applies that user document through the setters', async () => {
+  it('gives the user id and language, then applies that user document as the setters would', async () => {
     const id = newUserID();
     await usersDoc(id).set(documentOf({ brightness: 400, colorWheel: 0.5 }));
     await writeFile(`${id}\nTRUE\nde\n`);
     await m.settingsIO.load();
     const { globals } = m;
     expect([globals.userID, globals.hasDoneTutorial, globals.language]).toEqual([id, true, 'de']);
+    expect(m.localizationIO.getLanguage()).toBe('de');
     expect(globals.sort).toBe('sort_brand');
     expect(globals.tags).toEqual(['tags_sheer', 'mine', '']);
     expect([globals.brightnessOffset, globals.redOffset, globals.greenOffset, globals.blueOffset]).toEqual([

@@ -7,10 +7,12 @@
  * settings saves that overlap (setters start them without waiting) can never mix their lines, and a
  * deletion never lands after a later save. The document is written whole, carrying over "debug".
  */
-import { AutoShadeNameMode, globals } from './globals';
 import * as globalIO from './globalIO';
+import * as localizationIO from './localizationIO';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+import { SerialQueue } from './serialQueue';
+import { AutoShadeNameMode, settingsValues as values } from './settingsValues';
 import { sortOptionKeys } from './sortOptions';
 
 export const SETTINGS_FILE = '/assets/settings.txt';
@@ -21,14 +23,8 @@ const TAG_SEPARATOR = ';';
 
 let _database: CollectionReference | undefined;
 
-/** The tail of the queue of file operations: each starts when the one before has ended. */
-let _fileQueue: Promise<unknown> = Promise.resolve();
-
-function inFileQueue<T>(operation: () => Promise<T>): Promise<T> {
-  const result = _fileQueue.then(operation);
-  _fileQueue = result.catch(() => undefined);
-  return result;
-}
+/** The settings file's operations, one after another. */
+const fileQueue = new SerialQueue();
 
 function database(): CollectionReference {
   if (_database === undefined) throw new Error('settings store used before settingsIO.init');
@@ -48,12 +44,12 @@ export async function getSaveFile(): Promise<string> {
 }
 
 function fileText(): string {
-  return `${globals.userID}\n${globals.hasDoneTutorial ? 'true' : 'false'}\n${globals.language}\n`;
+  return `${values.userID}\n${values.hasDoneTutorial ? 'true' : 'false'}\n${values.language}\n`;
 }
 
 /** The file's three lines, composed from the values as they are when this write's turn comes. */
 function writeFile(): Promise<void> {
-  return inFileQueue(async () => {
+  return fileQueue.run(async () => {
     const path = await getSaveFile();
     await files.writeText(path, fileText());
   });
@@ -64,17 +60,17 @@ function tagsText(tags: readonly string[]): string {
   return tags.map((tag) => globalIO.cleanTag(tag) + TAG_SEPARATOR).join('');
 }
 
-/** The document's fields from `globals`; "debug" is whatever the stored document held. */
+/** The document's fields from the setting values; "debug" is whatever the stored document held. */
 function documentFields(previous: DocumentData): DocumentData {
   return {
-    sort: globals.sort,
-    tags: tagsText(globals.tags),
-    brightness: globals.brightnessOffset,
-    red: globals.redOffset,
-    green: globals.greenOffset,
-    blue: globals.blueOffset,
-    nameMode: globals.autoShadeNameMode,
-    colorWheel: globals.colorWheelDistance,
+    sort: values.sort,
+    tags: tagsText(values.tags),
+    brightness: values.brightnessOffset,
+    red: values.redOffset,
+    green: values.greenOffset,
+    blue: values.blueOffset,
+    nameMode: values.autoShadeNameMode,
+    colorWheel: values.colorWheelDistance,
     debug: 'debug' in previous ? previous.debug : [],
   };
 }
@@ -89,8 +85,8 @@ async function writeDocument(userID: string): Promise<void> {
 export async function save(): Promise<void> {
   console.log('saving settings');
   await writeFile();
-  if (globals.userID === '') return;
-  await writeDocument(globals.userID);
+  if (values.userID === '') return;
+  await writeDocument(values.userID);
 }
 
 function isInteger(value: unknown): value is number {
@@ -111,25 +107,29 @@ function isNameMode(value: unknown): value is AutoShadeNameMode {
 }
 
 /**
- * Applies the stored document through the setters. The app only ever writes well-formed documents;
- * a field that is missing, of another type or out of range leaves that setting as it is.
+ * Applies the stored document to the setting values, which clamp and de-duplicate as the app's
+ * setters do but start no save. The app only ever writes well-formed documents; a field that is
+ * missing, of another type or out of range leaves that setting as it is.
  */
 function applyDocument(fields: DocumentData): void {
-  if (isSortOption(fields.sort)) globals.sort = fields.sort;
-  if (typeof fields.tags === 'string') globals.tags = fields.tags.split(TAG_SEPARATOR);
-  if (isInteger(fields.brightness)) globals.brightnessOffset = fields.brightness;
-  if (isInteger(fields.red)) globals.redOffset = fields.red;
-  if (isInteger(fields.green)) globals.greenOffset = fields.green;
-  if (isInteger(fields.blue)) globals.blueOffset = fields.blue;
-  if (isNameMode(fields.nameMode)) globals.autoShadeNameMode = fields.nameMode;
-  if (isReal(fields.colorWheel)) globals.colorWheelDistance = fields.colorWheel;
+  if (isSortOption(fields.sort)) values.sort = fields.sort;
+  if (typeof fields.tags === 'string') values.tags = fields.tags.split(TAG_SEPARATOR);
+  if (isInteger(fields.brightness)) values.brightnessOffset = fields.brightness;
+  if (isInteger(fields.red)) values.redOffset = fields.red;
+  if (isInteger(fields.green)) values.greenOffset = fields.green;
+  if (isInteger(fields.blue)) values.blueOffset = fields.blue;
+  if (isNameMode(fields.nameMode)) values.autoShadeNameMode = fields.nameMode;
+  if (isReal(fields.colorWheel)) values.colorWheelDistance = fields.colorWheel;
 }
 
 /** Applies the file's lines; a line that is missing (a file cut short) leaves its setting as it is. */
 function applyFileLines(lines: string[]): void {
-  globals.userID = lines[0];
-  globals.hasDoneTutorial = lines[1].toLowerCase() === 'true';
-  if (lines.length >= 3 && lines[2] !== '') globals.language = lines[2];
+  values.userID = lines[0];
+  values.hasDoneTutorial = lines[1].toLowerCase() === 'true';
+  if (lines.length >= 3 && lines[2] !== '') {
+    values.language = lines[2];
+    localizationIO.setLanguage(lines[2]);
+  }
 }
 
 async function loadDocument(userID: string): Promise<void> {
@@ -139,28 +139,28 @@ async function loadDocument(userID: string): Promise<void> {
 }
 
 /**
- * Reads the file and the user's document into `globals`, then marks the settings loaded. A new
+ * Reads the file and the user's document into the setting values, then marks the settings loaded. A new
  * install (an empty file) gets the defaults written. Always completes with true.
  */
 export async function load(): Promise<boolean> {
-  const text = await inFileQueue(async () => files.readText(await getSaveFile()));
+  const text = await fileQueue.run(async () => files.readText(await getSaveFile()));
   const lines = text.split('\n');
   if (lines.length >= 2) {
     applyFileLines(lines);
-    if (globals.userID !== '') await loadDocument(globals.userID);
+    if (values.userID !== '') await loadDocument(values.userID);
   } else {
     await save();
   }
-  globals.hasLoaded = true;
-  return globals.hasLoaded;
+  values.hasLoaded = true;
+  return values.hasLoaded;
 }
 
 /** Deletes the settings file; the deletion is not awaited, and the user's document is kept. */
 export async function clear(): Promise<void> {
   console.log('Clearing');
   // Both steps join the queue at once, so no save can slip in between and lose its file.
-  const created = inFileQueue(getSaveFile);
-  const deleted = inFileQueue(async () => files.remove(await created));
+  const created = fileQueue.run(getSaveFile);
+  const deleted = fileQueue.run(async () => files.remove(await created));
   deleted.catch((error: unknown) => console.error('settings file could not be deleted', error));
   await created;
 }

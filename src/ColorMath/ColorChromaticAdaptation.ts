@@ -6,9 +6,20 @@
 
 import { InvalidIlluminantException } from './ColorExceptions';
 import { whitePoint, type WhitePoint } from './ColorIlluminants';
-import type { XYZColor } from './ColorObjects';
 
 export type Matrix = readonly (readonly number[])[];
+
+/**
+ * What adapting a colour in place needs of it; `XYZColor` has this shape. Named here rather than imported, since
+ * the colour classes import this module.
+ */
+export interface AdaptableColor {
+  getValues(): number[];
+  readonly illuminant: string;
+  readonly observer: string;
+  readonly values: Map<string, number>;
+  setIlluminant(illuminant: string): void;
+}
 
 /** Cone-response matrices, by method name. */
 export const adaptationMatrices: ReadonlyMap<string, Matrix> = new Map<string, Matrix>([
@@ -42,7 +53,7 @@ export const adaptationMatrices: ReadonlyMap<string, Matrix> = new Map<string, M
  * Adapts an XYZ colour in place from its own illuminant to `target`; afterwards its illuminant is the lower-cased
  * target. The target is checked before anything changes, so a rejected target leaves the colour as it was.
  */
-export function applyChromaticAdaptationOnColor(color: XYZColor, target: string, method: string): void {
+export function applyChromaticAdaptationOnColor(color: AdaptableColor, target: string, method: string): void {
   const [x, y, z] = color.getValues();
   const targetName = target.toLowerCase();
   const adapted = applyChromaticAdaptation(

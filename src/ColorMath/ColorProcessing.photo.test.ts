@@ -2,7 +2,6 @@
 // orientation while decoding).
 import { Jimp } from 'jimp';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { globals } from '../globals';
 import { FIXTURE_HEIGHT, FIXTURE_WIDTH, fixtureRgba, withExifOrientation } from '../testing/exifFixture';
 import { documentsDirectory, writeBytes } from '../platform/files';
 import { PixelImage, setImageDecoder } from '../platform/imageLibrary';
@@ -58,13 +57,11 @@ describe('loadImg', () => {
 
   afterEach(() => {
     setImageDecoder(undefined);
-    globals.debug = true;
     vi.restoreAllMocks();
   });
 
   it('in debug mode decodes the test photo from the assets, without a log line', async () => {
-    globals.debug = true;
-    const image = await loadImg('imgs/test0.jpg');
+    const image = await loadImg('imgs/test0.jpg', { debug: true });
     expect([image.width, image.height]).toEqual([355, 355]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -73,10 +70,9 @@ describe('loadImg', () => {
     ['orientation 6 turns it by 90 degrees: red on top', 6, 'exif 6 true', [16, 32], true],
     ['orientation 8 turns it the other way: blue on top', 8, 'exif 8 true', [16, 32], false],
   ])('loads a photo with %s', async (_name, orientation, line, size, redOnTop) => {
-    globals.debug = false;
     const path = `${await documentsDirectory()}/photos/turned${orientation}.jpg`;
     await writeBytes(path, withExifOrientation(await fixtureJpeg(), orientation));
-    const image = await loadImg(path);
+    const image = await loadImg(path, { debug: false });
     expect([image.width, image.height]).toEqual(size);
     expect(isRed(pixel(image, 8, 4))).toBe(redOnTop);
     expect(isRed(pixel(image, 8, 28))).toBe(!redOnTop);
@@ -84,20 +80,20 @@ describe('loadImg', () => {
   });
 
   it('loads a photo without EXIF data unchanged and logs null and false', async () => {
-    globals.debug = false;
     const path = `${await documentsDirectory()}/photos/plain.jpg`;
     await writeBytes(path, await fixtureJpeg());
-    const image = await loadImg(path);
+    const image = await loadImg(path, { debug: false });
     expect([image.width, image.height]).toEqual([32, 16]);
     expect(isRed(pixel(image, 4, 8))).toBe(true);
     expect(log).toHaveBeenCalledWith('exif null false');
   });
 
   it('fails on a file that is not an image, and on a missing file', async () => {
-    globals.debug = false;
     const path = `${await documentsDirectory()}/photos/notes.txt`;
     await writeBytes(path, new TextEncoder().encode('not a photo'));
-    await expect(loadImg(path)).rejects.toThrow();
-    await expect(loadImg(`${await documentsDirectory()}/photos/missing.jpg`)).rejects.toThrow();
+    await expect(loadImg(path, { debug: false })).rejects.toThrow();
+    await expect(
+      loadImg(`${await documentsDirectory()}/photos/missing.jpg`, { debug: false }),
+    ).rejects.toThrow();
   });
 });

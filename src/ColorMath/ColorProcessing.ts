@@ -3,7 +3,6 @@
  * photo sampling and similar-colour scoring that build on the same conversions.
  */
 
-import { globals } from '../globals';
 import { readAssetBytes } from '../platform/assets';
 import { decodeImage, readExifOrientation, readPhotoBytes, type PixelImage } from '../platform/imageLibrary';
 import { toCamelCase } from '../textCase';
@@ -67,13 +66,13 @@ export function getColorName(color: RGBColor): string {
 // ---- Photo loading and colour averaging ----
 
 /**
- * The photo at the path as an upright image. In debug mode the path names an app asset (the test photo);
- * otherwise it is the photo the picker returned, and its EXIF orientation is logged ("exif 6 true", or
+ * The photo at the path as an upright image. In debug mode (the caller passes the app's debug flag) the path
+ * names an app asset (the test photo); otherwise it is the photo the picker returned, and its EXIF orientation is logged ("exif 6 true", or
  * "exif null false" without one). Decoding applies that orientation, so the pixels stand upright either way.
  * A file that cannot be read or is no image fails with that error.
  */
-export async function loadImg(path: string): Promise<PixelImage> {
-  if (globals.debug) return decodeImage(await readAssetBytes(path));
+export async function loadImg(path: string, { debug }: { debug: boolean }): Promise<PixelImage> {
+  if (debug) return decodeImage(await readAssetBytes(path));
   const bytes = await readPhotoBytes(path);
   const image = await decodeImage(bytes);
   const orientation = await readExifOrientation(bytes);

@@ -113,6 +113,7 @@ describe('sampleRects', () => {
 describe('sampleCells', () => {
   it('makes one swatch of a 1 x 1 grid from the central 80 % of its sample area', async () => {
     const [swatch, ...rest] = await sampleCells(input);
+    expect(ColorProcessing.loadImg).toHaveBeenCalledWith('blob:photo', { debug: false });
     expect(rest).toEqual([]);
     // sample area x 25..225, y 25..175; its central part x 45..205, y 40..160
     const [meanX, meanY] = meanPosition(swatch.color);
@@ -181,7 +182,7 @@ describe('sampleCells', () => {
     globals.debug = true;
     vi.mocked(ColorProcessing.loadImg).mockResolvedValue(coordinatePhoto(355, 355));
     const [swatch] = await sampleCells({ ...input, displaySize: { width: 355, height: 355 } });
-    expect(ColorProcessing.loadImg).toHaveBeenCalledWith(DEBUG_PHOTO);
+    expect(ColorProcessing.loadImg).toHaveBeenCalledWith(DEBUG_PHOTO, { debug: true });
     expect(vi.mocked(ColorProcessingTF.getModel).mock.invocationCallOrder[0]).toBeLessThan(
       vi.mocked(ColorProcessing.loadImg).mock.invocationCallOrder[0],
     );

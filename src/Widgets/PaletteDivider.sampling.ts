@@ -130,8 +130,9 @@ export interface SamplingInput {
 export async function sampleCells(input: SamplingInput): Promise<Swatch[]> {
   await ColorProcessingTF.getModel();
   const swatches: Swatch[] = [];
-  const photo = await ColorProcessing.loadImg(globals.debug ? DEBUG_PHOTO : (input.photoPath ?? ''));
-  const layout = globals.debug ? DEBUG_PHOTO_SIZE : input.pixelSize;
+  const debug = globals.debug;
+  const photo = await ColorProcessing.loadImg(debug ? DEBUG_PHOTO : (input.photoPath ?? ''), { debug });
+  const layout = debug ? DEBUG_PHOTO_SIZE : input.pixelSize;
   const mode = globals.autoShadeNameMode;
   for (const cell of sampleRects(input.displaySize, layout)) {
     const shade = shadeName(mode, cell.row, cell.col);

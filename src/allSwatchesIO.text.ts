@@ -1,0 +1,76 @@
+/**
+ * The stored form of the swatch collection. The user's document holds the whole collection as one
+ * compressed text in "data", one entry "<id>|<swatch line>" per line, plus "lastId", the highest
+ * id ever handed out, so that the id of a removed swatch never comes to mean another swatch in a
+ * saved look. Readers of "data" ignore the extra field; a document without it (written by the
+ * first run) counts ids from the largest entry.
+ *
+ * Only conversions live here; reading and writing the document is the store's.
+ */
+import * as globalIO from './globalIO';
+import { parseDecimalInteger } from './numbers';
+import type { DocumentData, DocumentSnapshot } from './platform/firestore';
+
+/** Swatch id to swatch line. */
+export type Lines = Map<number, string>;
+
+/** One whole read of the document. */
+export interface StoredCollection {
+  lines: Lines;
+  lastId: number;
+}
+
+/** The document's field that keeps the highest id ever handed out. */
+export const LAST_ID_FIELD = 'lastId';
+
+/** Parses the collection text into a new map; fails on an id that is not a decimal integer. */
+export function parseCollectionText(text: string): Lines {
+  const parsed: Lines = new Map();
+  for (const entry of text.split('\n')) {
+    const bar = entry.indexOf('|');
+    if (entry === '' || bar < 0) continue;
+    const id = parseDecimalInteger(entry.slice(0, bar), 'swatch id');
+    parsed.set(id, entry.slice(bar + 1));
+  }
+  return parsed;
+}
+
+/** The collection text of a line cache: "<id>|<line>\n" per entry, in the map's order. */
+export function collectionText(map: Lines): string {
+  let text = '';
+  for (const [id, line] of map) text += `${id}|${line}\n`;
+  return text;
+}
+
+export function largestId(map: Lines): number {
+  let largest = 0;
+  for (const id of map.keys()) largest = Math.max(largest, id);
+  return largest;
+}
+
+/** The stored id mark; anything but a positive safe integer counts as none. */
+export function storedLastId(value: unknown): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+/** The collection a document holds; fails when "data" is no text or its text cannot be parsed. */
+export function storedCollection(snapshot: DocumentSnapshot): StoredCollection {
+  const data = snapshot.get('data') ?? '';
+  if (typeof data !== 'string') throw new Error('the swatch collection\'s "data" is not a text');
+  const parsed = parseCollectionText(globalIO.decompress(data));
+  return { lines: parsed, lastId: Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)) };
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The document for a line cache; a text that compression left as it was is refused. */
+export function storedDocument(map: Lines, lastId: number): DocumentData {
+  const compressed = globalIO.compress(collectionText(map));
+  if (!BASE64.test(compressed)) throw new Error('the collection text could not be compressed');
+  return { data: compressed, [LAST_ID_FIELD]: lastId };
+}
+
+/** The document of an empty collection that keeps the id mark. */
+export function emptyDocument(lastId: number): DocumentData {
+  return { data: '', [LAST_ID_FIELD]: lastId };
+}
