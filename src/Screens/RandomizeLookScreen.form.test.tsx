@@ -35,11 +35,7 @@ const ALL_COLORS = ['neutral', 'red', 'orange', 'yellow', 'green', 'turquoise', 
 
 async function press(name: string, group?: string) {
   const scope = group === undefined ? screen : within(screen.getByRole('group', { name: group }));
-  await act(async () => fireEvent.click(scope.getByRole('button', { name, exact: true })));
-}
-
-async function tapChip(label: string) {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name: label, exact: true })));
+  await act(async () => fireEvent.click(scope.getByRole('button', { name })));
 }
 
 describe('look randomizer form', () => {
@@ -83,12 +79,12 @@ describe('look randomizer form', () => {
     {
       name: 'chips switched off leave the lists; switched on again they go to the end',
       steps: async () => {
-        await tapChip('Red');
-        await tapChip('Neutral');
-        await tapChip('Neutral');
-        await tapChip('Matte');
-        await tapChip('Glitter');
-        await tapChip('Matte');
+        await press('Red');
+        await press('Neutral');
+        await press('Neutral');
+        await press('Matte');
+        await press('Glitter');
+        await press('Matte');
       },
       expected: {
         n: 5,
