@@ -38,65 +38,51 @@ async function press(name: string, group?: string) {
   await act(async () => fireEvent.click(scope.getByRole('button', { name })));
 }
 
+/** What the generator is asked for when nothing in the form is touched. */
+const START = { n: 5, numColors: 0, scheme: 0, colors: ALL_COLORS, finishes: ALL_FINISHES };
+
 describe('look randomizer form', () => {
-  const cases: {
-    name: string;
-    steps: () => Promise<void>;
-    expected: { n: number; numColors: number; scheme: number; colors: string[]; finishes: string[] };
-  }[] = [
-    {
-      name: 'the start values',
-      steps: async () => {},
-      expected: { n: 5, numColors: 0, scheme: 0, colors: ALL_COLORS, finishes: ALL_FINISHES },
-    },
+  // Each press names a button and, for the segmented rows, the row it is in.
+  const cases: { name: string; presses: [string, string?][]; expected: Partial<typeof START> }[] = [
+    { name: 'the start values', presses: [], expected: {} },
     {
       name: 'three swatches, dichromatic analogous',
-      steps: async () => {
-        await press('3', 'Swatches');
-        await press('Dichromatic', 'Type');
-        await press('Analogous', 'Scheme');
-      },
-      expected: { n: 3, numColors: 2, scheme: 1, colors: ALL_COLORS, finishes: ALL_FINISHES },
+      presses: [
+        ['3', 'Swatches'],
+        ['Dichromatic', 'Type'],
+        ['Analogous', 'Scheme'],
+      ],
+      expected: { n: 3, numColors: 2, scheme: 1 },
     },
     {
       name: 'eight swatches, trichromatic split complementary',
-      steps: async () => {
-        await press('8', 'Swatches');
-        await press('Trichromatic', 'Type');
-        await press('Split Complementary', 'Scheme');
-      },
-      expected: { n: 8, numColors: 3, scheme: 2, colors: ALL_COLORS, finishes: ALL_FINISHES },
+      presses: [
+        ['8', 'Swatches'],
+        ['Trichromatic', 'Type'],
+        ['Split Complementary', 'Scheme'],
+      ],
+      expected: { n: 8, numColors: 3, scheme: 2 },
     },
     {
       name: 'a scheme chosen for another type starts over with the new type; monochromatic passes 0',
-      steps: async () => {
-        await press('Trichromatic', 'Type');
-        await press('Triad', 'Scheme');
-        await press('Monochromatic', 'Type');
-      },
-      expected: { n: 5, numColors: 1, scheme: 0, colors: ALL_COLORS, finishes: ALL_FINISHES },
+      presses: [
+        ['Trichromatic', 'Type'],
+        ['Triad', 'Scheme'],
+        ['Monochromatic', 'Type'],
+      ],
+      expected: { numColors: 1, scheme: 0 },
     },
     {
       name: 'chips switched off leave the lists; switched on again they go to the end',
-      steps: async () => {
-        await press('Red');
-        await press('Neutral');
-        await press('Neutral');
-        await press('Matte');
-        await press('Glitter');
-        await press('Matte');
-      },
+      presses: [['Red'], ['Neutral'], ['Neutral'], ['Matte'], ['Glitter'], ['Matte']],
       expected: {
-        n: 5,
-        numColors: 0,
-        scheme: 0,
         colors: ['orange', 'yellow', 'green', 'turquoise', 'blue', 'purple', 'pink', 'neutral'],
         finishes: ['finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_matte'],
       },
     },
   ];
 
-  it.each(cases)('$name reach the generator in their places', async ({ steps, expected }) => {
+  it.each(cases)('$name reach the generator in their places', async ({ presses, expected }) => {
     const stores = await freshStores();
     const { RGBColor } = stores;
     await stores.allSwatchesIO.add([
@@ -114,13 +100,13 @@ describe('look randomizer form', () => {
       </>,
     );
 
-    await steps();
+    for (const [name, group] of presses) await press(name, group);
     await press('Generate');
     await screen.findByRole('button', { name: 'Change Settings' });
     await vi.waitFor(() => expect(generatorCalls).toHaveLength(1));
 
     const [pool, n, numColors, scheme, colors, finishes] = generatorCalls[0] as LookArguments;
     expect(stores.allSwatchesIO.findMany(pool)).toEqual(collection);
-    expect({ n, numColors, scheme, colors, finishes }).toEqual(expected);
+    expect({ n, numColors, scheme, colors, finishes }).toEqual({ ...START, ...expected });
   });
 });
