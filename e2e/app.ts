@@ -44,22 +44,24 @@ function swatchLine(s: SeedSwatch): string {
   ].join(';');
 }
 
-/**
- * Replaces the user's collection with the given swatches (ids 1, 2, 3, ... as the store gives them) and reloads the app,
- * so that tests start from a known collection without going through the palette screens.
- */
-export async function seedCollection(page: Page, userId: string, swatches: SeedSwatch[]): Promise<void> {
-  const text = swatches.map((s, index) => `${index + 1}|${swatchLine(s)}\n`).join('');
-  const data = deflateSync(Buffer.from(text, 'utf8'), { level: 6 }).toString('base64');
+/** A document of the app's database, as the database layer keeps it. */
+export interface StoredDocumentFields {
+  collection: string;
+  id: string;
+  fields: Record<string, unknown>;
+}
+
+/** Writes documents into the app's database as they are, bypassing the stores (reload to read them). */
+export async function putDocuments(page: Page, documents: StoredDocumentFields[]): Promise<void> {
   await page.evaluate(
-    ([userId, data, lastId]) =>
+    (documents) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('pigmora');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('documents', 'readwrite');
-          tx.objectStore('documents').put({ collection: 'swatches', id: userId, fields: { data, lastId } });
+          for (const document of documents) tx.objectStore('documents').put(document);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -67,8 +69,20 @@ export async function seedCollection(page: Page, userId: string, swatches: SeedS
           tx.onerror = () => reject(tx.error);
         };
       }),
-    [userId, data, swatches.length] as const,
+    documents,
   );
+}
+
+/**
+ * Replaces the user's collection with the given swatches (ids 1, 2, 3, ... as the store gives them) and reloads the app,
+ * so that tests start from a known collection without going through the palette screens.
+ */
+export async function seedCollection(page: Page, userId: string, swatches: SeedSwatch[]): Promise<void> {
+  const text = swatches.map((s, index) => `${index + 1}|${swatchLine(s)}\n`).join('');
+  const data = deflateSync(Buffer.from(text, 'utf8'), { level: 6 }).toString('base64');
+  await putDocuments(page, [
+    { collection: 'swatches', id: userId, fields: { data, lastId: swatches.length } },
+  ]);
   await page.reload();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
 }

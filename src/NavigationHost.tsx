@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import { navigation, type PageEntry } from './navigation';
 import type { Offset } from './pageRoute';
 import { EASE_IN_OUT_CIRC } from './theme';
+import { ErrorBoundary } from './Widgets/ErrorBoundary';
 
 interface ShownPages {
   current: PageEntry;
@@ -55,7 +56,8 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
             : undefined,
       }}
     >
-      {entry.route ? entry.route.page : home}
+      {/* A page that fails to render is reported and left empty; the pages around it go on. */}
+      <ErrorBoundary>{entry.route ? entry.route.page : home}</ErrorBoundary>
     </Box>
   );
 

@@ -5,15 +5,7 @@
  * A start-up that fails is reported to the crash reporter and shown with what failed and a way
  * to try again, instead of leaving the screen empty.
  */
-import {
-  Component,
-  useEffect,
-  useReducer,
-  useState,
-  type ErrorInfo,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -34,6 +26,7 @@ import { routes, ScreenRoutes } from './routes';
 import * as savedLooksIO from './savedLooksIO';
 import * as settingsIO from './settingsIO';
 import { theme } from './theme';
+import { ErrorBoundary } from './Widgets/ErrorBoundary';
 
 let handlersInstalled = false;
 
@@ -78,24 +71,6 @@ function _getHome(): ReactNode {
   if (builder === undefined) return null;
   navigation.init(member);
   return builder();
-}
-
-/** Reports what a screen's rendering threw and shows that something went wrong. */
-class ErrorBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
-  override state = { error: undefined as unknown };
-
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    void crashReporter.recordError(error, info.componentStack ?? 'render', true);
-  }
-
-  override render(): ReactNode {
-    if (this.state.error === undefined) return this.props.children;
-    return <StartupFailure error={this.state.error} retry={() => this.setState({ error: undefined })} />;
-  }
 }
 
 function errorText(error: unknown): string {
@@ -156,7 +131,7 @@ export function PigmoraApp(): ReactElement {
     <ThemeProvider theme={theme.themeData}>
       <CssBaseline />
       <Box data-testid="app" sx={{ position: 'fixed', inset: 0, bgcolor: theme.bgColor }}>
-        <ErrorBoundary>
+        <ErrorBoundary fatal fallback={(error, retry) => <StartupFailure error={error} retry={retry} />}>
           {startup.phase === 'failed' ? (
             <StartupFailure error={startup.error} retry={retry} />
           ) : (

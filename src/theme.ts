@@ -249,7 +249,12 @@ function buildThemeData(): Theme {
     ),
     components: {
       MuiCssBaseline: {
-        styleOverrides: { '::selection': { backgroundColor: t.accentColorLight } },
+        styleOverrides: {
+          '::selection': { backgroundColor: t.accentColorLight },
+          // A swipe from the left edge opens the navigation drawer; without this the browser takes
+          // it as its own back gesture and leaves the app.
+          'html, body': { overscrollBehaviorX: 'none' },
+        },
       },
       MuiButtonBase: {
         styleOverrides: { root: { '& .MuiTouchRipple-child': { backgroundColor: t.accentColor } } },

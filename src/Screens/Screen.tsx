@@ -21,6 +21,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
+import { ErrorBoundary } from '../Widgets/ErrorBoundary';
 import { CurrSwatchBar } from '../Widgets/CurrSwatchBar';
 import { NavigationDrawer } from '../Widgets/NavigationDrawer';
 import {
@@ -150,7 +151,8 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
           openDrawer={() => setDrawerOpen(true)}
         />
         <Box component="main" sx={{ flex: 8, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          {body}
+          {/* A body that fails to render is reported and left empty; the bars and drawers stay. */}
+          <ErrorBoundary>{body}</ErrorBoundary>
         </Box>
         <RecommendedSwatchBar ref={state.recommendedSwatchBarKey} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
