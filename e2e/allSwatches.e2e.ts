@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled, doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 import { collectConsoleErrors } from './storage';
 
 // Ids follow the order here: 0 red, 1 green, 2 blue, 3 yellow.
@@ -27,17 +27,6 @@ async function shownIds(page: Page): Promise<number[]> {
     tiles.map((tile) => Number(tile.getAttribute('data-swatch-id'))),
   );
 }
-
-/** Two taps well within the double-tap time, without the wait for actionability between them. */
-async function doubleTap(page: Page, tile: Locator): Promise<void> {
-  const box = (await tile.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
-}
-
-/** Longer than the double-tap time, so the next tap stands on its own. */
-const waitOutDoubleTap = (page: Page) => page.waitForTimeout(400);
 
 test('the collection shows as tiles; sort, search and filters change what shows; a double tap selects', async ({
   page,
@@ -100,7 +89,6 @@ test('the collection shows as tiles; sort, search and filters change what shows;
   await doubleTap(page, green);
   await expect(barTiles(page)).toHaveCount(1);
   await expect(barTiles(page).first()).toHaveAttribute('data-swatch-id', '2');
-  await waitOutDoubleTap(page);
   const blue = page.getByRole('main').locator('[data-swatch-id="3"]');
   await doubleTap(page, blue);
   await expect
@@ -108,7 +96,7 @@ test('the collection shows as tiles; sort, search and filters change what shows;
       barTiles(page).evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-swatch-id'))),
     )
     .toEqual(['2', '3']);
-  await waitOutDoubleTap(page);
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath('all-swatches.png') });
   await page.screenshot({ path: 'test-results/all-swatches.png' });
 

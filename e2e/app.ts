@@ -1,6 +1,6 @@
 /** Steps that many browser tests share: a finished first run, and a collection put in place. */
 import { deflateSync } from 'node:zlib';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { documentsOf } from './storage';
 
 /** Opens the app on a fresh profile and finishes the tutorial; returns the new user id. */
@@ -85,4 +85,48 @@ export async function seedCollection(page: Page, userId: string, swatches: SeedS
   ]);
   await page.reload();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+}
+
+/**
+ * Waits until the page has no animation or transition still running (endless ones, such as a
+ * spinner, aside) and only one navigation page is mounted: a slide has ended and the page it
+ * covered is gone.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-page-key]').length <= 1 &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+        ),
+  );
+}
+
+/**
+ * Waits until `ms` have passed on the page's own clock, and the updates that the page's timers
+ * due by then caused have been drawn. A timer the app started earlier with the same or a shorter
+ * delay has fired by then, however busy the machine: use it to let a known app timer run out.
+ */
+export async function pageTimePassed(page: Page, ms: number): Promise<void> {
+  await page.evaluate(
+    (ms) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => setTimeout(resolve, 0)), ms),
+      ),
+    ms,
+  );
+}
+
+/** The swatch tiles' double-tap time: a lone tap counts once this has passed without a second. */
+export { DOUBLE_TAP_MS } from '../src/Widgets/tapGestures';
+
+/** Two taps on the middle of the element, without the wait for actionability between them. */
+export async function doubleTap(page: Page, element: Locator): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
 }

@@ -3,9 +3,10 @@ import { collectConsoleErrors } from './storage';
 
 test('the built app starts on a phone without console errors', async ({ page }) => {
   const errors = collectConsoleErrors(page);
+  // The runtime's last line when the finish model, loaded in the background, is ready.
+  const modelReady = page.waitForEvent('console', (message) => message.text().includes('XNNPACK delegate'));
   await page.goto('./');
   await expect(page.getByText('Language', { exact: true })).toBeVisible();
-  // Let the finish model load in the background before judging the console.
-  await page.waitForTimeout(1500);
+  await modelReady;
   expect(errors).toEqual([]);
 });

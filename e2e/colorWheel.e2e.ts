@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun, seedCollection } from './app';
+import { JUST_OPENED_MS } from '../src/Widgets/RecommendedSwatchBar.openings';
+import { finishFirstRun, pageTimePassed, seedCollection } from './app';
 import { collectConsoleErrors } from './storage';
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
@@ -44,7 +45,7 @@ test('the colour wheel lists the swatches near the picked colour; selecting one 
   await page.screenshot({ path: 'test-results/recommended-bar.png' });
 
   // A touch above the bar, after its first second, closes it.
-  await page.waitForTimeout(1100);
+  await pageTimePassed(page, JUST_OPENED_MS);
   await page.touchscreen.tap(200, 300);
   await expect(bar).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 import { documentsOf } from './storage';
 
 const COLLECTION: SeedSwatch[] = [
@@ -12,9 +12,6 @@ const COLLECTION: SeedSwatch[] = [
   { rgb: [0.9, 0.5, 0.7], finish: 1, brand: 'Cute', palette: 'Dusk', shade: 'Rose' },
   { rgb: [0.5, 0.45, 0.4], finish: 2, brand: 'Cute', palette: 'Earth', shade: 'Taupe' },
 ];
-
-/** Longer than the double-tap time, so the next tap stands on its own. */
-const waitOutDoubleTap = (page: Page) => page.waitForTimeout(400);
 
 const title = (page: Page) => page.getByRole('banner');
 const main = (page: Page) => page.getByRole('main');
@@ -37,10 +34,8 @@ async function startWithCollection(page: Page): Promise<{ userId: string; errors
 /** Double-taps a tile of the selection popup, which then carries the check badge. */
 async function toggleOn(page: Page, within: ReturnType<Page['locator']>, id: number) {
   const tile = within.locator(`[data-swatch-id="${id}"]`);
-  await tile.tap();
-  await tile.tap();
+  await doubleTap(page, tile);
   await expect(tile.locator('[data-badge="check"]')).toHaveCount(1);
-  await waitOutDoubleTap(page);
 }
 
 test("swatches chosen for today's look are saved under a name and listed under saved looks", async ({

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 
 const COLLECTION: SeedSwatch[] = [
   { rgb: [0.8, 0.1, 0.1], brand: 'Acme', palette: 'Fire', shade: 'Ember' },
@@ -9,9 +9,6 @@ const COLLECTION: SeedSwatch[] = [
   { rgb: [0.1, 0.3, 0.8], brand: 'Bold', palette: 'Sea', shade: 'Deep' },
   { rgb: [0.5, 0.2, 0.6], brand: 'Bold', palette: 'Dusk', shade: 'Plum' },
 ];
-
-/** Longer than the double-tap time, so the next tap stands on its own. */
-const waitOutDoubleTap = (page: Page) => page.waitForTimeout(400);
 
 async function openSelectionPopup(page: Page) {
   const title = page.getByRole('banner');
@@ -38,21 +35,16 @@ test('in the selection popup each double tap toggles the tile, on at once and of
     const tile = popup.locator(`[data-swatch-id="${id}"]`);
     const check = tile.locator('[data-badge="check"]');
     for (const checks of [1, 0]) {
-      await tile.tap();
-      await tile.tap();
+      await doubleTap(page, tile);
       await expect(check).toHaveCount(checks);
-      await waitOutDoubleTap(page);
     }
   }
   // A double tap right on the check mark counts as one on the tile.
   const tile = popup.locator('[data-swatch-id="3"]');
   const check = tile.locator('[data-badge="check"]');
-  await tile.tap();
-  await tile.tap();
+  await doubleTap(page, tile);
   await expect(check).toHaveCount(1);
-  await waitOutDoubleTap(page);
-  await check.tap();
-  await check.tap();
+  await doubleTap(page, check);
   await expect(check).toHaveCount(0);
 
   await popup.getByRole('button', { name: 'Save' }).click();

@@ -1,6 +1,6 @@
 /** The flat swatch list on the home screen: sort choice, the sliding search field, the grid. */
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { animationsSettled, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 
 const COLLECTION: SeedSwatch[] = [
   { rgb: [0.8, 0.2, 0.2], brand: 'Acme', shade: 'Ember', rating: 3 },
@@ -37,8 +37,7 @@ test('the home list sorts by the chosen option and narrows to the search text', 
   await page.getByRole('textbox', { name: 'Search' }).press('Enter');
   await expect(searchBox).toHaveAttribute('data-open', 'false');
   await expect.poll(() => shownIds(page)).toEqual([2, 5, 3, 1, 4]);
-  // Let the search box slide back before the picture.
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/swatch-list.png' });
 });
 
@@ -56,7 +55,7 @@ test('with a filter in force the bulk buttons slide in; bulk edit changes only t
   await page.keyboard.press('Escape');
   await expect.poll(() => shownIds(page).then((ids) => ids.sort())).toEqual([2, 3, 4, 5]);
   await expect(page.getByRole('button', { name: 'Delete Filtered Swatches' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/swatch-list-bulk-buttons.png' });
 
   await page.getByRole('button', { name: 'Edit Filtered Swatches' }).click();

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { animationsSettled, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
 
 // Ids follow the order here, from 1.
@@ -33,8 +33,7 @@ async function openSwatch(page: Page, id: number): Promise<void> {
   await page.locator(`main [data-swatch-id="${id}"]`).first().click();
   await page.getByRole('button', { name: 'More' }).click();
   await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
-  // The page slides in over 350 ms.
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
 }
 
 test('a swatch opened from its card is edited, recoloured, stored on leaving, and deleted', async ({
@@ -64,7 +63,7 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   await page.getByRole('button', { name: 'pick color' }).click();
   const slider = page.getByTestId('colorPicker-slider');
   await expect(slider).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath('swatch-color-dialog.png') });
   const box = (await slider.boundingBox())!;
   await page.touchscreen.tap(box.x + 1, box.y + box.height / 2);

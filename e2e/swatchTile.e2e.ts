@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { DOUBLE_TAP_MS, doubleTap, pageTimePassed } from './app';
 
 // The tile page is a test fixture, not part of the app's build, so this test serves the sources
 // with a dev server of its own (its dependency cache kept apart from any other dev server).
@@ -25,7 +26,6 @@ test.afterAll(async () => {
 });
 
 /** Longer than the double-tap time, so the next tap stands on its own. */
-const waitOutDoubleTap = (page: import('@playwright/test').Page) => page.waitForTimeout(400);
 
 test('a tap on a swatch tile opens its card and a double tap adds it to the selection', async ({
   page,
@@ -56,17 +56,15 @@ test('a tap on a swatch tile opens its card and a double tap adds it to the sele
   await page.touchscreen.tap(200, 800);
   await expect(card).toHaveCount(0);
 
-  await waitOutDoubleTap(page);
-  await plum.tap();
-  await plum.tap();
+  await doubleTap(page, plum);
   await expect(page.getByTestId('selection')).toHaveText('Selected: 1');
-  await waitOutDoubleTap(page);
+  // The double tap must not also count as a tap once the double-tap time has run out.
+  await pageTimePassed(page, DOUBLE_TAP_MS);
   await expect(card).toHaveCount(0);
 
   // A second double tap on the same swatch leaves the selection as it is.
-  await plum.tap();
-  await plum.tap();
-  await waitOutDoubleTap(page);
+  await doubleTap(page, plum);
+  await pageTimePassed(page, DOUBLE_TAP_MS);
   await expect(page.getByTestId('selection')).toHaveText('Selected: 1');
   await page.screenshot({ path: info.outputPath('selected.png') });
   expect(errors).toEqual([]);
