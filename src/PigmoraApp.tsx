@@ -2,12 +2,15 @@
  * The root of the app. It runs the start-up sequence (services, settings, sign-in, texts, routes,
  * selection and stores), then shows the tutorial or, once that is done, the all-swatches screen.
  *
- * A start-up that fails is reported to the crash reporter and shown with what failed and a way
- * to try again, instead of leaving the screen empty.
+ * While start-up runs, a progress circle shows (index.html draws the same one before the scripts
+ * have loaded). A start-up that fails, among others because the device storage is blocked or does
+ * not answer in time, is reported to the crash reporter and shown with what failed and a way to
+ * try again, instead of leaving the screen empty.
  */
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import * as allSwatchesIO from './allSwatchesIO';
@@ -105,6 +108,15 @@ function StartupFailure({ error, retry }: { error: unknown; retry: () => void })
   );
 }
 
+/** The progress circle of a start-up in progress, centred; it matches the one of index.html. */
+function StartupProgress(): ReactElement {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Starting" thickness={4} sx={{ color: theme.accentColor }} />
+    </Box>
+  );
+}
+
 type StartupState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
 
 export function PigmoraApp(): ReactElement {
@@ -135,7 +147,10 @@ export function PigmoraApp(): ReactElement {
           {startup.phase === 'failed' ? (
             <StartupFailure error={startup.error} retry={retry} />
           ) : (
-            <NavigationHost key={attempt} home={home} />
+            <>
+              <NavigationHost key={attempt} home={home} />
+              {startup.phase === 'loading' && <StartupProgress />}
+            </>
           )}
           <DialogHost />
         </ErrorBoundary>

@@ -5,6 +5,7 @@
  * inside it, so callers can build them the way they would on a phone.
  */
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { openStorageInTime } from './storageOpen';
 
 const DOCUMENTS_ROOT = '/documents';
 
@@ -35,6 +36,15 @@ export async function exists(path: string): Promise<boolean> {
     if (error instanceof Error && /does not exist|not found|no such/i.test(error.message)) return false;
     throw error;
   }
+}
+
+/**
+ * Makes the file system's first access, which opens its storage, and fails when that does not
+ * answer in time. The file system keeps the connection once it arrives, so a retry after a
+ * failure reuses a late one.
+ */
+export async function openFileStorage(): Promise<void> {
+  await openStorageInTime(() => exists(DOCUMENTS_ROOT));
 }
 
 async function makeDirectories(inner: string): Promise<void> {
