@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { animationsSettled, doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 
 const COLLECTION: SeedSwatch[] = [
   { rgb: [0.8, 0.1, 0.1], brand: 'Acme', palette: 'Fire', shade: 'Ember' },
@@ -49,5 +49,36 @@ test('in the selection popup each double tap toggles the tile, on at once and of
 
   await popup.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('main').locator('[data-swatch-id]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a single tap on a tile of the selection popup opens its card over the popup; a touch outside closes it', async ({
+  page,
+}, info) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, COLLECTION);
+  const popup = await openSelectionPopup(page);
+  await animationsSettled(page);
+
+  await popup.locator('[data-swatch-id="4"]').tap();
+  const card = page.getByTestId('swatch-info-card');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Shade: Moss');
+  await animationsSettled(page);
+  await page.screenshot({ path: info.outputPath('card-over-popup.png') });
+  // A touch at the card's centre reaches the card, not the popup around it.
+  const cardBox = (await card.boundingBox())!;
+  const centre = { x: cardBox.x + cardBox.width / 2, y: cardBox.y + cardBox.height / 2 };
+  expect(
+    await card.evaluate((card, { x, y }) => card.contains(document.elementFromPoint(x, y)), centre),
+  ).toBe(true);
+
+  // A touch in the popup outside the card closes the card and leaves the popup open.
+  const popupBox = (await popup.boundingBox())!;
+  await page.touchscreen.tap(popupBox.x + popupBox.width / 2, popupBox.y + popupBox.height - 80);
+  await expect(card).toHaveCount(0);
+  await expect(popup).toBeVisible();
   expect(errors).toEqual([]);
 });

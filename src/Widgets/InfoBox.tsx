@@ -43,8 +43,21 @@ import type { Swatch } from './Swatch';
 import { useTapGestures } from './tapGestures';
 
 export const FADE_MS = 120;
-/** Above the screens, below the dialogs (MUI's modal layer starts at 1300). */
+/** Above the screens and their bars, below the dialogs (MUI's modal layer starts at 1300). */
 const CARD_Z_INDEX = 1250;
+
+/**
+ * The card's layer: above the screens, and above every layer that holds the tile, so that a
+ * tile inside a dialog gets its card over that dialog rather than hidden beneath it.
+ */
+function cardZIndexOver(tile: Element): number {
+  let zIndex = CARD_Z_INDEX;
+  for (let layer = tile.parentElement; layer !== null; layer = layer.parentElement) {
+    const own = Number.parseInt(getComputedStyle(layer).zIndex, 10);
+    if (!Number.isNaN(own)) zIndex = Math.max(zIndex, own + 1);
+  }
+  return zIndex;
+}
 
 /** What an info card can be asked to do; `SwatchIcon` reaches it through a ref. */
 export interface InfoBoxState {
@@ -131,6 +144,7 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 interface ShownCard {
   placement: CardPlacement;
+  zIndex: number;
   showsShade: boolean;
   closing: boolean;
   /** A new number for every open, so that a moved card fades in again. */
@@ -164,7 +178,7 @@ function Card({ card, texts, showMoreBtn, onMore }: CardProps): ReactElement {
         top: placement.cardPosition.y,
         width: placement.cardSize.width,
         height: placement.cardSize.height + p,
-        zIndex: CARD_Z_INDEX,
+        zIndex: card.zIndex,
         animation: `${card.closing ? fadeOut : fadeIn} ${FADE_MS}ms ${EASE_IN_OUT_CIRC} forwards`,
       }}
     >
@@ -243,8 +257,9 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
   const serial = useRef(0);
 
   const open = useCallback(() => {
-    const tile = detectorRef.current?.getBoundingClientRect();
-    if (tile === undefined) return;
+    const detector = detectorRef.current;
+    if (detector === null) return;
+    const tile = detector.getBoundingClientRect();
     clearTimeout(removal.current);
     const showsShade = swatch !== undefined && swatch.shade !== '';
     const height = cardHeight(showsShade, showMoreBtn);
@@ -253,7 +268,8 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
       screenWidth(),
       height,
     );
-    setCard({ placement, showsShade, closing: false, serial: ++serial.current });
+    const zIndex = cardZIndexOver(detector);
+    setCard({ placement, zIndex, showsShade, closing: false, serial: ++serial.current });
   }, [swatch, showMoreBtn]);
 
   const close = useCallback(() => {
