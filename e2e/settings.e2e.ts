@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { DEFAULT_WEB_HOST } from '../src/Screens/SettingsScreen.rules';
 import { finishFirstRun } from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
 
@@ -72,4 +73,34 @@ test('the shade naming page and the about box', async ({ page }) => {
   await page.screenshot({ path: 'test-results/settings-about.png' });
   await about.getByRole('button', { name: 'Close' }).click();
   await expect(about).toHaveCount(0);
+});
+
+test('the web pages open in a new tab that has no handle back to the app and no referrer', async ({
+  page,
+  context,
+}) => {
+  const referrers: (string | undefined)[] = [];
+  await context.route(`${DEFAULT_WEB_HOST}/**`, async (route) => {
+    referrers.push((await route.request().headerValue('referer')) ?? undefined);
+    await route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>web page</title>' });
+  });
+  await finishFirstRun(page);
+  await openSettings(page, 'Settings');
+
+  const pages = [
+    ['Request a Feature', '/contact.php?type=feature'],
+    ['Report a Bug', '/contact.php?type=bug'],
+    ['Terms of Service', '/tos'],
+    ['Privacy Policy', '/privacy'],
+  ] as const;
+  for (const [row, path] of pages) {
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: row }).click();
+    const webPage = await opened;
+    await webPage.waitForLoadState();
+    expect(webPage.url()).toBe(DEFAULT_WEB_HOST + path);
+    expect(await webPage.evaluate(() => [window.opener, document.referrer])).toEqual([null, '']);
+    await webPage.close();
+  }
+  expect(referrers).toEqual([undefined, undefined, undefined, undefined]);
 });

@@ -9,7 +9,7 @@ describe('web pages', () => {
   it('opens the page on the web host', async () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await openWebPage(WEB_PAGES.terms);
-    expect(open).toHaveBeenCalledWith('https://pigmora.app/tos', '_blank');
+    expect(open).toHaveBeenCalledWith('https://pigmora.app/tos', '_blank', 'noopener,noreferrer');
   });
 
   it('an address the platform cannot open is only printed', async () => {
