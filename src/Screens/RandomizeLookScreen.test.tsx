@@ -41,16 +41,18 @@ describe('look randomizer screen', () => {
     };
     await h.show('RandomizeLookScreen');
 
-    let answer = await storeLate(twoText);
+    let read = await storeLate(twoText);
     tap('Generate');
+    await read.reached;
     expect(shownIds()).toEqual([]);
-    answer();
+    read.release();
     await waitFor(() => expect(shownIds().sort()).toEqual([...two].sort()));
 
-    answer = await storeLate(threeText);
+    read = await storeLate(threeText);
     tap('Generate Again');
+    await read.reached;
     expect(shownIds()).not.toContain(third);
-    answer();
+    read.release();
     await waitFor(() => expect(shownIds().sort()).toEqual([...two, third].sort()));
   });
 

@@ -144,7 +144,7 @@ describe("today's look", () => {
     await enterName('Quick');
     s.globals.currSwatches.add(3);
     const second = today.save();
-    added();
+    added.release();
     await second;
     await today.pendingSave;
     expect(await storedLooks()).toEqual([{ name: 'Quick', swatches: [1, 3], user: TEST_USER }]);
@@ -202,7 +202,7 @@ describe('one saved look', () => {
     const first = actions.saveSavedLook();
     actions.updateSavedLook([1, 2, 3]);
     const second = actions.saveSavedLook();
-    written();
+    written.release();
     await Promise.all([first, second]);
     expect((await storedLooks()).map((d) => d.swatches)).toEqual([[1, 2, 3]]);
   });
@@ -216,7 +216,7 @@ describe('one saved look', () => {
       void actions.saveSavedLook();
     }
     const deleted = actions.deleteSavedLook();
-    written();
+    written.release();
     expect(await deleted).toBe(true);
     expect(await storedLooks()).toEqual([]);
   });
