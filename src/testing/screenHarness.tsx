@@ -1,7 +1,7 @@
 /**
- * Test harness of the screens: fresh stores on an empty device, a route table, and the navigation
- * and dialog hosts mounted as the app mounts them. Every module comes from the same fresh module
- * graph, so the screens see the stores the test reaches.
+ * Test harness of the screens, and of widgets that need the app's hosts: fresh stores on an empty
+ * device, a route table, and the navigation and dialog hosts mounted as the app mounts them. Every
+ * module comes from the same fresh module graph, so the screens see the stores the test reaches.
  *
  * The route table builds the screens under test as the app's table builds them (a set reset flag
  * clears the screen's class-wide state first); every other route shows a stand-in page with the
@@ -62,7 +62,10 @@ export async function screenHarness({
   );
   render(strict ? <StrictMode>{hosts}</StrictMode> : hosts);
 
-  /** Runs `work` with React updating as it does outside tests, so that timers may render. */
+  /**
+   * Runs `work` with React updating as it does outside tests, so that the slide's timer may render.
+   * Testing Library's wrapper drains with a real timeout, so these waits need real timers.
+   */
   const outsideAct = <T,>(work: () => Promise<T>): Promise<T> => getConfig().asyncWrapper(work) as Promise<T>;
 
   /** Waits until the page shown last has slid in and the page it covered is unmounted. */
@@ -83,7 +86,7 @@ export async function screenHarness({
     return page === undefined ? build() : build(page);
   }
 
-  /** Replaces the current screen by `page` (or the route's, as `show` builds it), as the screens' own ways out do. */
+  /** Replaces the current screen, as the screens' own ways out do; `page` as for `show`. */
   async function replace(name: ScreenName, page?: boolean | ReactElement) {
     const member = ScreenRoutes[name];
     await act(async () => navigation.pushReplacement(FROM_RIGHT, member, pageOf(member, page)));
@@ -116,7 +119,7 @@ export async function screenHarness({
     return navigation._history.map((member) => ScreenRoutes[member] as ScreenName);
   }
 
-  return { ...stores, navigation, routes, globalWidgets, show, replace, settled, shows, current, history };
+  return { ...stores, navigation, globalWidgets, show, replace, settled, shows, current, history };
 }
 
 export type Harness = Awaited<ReturnType<typeof screenHarness>>;
