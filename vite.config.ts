@@ -43,9 +43,11 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    // A test waits on the events it needs; this only ends one that hangs. jsdom UI tests that type
-    // and render lists take seconds, and many times that on a loaded machine.
-    testTimeout: 60_000,
+    // A test waits on the events it needs; these only end one that hangs. jsdom UI tests that type
+    // and render lists take seconds, and many times that on a loaded machine; so does a hook that
+    // loads a fresh module graph of the screens for the first time.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     // The Capacitor file system keeps its database connection in module state. Run through Vite
     // (its ES build: Node would share one CommonJS copy), each fresh module graph gets its own, so
     // a fresh device's files start empty and a late write of an earlier test cannot reach them.

@@ -8,4 +8,4 @@ setAssetReader(readAssetFromDisk);
 
 // A findBy or waitFor waits for what it names to render, re-checking on every change of the page.
 // It is bounded only to report what it waited for before the test's own timeout ends the test.
-configure({ asyncUtilTimeout: 50_000 });
+configure({ asyncUtilTimeout: 100_000 });
