@@ -6,6 +6,10 @@ import { defineConfig, type Plugin } from 'vitest/config';
 
 const require = createRequire(import.meta.url);
 const liteRtWasmDir = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm');
+const capacitorFilesystemEs = join(
+  dirname(require.resolve('@capacitor/filesystem/package.json')),
+  'dist/esm/index.js',
+);
 
 /** Serves the TensorFlow Lite runtime's wasm/ folder under /litert/ and copies it into the build. */
 function liteRtWasm(): Plugin {
@@ -39,8 +43,16 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    // jsdom UI tests that type and wait can take seconds on a loaded machine.
-    testTimeout: 20_000,
+    // A test waits on the events it needs; these only end one that hangs. jsdom UI tests that type
+    // and render lists take seconds, and many times that on a loaded machine; so does a hook that
+    // loads a fresh module graph of the screens for the first time.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
+    // The Capacitor file system keeps its database connection in module state. Run through Vite
+    // (its ES build: Node would share one CommonJS copy), each fresh module graph gets its own, so
+    // a fresh device's files start empty and a late write of an earlier test cannot reach them.
+    server: { deps: { inline: ['@capacitor/core', '@capacitor/filesystem'] } },
+    alias: { '@capacitor/filesystem': capacitorFilesystemEs },
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mts}'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },

@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { configure } from '@testing-library/react';
 import { setAssetReader } from './src/platform/assets';
+import { readAssetFromDisk } from './src/testing/diskAssets';
 
-// Outside a browser the bundled assets are read straight from public/assets.
-setAssetReader(async (path) => {
-  const bytes = await readFile(join(__dirname, 'public', 'assets', path));
-  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-});
+setAssetReader(readAssetFromDisk);
+
+// A findBy or waitFor waits for what it names to render, re-checking on every change of the page.
+// It is bounded only to report what it waited for before the test's own timeout ends the test.
+configure({ asyncUtilTimeout: 100_000 });

@@ -35,6 +35,8 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
 
   useEffect(() => {
     const route = shown.current.route;
+    // Reported after the covered page's unmount, so that tests can await the slide's end.
+    if (shown.outgoing === undefined) navigation.pageSettled(shown.current.key);
     if (shown.outgoing === undefined || route === undefined) return;
     const timer = setTimeout(() => setShown({ current: shown.current }), route.durationMs);
     return () => clearTimeout(timer);

@@ -2,8 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from './testing/freshApp';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -15,7 +13,7 @@ describe('start-up', () => {
     // The tutorial's identity is kept out, so that what start-up stored stays to be seen.
     firestore.firestoreFaults.failNext(1, ['add'], () => new Error('offline'));
     render(<PigmoraApp />);
-    expect(await screen.findByText('Language', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Language')).toBeInTheDocument();
 
     const { globals } = await import('./globals');
     const { navigation } = await import('./navigation');
@@ -36,10 +34,10 @@ describe('start-up', () => {
       return diskAsset(path);
     });
     render(<PigmoraApp />);
-    expect(await screen.findByRole('alert', {}, { timeout: 5000 })).toHaveTextContent('unreachable');
+    expect(await screen.findByRole('alert')).toHaveTextContent('unreachable');
     const { globals } = await import('./globals');
     expect(globals.debug).toBe(true);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /try again/i })));
-    expect(await screen.findByText('Language', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Language')).toBeInTheDocument();
   });
 });

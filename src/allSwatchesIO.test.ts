@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdNextCall } from './testing/calls';
 import { freshStores, TEST_USER, type Stores } from './testing/freshStores';
 
 let s: Stores;
@@ -157,16 +158,14 @@ describe('synchronous getters', () => {
 
   it('answer from the last complete collection while the reload after a save runs', async () => {
     await addNamed('a', 'b');
-    s.faults.setLatency(5);
+    const reload = holdNextCall(s.firestore.DocumentReference.prototype, 'get');
     const adding = addNamed('c');
-    const seen: Array<string | undefined> = [];
-    while (!s.allSwatchesIO.isValid(3)) {
-      seen.push(s.allSwatchesIO.get(1)?.shade);
-      await new Promise((resolve) => setTimeout(resolve, 1));
-    }
+    await reload.reached;
+    expect(s.allSwatchesIO.get(1)?.shade).toBe('a');
+    expect(s.allSwatchesIO.isValid(3)).toBe(false);
+    reload.release();
     await adding;
-    expect(seen.length).toBeGreaterThan(0);
-    expect(new Set(seen)).toEqual(new Set(['a']));
+    expect(s.allSwatchesIO.isValid(3)).toBe(true);
   });
 
   it.each<[string, Record<string, unknown> | undefined, number]>([
@@ -274,20 +273,18 @@ describe('a save under failures', () => {
   it('waits longer before each retry', async () => {
     s.allSwatchesIO.saveRetryPolicy.firstDelayMs = 10;
     s.allSwatchesIO.saveRetryPolicy.maxDelayMs = 1000;
-    const times: number[] = [];
-    const set = s.firestore.DocumentReference.prototype.set;
-    vi.spyOn(s.firestore.DocumentReference.prototype, 'set').mockImplementation(function (
-      this: unknown,
-      data,
-    ) {
-      times.push(performance.now());
-      return set.call(this as never, data);
-    });
+    // Every pause the store asks for, each run at once.
+    const pauses: number[] = [];
+    const pause = globalThis.setTimeout;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((run: () => void, ms?: number) => {
+      pauses.push(ms ?? 0);
+      return pause(run, 0);
+    }) as typeof setTimeout);
+    const set = vi.spyOn(s.firestore.DocumentReference.prototype, 'set');
     s.faults.failNext(3, ['set']);
     await addNamed('a');
-    const gaps = times.slice(1).map((t, i) => t - times[i]);
-    expect(gaps).toHaveLength(3);
-    gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(10 * 2 ** i - 1));
+    expect(set).toHaveBeenCalledTimes(4);
+    expect(pauses).toEqual([10, 20, 40]);
   });
 
   it('refuses a collection text that compression left uncompressed', async () => {
@@ -298,9 +295,12 @@ describe('a save under failures', () => {
 });
 
 describe('overlapping writes', () => {
-  it('keep every swatch and hand out distinct ids under latency', async () => {
-    s.faults.setLatency(3);
-    const results = await Promise.all([addNamed('a'), addNamed('b'), addNamed('c', 'd'), addNamed('e')]);
+  it('keep every swatch and hand out distinct ids while the first one is still being written', async () => {
+    const first = holdNextCall(s.firestore.DocumentReference.prototype, 'set');
+    const adding = Promise.all([addNamed('a'), addNamed('b'), addNamed('c', 'd'), addNamed('e')]);
+    await first.reached;
+    first.release();
+    const results = await adding;
     expect(results).toEqual([[1], [2], [3, 4], [5]]);
     expect(cachedShades()).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect((await s.storedCollection()).text.match(/^\d+\|/gm)).toHaveLength(5);
@@ -308,13 +308,17 @@ describe('overlapping writes', () => {
 
   it('run in the order they were asked for, and a failed one does not stop the next', async () => {
     await addNamed('a', 'b');
-    s.faults.setLatency(2);
+    // The failing edit's first attempt answers once all three were asked for.
+    const first = holdNextCall(s.firestore.DocumentReference.prototype, 'set');
     s.faults.failNext(7, ['set']);
-    const outcomes = await Promise.allSettled([
+    const settling = Promise.allSettled([
       s.allSwatchesIO.editId(1, s.swatch({ shade: 'lost' })),
       s.allSwatchesIO.removeId(2),
       addNamed('c'),
     ]);
+    await first.reached;
+    first.release();
+    const outcomes = await settling;
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
     expect(cachedShades()).toEqual(['a', 'c']);
     expect((outcomes[2] as PromiseFulfilledResult<number[]>).value).toEqual([3]);
@@ -330,11 +334,12 @@ describe('search', () => {
 
   it('does not fail while the collection reloads after a save', async () => {
     const ids = await addNamed('a', 'b');
-    s.faults.setLatency(5);
+    const reload = holdNextCall(s.firestore.DocumentReference.prototype, 'get');
     const adding = addNamed('c');
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await reload.reached;
     const searching = s.allSwatchesIO.search(ids, 'acme');
     const filtering = s.allSwatchesIO.filter(ids, []);
+    reload.release();
     expect(await searching).toEqual(ids);
     expect(await filtering).toEqual(ids);
     await adding;

@@ -1,19 +1,13 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { callsSettled } from './testing/calls';
+import { freshDevice } from './testing/freshStores';
 
 // The settings store is replaced so that the tests see which setter calls start a save.
 vi.mock('./settingsIO', () => ({ save: vi.fn(() => Promise.resolve()) }));
 
 /** Fresh modules: the settings at their initial values, not loaded, no listeners, nobody signed in. */
 async function freshModules() {
-  vi.resetModules();
-  const assets = await import('./platform/assets');
-  assets.setAssetReader(async (path) => {
-    const bytes = await readFile(join(__dirname, '..', 'public', 'assets', path));
-    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  });
+  await freshDevice();
   const { globals, AutoShadeNameMode } = await import('./globals');
   const settingsIO = await import('./settingsIO');
   const localizationIO = await import('./localizationIO');
@@ -24,7 +18,6 @@ async function freshModules() {
 let m: Awaited<ReturnType<typeof freshModules>>;
 
 beforeEach(async () => {
-  globalThis.indexedDB = new IDBFactory();
   m = await freshModules();
 });
 
@@ -150,9 +143,8 @@ describe('setters', () => {
     m.save.mockRejectedValueOnce(new Error('disk full'));
     m.globals.hasLoaded = true;
     m.globals.redOffset = 9;
-    await vi.waitFor(() =>
-      expect(error).toHaveBeenCalledWith('settings could not be saved', expect.any(Error)),
-    );
+    await callsSettled(m.save);
+    expect(error).toHaveBeenCalledWith('settings could not be saved', expect.any(Error));
     expect(m.globals.redOffset).toBe(9);
     error.mockRestore();
   });

@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseLocalizations } from './localizationIO';
+import { readAssetFromDisk } from './testing/diskAssets';
+import { freshDevice } from './testing/freshStores';
 
 type LocalizationModule = typeof import('./localizationIO');
 type AssetsModule = typeof import('./platform/assets');
@@ -11,15 +11,8 @@ let assets: AssetsModule;
 
 /** A module with fresh state (no table, language "en", no listeners) reading the bundled assets. */
 async function freshModule(): Promise<LocalizationModule> {
-  vi.resetModules();
-  assets = await import('./platform/assets');
-  assets.setAssetReader(readPublicAsset);
+  ({ assets } = await freshDevice());
   return import('./localizationIO');
-}
-
-async function readPublicAsset(path: string): Promise<Uint8Array> {
-  const bytes = await readFile(join(__dirname, '..', 'public', 'assets', path));
-  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
 function useTableText(text: string): void {
@@ -223,7 +216,7 @@ describe('the shipped table', () => {
   });
 
   it('every row has exactly one cell per language', async () => {
-    const text = new TextDecoder().decode(await readPublicAsset('localization/localizations.csv'));
+    const text = new TextDecoder().decode(await readAssetFromDisk('localization/localizations.csv'));
     const [header, ...rows] = text.split('\n');
     const width = header.split(',').length;
     for (const row of rows.filter((line) => line !== '')) {

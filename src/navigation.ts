@@ -31,6 +31,9 @@ let _history: ScreenRoutes[] = [];
 let _pages: readonly PageEntry[] = [HOME_PAGE];
 let nextPageKey = 1;
 const pageListeners = new Set<() => void>();
+/** The key of the page that the host last showed alone, its slide over. */
+let settledPageKey: number | undefined;
+const settleListeners = new Set<() => void>();
 
 function setPages(next: readonly PageEntry[]): void {
   _pages = next;
@@ -70,6 +73,28 @@ export const navigation = {
   subscribe(listener: () => void): () => void {
     pageListeners.add(listener);
     return () => pageListeners.delete(listener);
+  },
+
+  /**
+   * Settles once the host shows the top page alone: its slide is over and the page it covered
+   * is unmounted. Tests await this instead of guessing how long a slide takes.
+   */
+  settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (settledPageKey !== _pages[_pages.length - 1].key) return;
+        settleListeners.delete(check);
+        resolve();
+      };
+      settleListeners.add(check);
+      check();
+    });
+  },
+
+  /** Called by the host when the page with `key` is shown alone. */
+  pageSettled(key: number): void {
+    settledPageKey = key;
+    for (const listener of [...settleListeners]) listener();
   },
 
   /** The history becomes the one screen `member` (the root's home). */

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdNextCall } from './testing/calls';
+import { readAssetFromDisk } from './testing/diskAssets';
 import { freshStores, type Stores } from './testing/freshStores';
 
 let s: Stores;
@@ -33,9 +33,7 @@ async function storeInCatalogue(id: string, brand: string, name: string, lines =
 
 describe('the seed', () => {
   it('fills an empty catalogue with the shipped palettes, in catalogue order', async () => {
-    const seed = JSON.parse(
-      readFileSync(join(__dirname, '..', 'public', 'assets', 'presets', 'presetPalettes.json'), 'utf8'),
-    );
+    const seed = JSON.parse(new TextDecoder().decode(await readAssetFromDisk('presets/presetPalettes.json')));
     const palettes = await s.presetPalettesIO.loadFormatted();
     expect(palettes.size).toBe(seed.palettes.length);
     expect((await catalogue().get()).docs).toHaveLength(seed.palettes.length);
@@ -78,14 +76,17 @@ describe('reading the catalogue', () => {
 
   it('reads the catalogue once per run and hands every caller the same whole map', async () => {
     await storeInCatalogue('a', 'A ', 'One ');
-    s.faults.setLatency(3);
-    const [first, second] = await Promise.all([
-      s.presetPalettesIO.loadFormatted(),
-      s.presetPalettesIO.loadFormatted(),
-    ]);
+    // The second caller asks while the first one's read is under way.
+    const read = holdNextCall(s.firestore.CollectionReference.prototype, 'get');
+    const loading = s.presetPalettesIO.loadFormatted();
+    await read.reached;
+    const joining = s.presetPalettesIO.loadFormatted();
+    read.release();
+    const [first, second] = await Promise.all([loading, joining]);
     expect(first).toBe(second);
     expect(first.size).toBe(1);
     const query = vi.spyOn(s.firestore.CollectionReference.prototype, 'get');
+    query.mockClear();
     expect(await s.presetPalettesIO.loadFormatted()).toBe(first);
     expect(query).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdNextCall } from './testing/calls';
 import { freshStores, TEST_USER, type Stores } from './testing/freshStores';
 
 let s: Stores;
@@ -74,8 +75,15 @@ describe('loading', () => {
     await s.savedLooksIO.save(look('A', [3, 4]));
     await s.savedLooksIO.loadFormatted();
     const query = vi.spyOn(s.firestore.Query.prototype, 'get');
+    // The rebuild runs on after the save; the store logs how many looks it built at its end.
+    const rebuilt = new Promise<void>((resolve) =>
+      vi.mocked(console.log).mockImplementation((message) => {
+        if (/^\d+ looks$/.test(String(message))) resolve();
+      }),
+    );
     await s.allSwatchesIO.removeId(4);
-    await vi.waitFor(() => expect([...s.savedLooksIO.looks!.values()][0].swatches).toEqual([3]));
+    await rebuilt;
+    expect([...s.savedLooksIO.looks!.values()][0].swatches).toEqual([3]);
     expect(query).not.toHaveBeenCalled();
   });
 
@@ -96,17 +104,11 @@ describe('loading', () => {
   it('stays stale when a save began while a rebuild was reading', async () => {
     await s.savedLooksIO.save(look('A', [1]));
     // The new document lands only after the rebuild has read the documents.
-    const add = s.firestore.CollectionReference.prototype.add;
-    vi.spyOn(s.firestore.CollectionReference.prototype, 'add').mockImplementation(async function (
-      this: unknown,
-      data,
-    ) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      return add.call(this as never, data);
-    });
+    const added = holdNextCall(s.firestore.CollectionReference.prototype, 'add');
     const loading = s.savedLooksIO.loadFormatted();
     const saving = s.savedLooksIO.save(look('B', [2]));
     expect((await loading).size).toBe(1);
+    added.release();
     await saving;
     // Documents come back in the order of their generated ids.
     expect((await loadedLooks()).sort()).toEqual([
@@ -116,27 +118,23 @@ describe('loading', () => {
   });
 
   let firstId = '';
-  it.each([
-    ['a new look is added', async () => void (await s.savedLooksIO.save(look('B', [2])))],
-    ['a look is deleted', () => s.savedLooksIO.clear(firstId)],
-    ['every look is deleted', () => s.savedLooksIO.clearAll()],
-  ])('reads again when %s while a rebuild that began after it was reading', async (_name, change) => {
+  it.each<[string, 'add' | 'delete', () => Promise<void>]>([
+    ['a new look is added', 'add', async () => void (await s.savedLooksIO.save(look('B', [2])))],
+    ['a look is deleted', 'delete', () => s.savedLooksIO.clear(firstId)],
+    ['every look is deleted', 'delete', () => s.savedLooksIO.clearAll()],
+  ])('reads again when %s while a rebuild that began after it was reading', async (_name, write, change) => {
     await s.savedLooksIO.save(look('A', [1]));
     const before = (await looksCollection().get()).docs.map((d) => d.id);
     firstId = before[0];
     // The write lands only after the rebuild below has read the documents and finished.
-    const slowly = <A extends unknown[], R>(method: (...args: A) => Promise<R>) =>
-      async function (this: unknown, ...args: A): Promise<R> {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        return method.apply(this, args);
-      };
     const { CollectionReference, DocumentReference } = s.firestore;
-    const add = slowly(CollectionReference.prototype.add);
-    const remove = slowly(DocumentReference.prototype.delete);
-    vi.spyOn(CollectionReference.prototype, 'add').mockImplementation(add);
-    vi.spyOn(DocumentReference.prototype, 'delete').mockImplementation(remove);
+    const written =
+      write === 'add'
+        ? holdNextCall(CollectionReference.prototype, 'add')
+        : holdNextCall(DocumentReference.prototype, 'delete');
     const changing = change();
     await s.savedLooksIO.loadFormatted();
+    written.release();
     await changing;
     const after = (await looksCollection().get()).docs.map((d) => d.id);
     expect([...(await s.savedLooksIO.loadFormatted()).keys()].sort()).toEqual(after.sort());
@@ -145,18 +143,25 @@ describe('loading', () => {
 
   it('keeps the newer documents when an older query answers last', async () => {
     await s.savedLooksIO.save(look('A', [1]));
+    // The first query reads the documents before B is saved, and answers after the second.
     const get = s.firestore.Query.prototype.get;
-    let calls = 0;
-    vi.spyOn(s.firestore.Query.prototype, 'get').mockImplementation(async function (this: unknown) {
-      const answer = await get.call(this as never);
-      // The first query read the documents before B was saved, and answers after the second.
-      if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 30));
-      return answer;
+    let read!: () => void;
+    const hasRead = new Promise<void>((resolve) => (read = resolve));
+    let answer!: () => void;
+    const mayAnswer = new Promise<void>((resolve) => (answer = resolve));
+    vi.spyOn(s.firestore.Query.prototype, 'get').mockImplementationOnce(async function (
+      this: InstanceType<typeof s.firestore.Query>,
+    ) {
+      const documents = await get.call(this);
+      read();
+      await mayAnswer;
+      return documents;
     });
     const older = s.savedLooksIO.loadFormatted();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await hasRead;
     await s.savedLooksIO.save(look('B', [2]));
     await s.savedLooksIO.loadFormatted();
+    answer();
     await older;
     // A rebuild on the documents already read, as after every save of the collection.
     const rebuilt = await s.savedLooksIO.loadFormatted({ override: true });

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from './platform/firestore';
+import { callsSettled, holdNextCall, nextCall } from './testing/calls';
+import { freshDevice } from './testing/freshStores';
 
 /**
- * Fresh modules over the same device storage: the settings at their initial values and not loaded,
- * as in a new process. The settings file is removed; each test uses its own user ids.
+ * Fresh modules: the settings at their initial values and not loaded, as in a new process; on a
+ * new empty device, or on the same one as after a restart of the app.
  */
-async function freshModules() {
-  vi.resetModules();
+async function freshModules({ restart = false } = {}) {
+  await freshDevice({ keepDatabase: restart });
   const settingsIO = await import('./settingsIO');
   const { globals, AutoShadeNameMode } = await import('./globals');
   const files = await import('./platform/files');
   const firestore = await import('./platform/firestore');
   const localizationIO = await import('./localizationIO');
   const path = (await files.documentsDirectory()) + '/assets/settings.txt';
-  if (await files.exists(path)) await files.remove(path);
-  firestore.firestoreFaults.reset();
   settingsIO.init();
   return { settingsIO, globals, AutoShadeNameMode, files, firestore, localizationIO, path };
 }
@@ -247,7 +247,7 @@ describe('saving', () => {
     const id = await loadedUser(documentOf({ tags: 'tags_sheer;mine;' }));
     await m.settingsIO.save();
     expect((await storedDoc(id))?.tags).toBe('tags_sheer;mine;;');
-    m = await freshModules();
+    m = await freshModules({ restart: true });
     await writeFile(`${id}\ntrue\nen\n`);
     await m.settingsIO.load();
     expect(m.globals.tags).toEqual(['tags_sheer', 'mine', '']);
@@ -260,28 +260,26 @@ describe('saving', () => {
     m.globals.tags = ['dusty;rose', 'back\\slash', 'one,two', 'plain'];
     await m.settingsIO.save();
     expect((await storedDoc(id))?.tags).toBe('dustyrose;backslash;onetwo;plain;');
-    m = await freshModules();
+    m = await freshModules({ restart: true });
     await writeFile(`${id}\ntrue\nen\n`);
     await m.settingsIO.load();
     expect(m.globals.tags).toEqual(['dustyrose', 'backslash', 'onetwo', 'plain', '']);
   });
 
   it('overlapping saves leave the file holding the lines of one save, the latest values', async () => {
-    // A slow storage on which earlier writes take longer, so unordered writes would land stale last.
-    const { writeText } = m.files;
-    let delay = 40;
-    const writes = vi.spyOn(m.files, 'writeText').mockImplementation(async (path, text) => {
-      await new Promise((resolve) => setTimeout(resolve, (delay = Math.max(0, delay - 10))));
-      await writeText(path, text);
-    });
+    // The first write answers only once every save was asked for: writes that did not wait for
+    // it would land before it, and the stale first one last.
+    const first = holdNextCall(m.files, 'writeText');
+    const writes = vi.spyOn(m.files, 'writeText');
     const saves: Promise<void>[] = [];
     for (const [i, language] of ['de', 'en', 'fr', 'es'].entries()) {
       m.globals.language = language;
       m.globals.hasDoneTutorial = i % 2 === 0;
       saves.push(m.settingsIO.save());
       // The values change again while this save's write is still under way.
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (i === 0) await first.reached;
     }
+    first.release();
     await Promise.all(saves);
     expect(await fileText()).toBe('\nfalse\nes\n');
     // Each save writes its lines in one operation.
@@ -302,22 +300,24 @@ describe('clearing', () => {
   it('without a settings file first creates it, then deletes it; the document stays', async () => {
     const id = newUserID();
     await usersDoc(id).set(documentOf());
+    const removal = nextCall(m.files, 'remove');
     await m.settingsIO.clear();
-    await vi.waitFor(async () => expect(await m.files.exists(m.path)).toBe(false));
+    await removal.settled;
+    expect(await m.files.exists(m.path)).toBe(false);
     expect(await storedDoc(id)).toBeDefined();
   });
 
   it('a save started right after the clear is not lost to the slower deletion', async () => {
     await m.settingsIO.load();
-    const { remove } = m.files;
-    vi.spyOn(m.files, 'remove').mockImplementation(async (path) => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      await remove(path);
-    });
+    // The deletion answers only once the save was asked for.
+    const removal = holdNextCall(m.files, 'remove');
+    const saves = vi.spyOn(m.settingsIO, 'save');
     await m.settingsIO.clear();
     m.globals.language = 'de'; // the setter starts the save
-    await vi.waitFor(async () => expect(await fileText()).toBe('\nfalse\nde\n'));
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(saves).toHaveBeenCalledOnce();
+    removal.release();
+    await removal.settled;
+    await callsSettled(saves);
     expect(await fileText()).toBe('\nfalse\nde\n');
   });
 });

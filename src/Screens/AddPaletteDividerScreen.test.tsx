@@ -1,12 +1,9 @@
 // The photo divider screen over real stores: the details prompt, the shares and offsets, the
 // result page's corrections, submission and removal, and coming back to the screen. The divider
 // itself stands in as one button that hands over a prepared list of sampled swatches.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { click, screenHarness } from '../testing/screenHarness';
 
 const sampling = vi.hoisted(() => ({ next: [] as unknown[] }));
 
@@ -23,53 +20,25 @@ beforeEach(() => {
 });
 
 async function harness() {
-  const stores = await freshStores();
-  const { navigation } = await import('../navigation');
-  const { routes, ScreenRoutes } = await import('../routes');
-  const { NavigationHost } = await import('../NavigationHost');
-  const { DialogHost, globalWidgets } = await import('../globalWidgets');
-  const { FROM_RIGHT } = await import('../pageRoute');
+  const h = await screenHarness({ screens: ['AddPaletteDividerScreen'], start: 'AddPaletteScreen' });
   const divider = await import('./AddPaletteDividerScreen');
   const { PaletteDividerState } = await import('../Widgets/PaletteDivider');
 
-  const stand = (name: string) => () => <div data-stand-in={name}>{name}</div>;
-  const build = (flag = false): ReactElement => {
-    if (flag) divider.AddPaletteDividerScreenState.reset();
-    return <divider.AddPaletteDividerScreen reset={flag} />;
-  };
-  const table: [string, number, (flag?: boolean) => ReactElement][] = [
-    ['/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, stand('/allSwatchesScreen')],
-    ['/addPaletteScreen', ScreenRoutes.AddPaletteScreen, stand('/addPaletteScreen')],
-    ['/addPaletteDividerScreen', ScreenRoutes.AddPaletteDividerScreen, build],
-  ];
-  routes.routes = new Map(table.map(([name, , b]) => [name, b]));
-  routes.enumRoutes = new Map(table.map(([, member, b]) => [member, b]));
-  stores.globals.currSwatches.init();
-  navigation.init(ScreenRoutes.AddPaletteScreen);
-  render(
-    <>
-      <NavigationHost home={null} />
-      <DialogHost />
-    </>,
-  );
-
+  /** Replaces the mode choice with the divider screen, as the mode choice does. */
   async function open(reset: boolean) {
-    await act(async () =>
-      navigation.pushReplacement(FROM_RIGHT, ScreenRoutes.AddPaletteDividerScreen, build(reset)),
-    );
-    await vi.waitFor(() => expect(document.querySelectorAll('main').length).toBeLessThanOrEqual(1));
+    await h.replace('AddPaletteDividerScreen', reset);
   }
 
   /** Sampled swatches as the divider makes them: brand and palette empty, rating 5, no tags. */
   function sampled(colors: [number, number, number][]) {
     return colors.map(
       ([r, g, b], i) =>
-        new stores.Swatch({
+        new h.Swatch({
           brand: '',
           palette: '',
           shade: `1${'ABCDEF'[i]}`,
           finish: 'finish_satin',
-          color: new stores.RGBColor(r, g, b),
+          color: new h.RGBColor(r, g, b),
           rating: 5,
           tags: [],
         }),
@@ -77,28 +46,18 @@ async function harness() {
   }
 
   async function stored() {
-    const ids = await stores.allSwatchesIO.loadFormatted();
-    return stores.allSwatchesIO.getMany(ids).sort((a, b) => a.id - b.id);
+    const ids = await h.allSwatchesIO.loadFormatted();
+    return h.allSwatchesIO.getMany(ids).sort((a, b) => a.id - b.id);
   }
 
-  const current = () => navigation._history[navigation._history.length - 1];
   return {
-    ...stores,
-    ScreenRoutes,
-    globalWidgets,
+    ...h,
     state: divider.AddPaletteDividerScreenState,
     dividerReset: PaletteDividerState.reset,
     open,
     sampled,
     stored,
-    current,
   };
-}
-
-type Harness = Awaited<ReturnType<typeof harness>>;
-
-async function click(element: HTMLElement) {
-  await act(async () => fireEvent.click(element));
 }
 
 async function change(field: HTMLElement, text: string) {
@@ -109,19 +68,27 @@ function dialog() {
   return within(screen.getByRole('dialog'));
 }
 
-async function idle(h: Harness) {
-  await vi.waitFor(() => expect(h.globalWidgets.openDialogCount()).toBe(0));
+type Harness = Awaited<ReturnType<typeof harness>>;
+
+/** Enters an offset on the result page and waits for the store of the swatches it recolours. */
+async function changeOffset(h: Harness, label: string, text: string) {
+  const edits = vi.spyOn(h.allSwatchesIO, 'editIds');
+  await change(screen.getByLabelText(label), text);
+  await edits.mock.results.at(-1)!.value;
 }
 
-/** Samples the prepared swatches and saves them with these details. */
-async function savePalette(h: Harness, weight: string, price: string) {
+/** Samples the prepared swatches, saves them with these details and waits for their tiles. */
+async function savePalette(weight: string, price: string) {
+  const swatches = sampling.next.length;
   await click(screen.getByRole('button', { name: 'Sample' }));
   await change(dialog().getByLabelText('Brand'), 'Glow');
   await change(dialog().getByLabelText('Palette Name'), 'Dawn');
   await change(dialog().getByLabelText('Weight (g)'), weight);
   await change(dialog().getByLabelText('Price'), price);
   await click(dialog().getByRole('button', { name: 'Save' }));
-  await idle(h);
+  await screen.findByLabelText('Brightness');
+  await waitFor(() => expect(tiles()).toBe(swatches));
+  expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 }
 
 function tiles(): number {
@@ -147,7 +114,7 @@ describe('the divider page', () => {
       [0.4, 0.4, 0.4],
     ];
     sampling.next = h.sampled(colors);
-    await savePalette(h, '10', '25');
+    await savePalette('10', '25');
 
     const swatches = await h.stored();
     expect(swatches).toHaveLength(6);
@@ -175,7 +142,7 @@ describe('the divider page', () => {
     sampling.next = h.sampled([[0.1, 0.1, 0.1]]);
     await click(screen.getByRole('button', { name: 'Sample' }));
     await act(async () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }));
-    await idle(h);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(await h.stored()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Sample' })).toBeInTheDocument();
     expect(h.state._orgRed).toEqual([]);
@@ -185,11 +152,9 @@ describe('the divider page', () => {
     const h = await harness();
     await h.open(true);
     sampling.next = [];
-    await savePalette(h, '3', '9');
+    await savePalette('3', '9');
     expect(await h.stored()).toEqual([]);
     expect(h.state._palette).toMatchObject({ weight: 3, price: 9 });
-    expect(screen.getByLabelText('Brightness')).toBeInTheDocument();
-    expect(tiles()).toBe(0);
   });
 
   it('a store that cannot save says so and keeps the divider page, with no stray base values', async () => {
@@ -202,7 +167,7 @@ describe('the divider page', () => {
     await change(dialog().getByLabelText('Brand'), 'Glow');
     await change(dialog().getByLabelText('Palette Name'), 'Dawn');
     await click(dialog().getByRole('button', { name: 'Save' }));
-    await vi.waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     h.faults.reset();
     await click(dialog().getByRole('button', { name: 'Close' }));
     expect(h.state._orgRed).toEqual([]);
@@ -216,7 +181,7 @@ describe('the result page', () => {
     const h = await harness();
     await h.open(true);
     sampling.next = h.sampled(colors);
-    await savePalette(h, '0', '0');
+    await savePalette('0', '0');
     return h;
   }
 
@@ -225,15 +190,12 @@ describe('the result page', () => {
       [0.25, 0.5, 0.75],
       [0.1, 0.2, 0.3],
     ]);
-    const field = screen.getByLabelText('Brightness');
-    await change(field, '255');
-    await idle(h);
+    await changeOffset(h, 'Brightness', '255');
     expect((await h.stored()).map(rgb)).toEqual([
       [1, 1, 1],
       [1, 1, 1],
     ]);
-    await change(field, '0');
-    await idle(h);
+    await changeOffset(h, 'Brightness', '0');
     expect((await h.stored()).map(rgb)).toEqual([
       [0.25, 0.5, 0.75],
       [0.1, 0.2, 0.3],
@@ -262,7 +224,7 @@ describe('the result page', () => {
     const h = await withPalette([[0.25, 0.5, 0.75]]);
     await click(screen.getByRole('button', { name: 'AddPaletteScreen Check' }));
     await click(dialog().getByRole('button', { name: 'No' }));
-    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AllSwatchesScreen));
+    await h.shows('AllSwatchesScreen');
     expect(
       (await h.firestore.collection('pendingPresetPalettes').where('status', '==', 1).get()).docs,
     ).toEqual([]);
@@ -270,12 +232,13 @@ describe('the result page', () => {
 
   it('check, then yes: the palette with its corrected swatches goes to the pending database', async () => {
     const h = await withPalette([[0.25, 0.5, 0.75]]);
-    await change(screen.getByLabelText('Red'), '51');
-    await idle(h);
+    await changeOffset(h, 'Red', '51');
+    const submit = vi.spyOn(h.presetPalettesIO, 'save');
     await click(screen.getByRole('button', { name: 'AddPaletteScreen Check' }));
     await click(dialog().getByRole('button', { name: 'Yes' }));
-    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AllSwatchesScreen));
-    await vi.waitFor(() => expect(h.state._palette!.id).not.toBe(''));
+    await h.shows('AllSwatchesScreen');
+    await submit.mock.results[0].value;
+    expect(h.state._palette!.id).not.toBe('');
     expect(h.state._palette!.swatches.map(rgb)[0][0]).toBeCloseTo(0.45, 9);
   });
 
@@ -284,10 +247,12 @@ describe('the result page', () => {
       [0.25, 0.5, 0.75],
       [0.1, 0.2, 0.3],
     ]);
+    const remove = vi.spyOn(h.allSwatchesIO, 'removeIDsMany');
     await click(screen.getByRole('button', { name: 'Delete Filtered Swatches' }));
     await click(dialog().getByRole('button', { name: 'Yes' }));
-    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AddPaletteScreen));
-    await vi.waitFor(async () => expect(await h.stored()).toEqual([]));
+    await h.shows('AddPaletteScreen');
+    await remove.mock.results[0].value;
+    expect(await h.stored()).toEqual([]);
   });
 
   it('coming back drops swatches deleted elsewhere and re-derives the colours of edited ones', async () => {
@@ -308,6 +273,6 @@ describe('the result page', () => {
       [0.5, 0],
       [0.75, 0],
     ]);
-    expect(tiles()).toBe(2);
+    await waitFor(() => expect(tiles()).toBe(2));
   });
 });

@@ -1,23 +1,26 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { click, screenHarness, shownPage as page } from '../testing/screenHarness';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { click, screenHarness, shownPage as page, type Harness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-type Harness = Awaited<ReturnType<typeof screenHarness>>;
+const harness = () => screenHarness({ screens: ['AddPresetPaletteScreen'] });
 
-/** The palette names of the rows on show, top to bottom. */
-async function rowNames(): Promise<string[]> {
-  await vi.waitFor(() => expect(within(page()).queryByRole('progressbar')).not.toBeInTheDocument());
+/** The palette names of the rows on show, top to bottom; none while the list loads. */
+function rowNames(): string[] {
+  if (within(page()).queryByRole('progressbar') !== null) return [];
   return within(page())
     .queryAllByRole('button')
     .filter((row) => row.querySelectorAll('span').length === 2)
     .map((row) => row.querySelectorAll('span')[1].textContent!.trim());
+}
+
+/** Waits until the list shows these rows. */
+async function shownRows(names: string[]) {
+  await waitFor(() => expect(rowNames()).toEqual(names));
 }
 
 async function typeSearch(text: string) {
@@ -26,12 +29,11 @@ async function typeSearch(text: string) {
 }
 
 async function openBrowser(h: Harness, reset = true) {
-  await h.show('/addPresetPaletteScreen', h.ScreenRoutes.AddPresetPaletteScreen, reset);
+  await h.show('AddPresetPaletteScreen', reset);
 }
 
 async function choose(name: string) {
-  await vi.waitFor(() => within(page()).getByRole('button', { name: new RegExp(name) }));
-  await click(within(page()).getByRole('button', { name: new RegExp(name) }));
+  await click(await within(page()).findByRole('button', { name: new RegExp(name) }));
 }
 
 function tileCount(): number {
@@ -40,9 +42,9 @@ function tileCount(): number {
 
 describe('preset palette list', () => {
   it('lists the catalogue by brand, then name, and narrows it as the user types', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openBrowser(h);
-    expect(await rowNames()).toEqual([
+    const catalogue = [
       'Smoke Signals',
       'Golden Hour',
       'Desert Dusk',
@@ -51,48 +53,49 @@ describe('preset palette list', () => {
       'Hearth',
       'Seaglass',
       'Rose Study',
-    ]);
+    ];
+    await shownRows(catalogue);
     await typeSearch('moss');
-    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Forest Floor', 'Hearth']));
+    await shownRows(['Forest Floor', 'Hearth']);
     await typeSearch('ll mid');
-    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Midnight Orchard']));
+    await shownRows(['Midnight Orchard']);
     await typeSearch('');
-    await vi.waitFor(async () => expect((await rowNames()).length).toBe(8));
+    await shownRows(catalogue);
   });
 
   it('cancel ends the search layout and keeps the text and its rows', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openBrowser(h);
-    await rowNames();
+    await waitFor(() => expect(rowNames()).toHaveLength(8));
     const field = within(page()).getByRole('textbox', { name: 'Search' });
     await act(async () => fireEvent.focus(field));
     const cancel = within(page()).getByRole('button', { name: 'Cancel' });
     expect(cancel.parentElement).toHaveStyle({ opacity: '1' });
     await typeSearch('hearth');
-    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Hearth']));
+    await shownRows(['Hearth']);
     await click(cancel);
     expect(cancel.parentElement).toHaveStyle({ opacity: '0' });
     expect(field).toHaveValue('hearth');
-    expect(await rowNames()).toEqual(['Hearth']);
+    expect(rowNames()).toEqual(['Hearth']);
   });
 
   it('a catalogue that cannot be read says so, and typing tries again', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     h.faults.failNext(1, ['query'], () => new Error('catalogue offline'));
     await openBrowser(h);
     expect(await within(page()).findByRole('alert')).toHaveTextContent('catalogue offline');
     await typeSearch('seaglass');
-    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Seaglass']));
+    await shownRows(['Seaglass']);
     expect(within(page()).queryByRole('alert')).not.toBeInTheDocument();
   });
 });
 
 describe('preset palette browser', () => {
   it('shows the chosen palette; back keeps the search; another choice shows only its tiles', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openBrowser(h);
     await typeSearch('lumen');
-    await vi.waitFor(async () => expect(await rowNames()).toEqual(['Desert Dusk', 'Midnight Orchard']));
+    await shownRows(['Desert Dusk', 'Midnight Orchard']);
     await choose('Desert Dusk');
     expect(page()).toHaveTextContent('Brand: Lumen Lane');
     expect(page()).toHaveTextContent('Palette: Desert Dusk');
@@ -102,29 +105,30 @@ describe('preset palette browser', () => {
 
     await click(within(document.querySelector('header')!).getByRole('button', { name: 'back' }));
     expect(within(page()).getByRole('textbox', { name: 'Search' })).toHaveValue('lumen');
-    expect(await rowNames()).toEqual(['Desert Dusk', 'Midnight Orchard']);
+    await shownRows(['Desert Dusk', 'Midnight Orchard']);
     await choose('Midnight Orchard');
     expect(tileCount()).toBe(6);
-    expect(h.preset.AddPresetPaletteScreenState._swatchIcons.length).toBe(6);
+    const { AddPresetPaletteScreenState } = await import('./AddPresetPaletteScreen');
+    expect(AddPresetPaletteScreenState._swatchIcons.length).toBe(6);
   });
 
   it('keeps the chosen palette without the reset flag and starts at the list with it', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openBrowser(h);
     await choose('Hearth');
     await openBrowser(h, false);
     expect(page()).toHaveTextContent('Palette: Hearth');
     await openBrowser(h, true);
-    expect((await rowNames()).length).toBe(8);
+    await waitFor(() => expect(rowNames()).toHaveLength(8));
     expect(within(page()).getByRole('textbox', { name: 'Search' })).toHaveValue('');
   });
 
   it("check stores the palette's swatches under new ids and shows the collection", async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openBrowser(h);
     await choose('Hearth');
     await click(screen.getByRole('button', { name: 'Done' }));
-    await vi.waitFor(() => expect(h.current()).toBe(h.ScreenRoutes.AllSwatchesScreen));
+    await h.shows('AllSwatchesScreen');
     const stored = h.allSwatchesIO.getMany(await h.allSwatchesIO.loadFormatted());
     expect(stored.length).toBe(4);
     expect(stored.every((s) => s.brand === 'Moss & Ember' && s.palette === 'Hearth' && s.id > 0)).toBe(true);
@@ -132,16 +136,16 @@ describe('preset palette browser', () => {
   });
 
   it('a palette that cannot be stored is reported and the palette page stays', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openBrowser(h);
     await choose('Hearth');
     h.faults.failNext(100, ['set'], () => new Error('disk full'));
     await click(screen.getByRole('button', { name: 'Done' }));
-    expect(await screen.findByText(/disk full/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText(/disk full/)).toBeInTheDocument();
     h.faults.reset();
     await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
-    expect(h.current()).toBe(h.ScreenRoutes.AddPresetPaletteScreen);
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
+    expect(h.current()).toBe('AddPresetPaletteScreen');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled());
     expect(await h.allSwatchesIO.loadFormatted()).toEqual([]);
   });
 });

@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { freshStores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -13,22 +11,15 @@ afterEach(() => {
 
 /** The home screen over a collection of three swatches: two matte, one satin. */
 async function openHome() {
-  const stores = await freshStores();
-  const ids = await stores.allSwatchesIO.add([
-    stores.swatch({ brand: 'Ember', finish: 'finish_matte' }),
-    stores.swatch({ brand: 'Ember', finish: 'finish_satin' }),
-    stores.swatch({ brand: 'Sol', finish: 'finish_matte' }),
+  const h = await screenHarness({ screens: ['AllSwatchesScreen'] });
+  const ids = await h.allSwatchesIO.add([
+    h.swatch({ brand: 'Ember', finish: 'finish_matte' }),
+    h.swatch({ brand: 'Ember', finish: 'finish_satin' }),
+    h.swatch({ brand: 'Sol', finish: 'finish_matte' }),
   ]);
-  const { AllSwatchesScreen } = await import('./AllSwatchesScreen');
-  const { DialogHost } = await import('../globalWidgets');
-  render(
-    <>
-      <AllSwatchesScreen />
-      <DialogHost />
-    </>,
-  );
+  await h.show('AllSwatchesScreen');
   await waitFor(() => expect(shownIds()).toHaveLength(3));
-  return { ...stores, ids };
+  return { ...h, ids };
 }
 
 const shownIds = () =>
@@ -58,6 +49,5 @@ it('a rebuild of the screen keeps the list’s filtered and searched result', as
 
   // A listener rebuilds the screen: the list still shows what the filter and search left.
   await act(() => s.localizationIO.load());
-  await new Promise((resolve) => setTimeout(resolve, 50));
   expect(shownIds()).toEqual([emberMatte]);
 });

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -10,11 +8,11 @@ beforeEach(() => {
 
 describe('colour wheel screen', () => {
   it('shows no message before a colour is entered, and the "no swatches" line when nothing is near it', async () => {
-    const stores = await freshStores();
-    await stores.allSwatchesIO.add([stores.swatch({ color: new stores.RGBColor(0.05, 0.1, 0.9) })]);
-    const { ColorWheelScreen } = await import('./ColorWheelScreen');
-    render(<ColorWheelScreen />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const h = await screenHarness({ screens: ['ColorWheelScreen'] });
+    await h.allSwatchesIO.add([h.swatch({ color: new h.RGBColor(0.05, 0.1, 0.9) })]);
+    await h.show('ColorWheelScreen');
+    // The list has its first, empty result.
+    await waitFor(() => expect(document.querySelector('.MuiCircularProgress-root')).toBeNull());
     expect(screen.queryByText('No swatches found.')).toBeNull();
 
     // The picker starts on pure red; the only swatch is blue.

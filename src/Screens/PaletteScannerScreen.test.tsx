@@ -1,8 +1,6 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { click, screenHarness, shownPage as page } from '../testing/screenHarness';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { click, screenHarness, shownPage as page, type Harness } from '../testing/screenHarness';
 
 // The device's picker: the tests decide what the permission and the pick answer.
 vi.mock('../platform/camera', () => ({
@@ -17,24 +15,21 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-type Harness = Awaited<ReturnType<typeof screenHarness>>;
+const harness = () => screenHarness({ screens: ['PaletteScannerScreen'] });
 
 async function openScanner(h: Harness, reset = true) {
-  await h.show('/paletteScannerScreen', h.ScreenRoutes.PaletteScannerScreen, reset);
+  await h.show('PaletteScannerScreen', reset);
 }
 
 /** Mode picker → preset list → the named palette. */
 async function comparePreset(name: string) {
   await click(within(page()).getByRole('button', { name: 'From the Palette Database' }));
-  const row = await within(page()).findByRole('button', { name: new RegExp(name) }, { timeout: 10_000 });
-  await click(row);
+  await click(await within(page()).findByRole('button', { name: new RegExp(name) }));
 }
 
 /** Waits until the comparison shows one header tile per shade. */
 async function shownGroups(shades: number) {
-  await vi.waitFor(() => expect(page().querySelectorAll('[data-swatch-id="-1"]').length).toBe(shades), {
-    timeout: 10_000,
-  });
+  await waitFor(() => expect(page().querySelectorAll('[data-swatch-id="-1"]').length).toBe(shades));
 }
 
 function shownTile(id: number): Element | null {
@@ -43,7 +38,7 @@ function shownTile(id: number): Element | null {
 
 describe('palette scanner', () => {
   it('compares a preset palette shade by shade and saves it into the collection as it is', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     // Hearth's first shade is #c67b4e; one swatch close to it and one far from every shade.
     const [near, far] = await h.allSwatchesIO.add([
       h.swatch({ color: new h.RGBColor(0.77, 0.48, 0.31), brand: 'Other' }),
@@ -52,13 +47,16 @@ describe('palette scanner', () => {
     await openScanner(h);
     expect(page()).toHaveTextContent('Add palette using:');
     await comparePreset('Hearth');
-    expect(h.current()).toBe(h.ScreenRoutes.PaletteScannerScreen);
+    expect(h.current()).toBe('PaletteScannerScreen');
     await shownGroups(4);
-    await vi.waitFor(() => expect(shownTile(near)).not.toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(shownTile(near)).not.toBeNull());
     expect(shownTile(far)).toBeNull();
 
+    const saved = vi.spyOn(h.allSwatchesIO, 'add');
     await click(within(page()).getByRole('button', { name: 'Add Palette to Collection' }));
-    await vi.waitFor(async () => expect((await h.allSwatchesIO.loadFormatted()).length).toBe(6));
+    expect(saved).toHaveBeenCalledOnce();
+    await saved.mock.results[0].value;
+    expect((await h.allSwatchesIO.loadFormatted()).length).toBe(6);
     const added = h.allSwatchesIO
       .getMany(await h.allSwatchesIO.loadFormatted())
       .filter((s) => s.palette === 'Hearth');
@@ -66,19 +64,19 @@ describe('palette scanner', () => {
   });
 
   it('a palette that cannot be saved is reported', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openScanner(h);
     await comparePreset('Hearth');
     await shownGroups(4);
     h.faults.failNext(100, ['set'], () => new Error('disk full'));
     await click(within(page()).getByRole('button', { name: 'Add Palette to Collection' }));
-    expect(await screen.findByText(/disk full/, {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(await screen.findByText(/disk full/)).toBeInTheDocument();
     h.faults.reset();
     expect(await h.allSwatchesIO.loadFormatted()).toEqual([]);
   });
 
   it('resumes the comparison without the reset flag and starts over with it', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openScanner(h);
     await comparePreset('Hearth');
     await shownGroups(4);
@@ -90,7 +88,7 @@ describe('palette scanner', () => {
   });
 
   it('choosing a different palette returns to the mode choice with no photo', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     await openScanner(h);
     await comparePreset('Seaglass');
     await shownGroups(5);
@@ -99,7 +97,8 @@ describe('palette scanner', () => {
     await click(within(page()).getByRole('button', { name: 'Choose a Different Palette' }));
     expect(ImagePicker.img).toBeUndefined();
     expect(page()).toHaveTextContent('Add palette using:');
-    expect(h.scanner.PaletteScannerScreenState._hasChosenMode).toBe(false);
+    const { PaletteScannerScreenState } = await import('./PaletteScannerScreen');
+    expect(PaletteScannerScreenState._hasChosenMode).toBe(false);
   });
 });
 
@@ -108,7 +107,7 @@ describe('palette scanner photo sources', () => {
     ['a refused permission shows why and stays', false, undefined, 'Pigmora needs access to your photos'],
     ['a cancelled pick changes nothing', true, undefined, undefined],
   ])('%s', async (_name, granted, photo, reason) => {
-    const h = await screenHarness();
+    const h = await harness();
     const camera = await import('../platform/camera');
     vi.mocked(camera.requestGalleryPermission).mockResolvedValue(granted);
     vi.mocked(camera.pickPhoto).mockResolvedValue(photo);
@@ -120,7 +119,7 @@ describe('palette scanner photo sources', () => {
   });
 
   it('a picked photo opens the divider over it', async () => {
-    const h = await screenHarness();
+    const h = await harness();
     const camera = await import('../platform/camera');
     vi.mocked(camera.requestGalleryPermission).mockResolvedValue(true);
     vi.mocked(camera.pickPhoto).mockResolvedValue({ path: 'blob:palette' });
@@ -129,7 +128,8 @@ describe('palette scanner photo sources', () => {
     await click(within(page()).getByRole('button', { name: 'Gallery' }));
     expect(page()).not.toHaveTextContent('Add palette using:');
     expect(within(page()).getByLabelText('Columns')).toBeInTheDocument();
-    expect(h.scanner.PaletteScannerScreenState).toMatchObject({
+    const { PaletteScannerScreenState } = await import('./PaletteScannerScreen');
+    expect(PaletteScannerScreenState).toMatchObject({
       _hasChosenMode: true,
       _isUsingPaletteDivider: true,
     });

@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { holdNextCall } from '../testing/calls';
+import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+
+const harness = () => screenHarness({ screens: ['RandomizeLookScreen'] });
 
 const shownIds = () =>
   [...document.querySelectorAll('[data-swatch-id]')].map((tile) =>
@@ -25,46 +26,39 @@ async function press(name: string) {
 
 describe('look randomizer screen', () => {
   it('shows each generation once the collection arrives, also when the store answers late', async () => {
-    const stores = await freshStores();
-    const { RGBColor } = stores;
+    const h = await harness();
     const swatch = (r: number, g: number, b: number, shade: string) =>
-      stores.swatch({ color: new RGBColor(r, g, b), shade });
-    const two = await stores.allSwatchesIO.add([swatch(0.9, 0.1, 0.1, 'a'), swatch(0.1, 0.2, 0.9, 'b')]);
-    const twoText = (await stores.storedCollection()).text;
-    const [third] = await stores.allSwatchesIO.add([swatch(0.1, 0.8, 0.2, 'c')]);
-    const threeText = (await stores.storedCollection()).text;
-    /** Storage holds `text` and the cache must read it again, slowly. */
+      h.swatch({ color: new h.RGBColor(r, g, b), shade });
+    const two = await h.allSwatchesIO.add([swatch(0.9, 0.1, 0.1, 'a'), swatch(0.1, 0.2, 0.9, 'b')]);
+    const twoText = (await h.storedCollection()).text;
+    const [third] = await h.allSwatchesIO.add([swatch(0.1, 0.8, 0.2, 'c')]);
+    const threeText = (await h.storedCollection()).text;
+    /** Storage holds `text` and the cache must read it again; the read answers once let go. */
     const storeLate = async (text: string) => {
-      await stores.allSwatchesIO.clear();
-      await stores.storeCollectionText(text);
-      stores.faults.setLatency(150);
+      await h.allSwatchesIO.clear();
+      await h.storeCollectionText(text);
+      return holdNextCall(h.firestore.DocumentReference.prototype, 'get');
     };
-    const { DialogHost } = await import('../globalWidgets');
-    const { RandomizeLookScreen } = await import('./RandomizeLookScreen');
-    render(
-      <>
-        <RandomizeLookScreen />
-        <DialogHost />
-      </>,
-    );
+    await h.show('RandomizeLookScreen');
 
-    await storeLate(twoText);
+    let read = await storeLate(twoText);
     tap('Generate');
+    await read.reached;
     expect(shownIds()).toEqual([]);
-    await vi.waitFor(() => expect(shownIds().sort()).toEqual([...two].sort()), { timeout: 5000 });
+    read.release();
+    await waitFor(() => expect(shownIds().sort()).toEqual([...two].sort()));
 
-    stores.faults.setLatency(0);
-    await storeLate(threeText);
+    read = await storeLate(threeText);
     tap('Generate Again');
+    await read.reached;
     expect(shownIds()).not.toContain(third);
-    await vi.waitFor(() => expect(shownIds().sort()).toEqual([...two, third].sort()), { timeout: 5000 });
-    stores.faults.setLatency(0);
+    read.release();
+    await waitFor(() => expect(shownIds().sort()).toEqual([...two, third].sort()));
   });
 
   it('an empty collection shows the "no swatches" line, and the choices survive going back', async () => {
-    await freshStores();
-    const { RandomizeLookScreen } = await import('./RandomizeLookScreen');
-    render(<RandomizeLookScreen />);
+    const h = await harness();
+    await h.show('RandomizeLookScreen');
     await press('3');
     await press('Generate');
     expect(await screen.findByText('No swatches found.')).toBeInTheDocument();

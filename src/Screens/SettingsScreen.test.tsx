@@ -1,46 +1,32 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, TEST_USER, type Stores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { callsSettled } from '../testing/calls';
+import { TEST_USER } from '../testing/freshStores';
+import { screenHarness, type Harness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-/** The settings screen over a loaded user with settings on file, in the stores' module graph. */
-async function openSettings(stores: Stores) {
+const harness = () => screenHarness({ screens: ['SettingsScreen'] });
+
+/** Shows the settings screen over a loaded user with settings on file. */
+async function openSettings(h: Harness) {
   const settingsIO = await import('../settingsIO');
   const files = await import('../platform/files');
-  const { routes, ScreenRoutes } = await import('../routes');
-  const { navigation } = await import('../navigation');
-  const { DialogHost } = await import('../globalWidgets');
-  const { SettingsScreen } = await import('./SettingsScreen');
   settingsIO.init();
-  // Stand-ins for the screens the settings lead to, so that only this screen is under test.
-  routes.routes = new Map([
-    ['/allSwatchesScreen', () => <div>all swatches</div>],
-    ['/tutorialScreen', () => <div>tutorial</div>],
-  ]);
-  routes.enumRoutes = new Map([
-    [ScreenRoutes.AllSwatchesScreen, routes.routes.get('/allSwatchesScreen')!],
-    [ScreenRoutes.TutorialScreen, routes.routes.get('/tutorialScreen')!],
-  ]);
-  stores.globals.hasDoneTutorial = true;
-  stores.globals.hasLoaded = true;
+  h.globals.hasDoneTutorial = true;
+  h.globals.hasLoaded = true;
   await settingsIO.save();
-  render(
-    <>
-      <SettingsScreen />
-      <DialogHost />
-    </>,
-  );
+  const saves = vi.spyOn(settingsIO, 'save');
+  await h.show('SettingsScreen');
+  /** The settings file, once the saves started so far are done. */
   const settingsFile = async () => {
-    const path = await settingsIO.getSaveFile();
-    return files.readText(path);
+    await callsSettled(saves);
+    return files.readText(await settingsIO.getSaveFile());
   };
-  return { settingsIO, navigation, settingsFile };
+  return { settingsIO, settingsFile };
 }
 
 function type(name: string, text: string) {
@@ -49,7 +35,7 @@ function type(name: string, text: string) {
 
 describe('photo offsets page', () => {
   it('each entry is clamped into the offset, a bad entry changes nothing, and the preview follows', async () => {
-    const stores = await freshStores();
+    const stores = await harness();
     await openSettings(stores);
     const { globals } = stores;
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Photo Upload' })));
@@ -86,7 +72,7 @@ describe('photo offsets page', () => {
 
 describe('colour distance field', () => {
   it('stores what parses, clamped to 3..25, and keeps the text as typed', async () => {
-    const stores = await freshStores();
+    const stores = await harness();
     await openSettings(stores);
     const field = () => screen.getByRole('textbox', { name: 'Color Wheel Sensitivity' });
     expect(field()).toHaveValue('11.0');
@@ -103,7 +89,7 @@ describe('colour distance field', () => {
 });
 
 describe('reset of all data', () => {
-  async function withData(stores: Stores) {
+  async function withData(stores: Harness) {
     const ids = await stores.allSwatchesIO.add([stores.swatch(), stores.swatch({ shade: 'Dune' })]);
     await stores.savedLooksIO.save(new stores.Look({ name: 'Evening', swatches: ids }));
     stores.globals.currSwatches.set(ids);
@@ -119,13 +105,14 @@ describe('reset of all data', () => {
   }
 
   it('empties the collection, the looks and the selection, keeps identity and settings, and shows all swatches', async () => {
-    const stores = await freshStores();
+    const stores = await harness();
     await withData(stores);
-    const { navigation, settingsFile } = await openSettings(stores);
+    const { settingsFile } = await openSettings(stores);
     await answer('Yes');
 
-    const { ScreenRoutes } = await import('../routes');
-    await vi.waitFor(() => expect(navigation._history).toEqual([ScreenRoutes.AllSwatchesScreen]));
+    await stores.shows('AllSwatchesScreen');
+    // The settings screen was replaced, not left by going back.
+    expect(stores.history()).toEqual(['AllSwatchesScreen', 'AllSwatchesScreen']);
     const doc = await stores.firestore.collection('swatches').doc(TEST_USER).get();
     expect(doc.exists).toBe(true);
     expect(doc.get('data')).toBe('');
@@ -134,39 +121,40 @@ describe('reset of all data', () => {
     expect(stores.globals.currSwatches.swatches).toEqual([]);
     expect(stores.globals.userID).toBe(TEST_USER);
     expect(stores.globals.sort).toBe('sort_brand');
-    await vi.waitFor(async () => expect(await settingsFile()).toBe(`${TEST_USER}\ntrue\nen\n`));
+    expect(await settingsFile()).toBe(`${TEST_USER}\ntrue\nen\n`);
   });
 
   it('answering no changes nothing', async () => {
-    const stores = await freshStores();
+    const stores = await harness();
     const ids = await withData(stores);
-    const { navigation } = await openSettings(stores);
+    await openSettings(stores);
     await answer('No');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(navigation._history).toEqual([]);
+    expect(stores.history()).toEqual(['AllSwatchesScreen', 'SettingsScreen']);
     expect(await stores.allSwatchesIO.loadFormatted()).toHaveLength(2);
     expect(stores.globals.currSwatches.swatches).toEqual(ids);
     expect(console.log).toHaveBeenCalledWith('reset all');
   });
 
   it('a failed clearing step says so, stays on the screen and writes the settings file back', async () => {
-    const stores = await freshStores();
+    const stores = await harness();
     const ids = await withData(stores);
-    const { navigation, settingsFile } = await openSettings(stores);
+    const { settingsFile } = await openSettings(stores);
     stores.faults.failNext(1, ['set'], () => new Error('offline'));
     await answer('Yes');
 
+    // The settings are written back before the error shows.
     expect(await screen.findByRole('dialog')).toHaveTextContent('offline');
-    expect(navigation._history).toEqual([]);
+    expect(stores.current()).toBe('SettingsScreen');
     expect(stores.globals.currSwatches.swatches).toEqual(ids);
-    await vi.waitFor(async () => expect(await settingsFile()).toBe(`${TEST_USER}\ntrue\nen\n`));
+    expect(await settingsFile()).toBe(`${TEST_USER}\ntrue\nen\n`);
     expect(await stores.allSwatchesIO.loadFormatted()).toHaveLength(2);
   });
 });
 
 describe('default page', () => {
   it('choosing a language shows the screen in it at once, and the default sort is stored', async () => {
-    const stores = await freshStores();
+    const stores = await harness();
     await openSettings(stores);
     await act(async () => fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Default Sort' })));
     await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Brand' })));
@@ -182,8 +170,8 @@ describe('default page', () => {
 
 describe('sub-pages and help', () => {
   it('the shade page sets the naming mode and shows its description; help pushes the tutorial', async () => {
-    const stores = await freshStores();
-    const { navigation } = await openSettings(stores);
+    const stores = await harness();
+    await openSettings(stores);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Auto Shade Naming' })));
     await act(async () => fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Naming:' })));
     await act(async () => fireEvent.click(screen.getByRole('option', { name: 'Row Letters' })));
@@ -193,8 +181,8 @@ describe('sub-pages and help', () => {
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'back' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Help' })));
-    const { ScreenRoutes } = await import('../routes');
-    expect(navigation._history).toEqual([ScreenRoutes.TutorialScreen]);
-    expect(navigation.pages.at(-1)?.route).toBeDefined();
+    await stores.shows('TutorialScreen');
+    expect(stores.history()).toEqual(['AllSwatchesScreen', 'SettingsScreen', 'TutorialScreen']);
+    expect(screen.getByText('/tutorialScreen')).toBeInTheDocument();
   });
 });

@@ -1,9 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -15,40 +12,20 @@ beforeEach(() => {
  * as the info card pushes it, with the navigation and dialog hosts mounted as in the app.
  */
 async function openSwatchScreen(fields: Record<string, unknown> = {}) {
-  const stores = await freshStores();
-  const { navigation } = await import('../navigation');
-  const { routes, ScreenRoutes } = await import('../routes');
-  const { NavigationHost } = await import('../NavigationHost');
-  const { DialogHost } = await import('../globalWidgets');
-  const { FROM_RIGHT } = await import('../pageRoute');
+  const h = await screenHarness({ screens: ['SwatchScreen'] });
   const { SwatchScreen, SwatchScreenState } = await import('./SwatchScreen');
   SwatchScreenState.reset();
-
-  const table: [string, number, () => ReactElement][] = [
-    ['/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, () => <div>home screen</div>],
-    ['/swatchScreen', ScreenRoutes.SwatchScreen, () => <SwatchScreen />],
-  ];
-  routes.routes = new Map(table.map(([name, , build]) => [name, build]));
-  routes.enumRoutes = new Map(table.map(([, member, build]) => [member, build]));
-
-  const [id, otherId] = await stores.allSwatchesIO.add([
-    stores.swatch({ brand: 'acme cosmetics', tags: ['tags_soft', 'mine only'], ...fields }),
-    stores.swatch({ brand: 'Other' }),
+  const [id, otherId] = await h.allSwatchesIO.add([
+    h.swatch({ brand: 'acme cosmetics', tags: ['tags_soft', 'mine only'], ...fields }),
+    h.swatch({ brand: 'Other' }),
   ]);
-  await stores.allSwatchesIO.loadFormatted();
-  stores.globals.currSwatches.init();
-  navigation.init(ScreenRoutes.AllSwatchesScreen);
-  render(
-    <>
-      <NavigationHost home={<div>home screen</div>} />
-      <DialogHost />
-    </>,
-  );
-  await act(async () =>
-    navigation.push(FROM_RIGHT, ScreenRoutes.SwatchScreen, <SwatchScreen swatchId={id} />),
-  );
-  const editId = vi.spyOn(stores.allSwatchesIO, 'editId');
-  return { ...stores, id, otherId, navigation, editId, SwatchScreenState };
+  await h.allSwatchesIO.loadFormatted();
+  await h.show('SwatchScreen', <SwatchScreen swatchId={id} />);
+  const storeSwatch = h.allSwatchesIO.editId;
+  const editId = vi.spyOn(h.allSwatchesIO, 'editId');
+  /** Waits for the store that the screen started last. */
+  const stored = () => editId.mock.results.at(-1)!.value as Promise<void>;
+  return { ...h, id, otherId, storeSwatch, editId, stored, SwatchScreenState };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -117,12 +94,11 @@ describe('editing and saving', () => {
     expect(swatch.price).toBe(4);
 
     await press('done editing');
-    await waitFor(async () =>
-      expect(await storedLine(stores, stores.id)).toContain('nova ;Dusk;Sand;12.0000;4.00;'),
-    );
+    await stores.stored();
+    expect(await storedLine(stores, stores.id)).toContain('nova ;Dusk;Sand;12.0000;4.00;');
     // The toggle stored it; leaving stores once more because the visit changed it.
     await press('back');
-    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    await stores.shows('AllSwatchesScreen');
     expect(stores.editId).toHaveBeenCalledTimes(2);
   });
 
@@ -131,7 +107,7 @@ describe('editing and saving', () => {
     await press('edit');
     await press('done editing');
     await press('back');
-    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    await stores.shows('AllSwatchesScreen');
     expect(stores.editId).toHaveBeenCalledTimes(1);
   });
 
@@ -196,9 +172,8 @@ describe('editing and saving', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stores.SwatchScreenState.swatch!.color.getValues()).toEqual([0, 0, 0]);
     await press('back');
-    await waitFor(async () =>
-      expect(await storedLine(stores, stores.id)).toMatch(/^\d+\|0(\.0)?,0(\.0)?,0(\.0)?;/),
-    );
+    await stores.shows('AllSwatchesScreen');
+    expect(await storedLine(stores, stores.id)).toMatch(/^\d+\|0(\.0)?,0(\.0)?,0(\.0)?;/);
   });
 });
 
@@ -209,8 +184,8 @@ describe('leaving with a failed save', () => {
     type('Shade:', 'Moss');
     stores.faults.failNext(1000, ['set']);
     await press('back');
-    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
-    expect(screen.queryByText('home screen')).toBeNull();
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(stores.current()).toBe('SwatchScreen');
     expect(screen.getByRole('textbox', { name: 'Shade:', hidden: true })).toHaveValue('Moss');
 
     stores.faults.reset();
@@ -218,7 +193,7 @@ describe('leaving with a failed save', () => {
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' })),
     );
     await press('back');
-    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    await stores.shows('AllSwatchesScreen');
     expect(await storedLine(stores, stores.id)).toContain(';Moss;');
   });
 
@@ -233,21 +208,30 @@ describe('leaving with a failed save', () => {
         screen.getByTitle('Settings').closest('.MuiListItemButton-root, button, [role="button"]')!,
       ),
     );
-    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(screen.getByText('Delete Swatch')).toBeInTheDocument();
+    expect(stores.current()).toBe('SwatchScreen');
   });
+
   it('a second back press while the store runs goes back only once', async () => {
     const stores = await openSwatchScreen();
     await press('edit');
     type('Shade:', 'Moss');
-    stores.faults.setLatency(200);
+    // The store waits until both presses are in.
+    let finishStore!: () => void;
+    const pressed = new Promise<void>((resolve) => (finishStore = resolve));
+    stores.editId.mockImplementationOnce(async (id, swatch) => {
+      await pressed;
+      return stores.storeSwatch(id, swatch);
+    });
     await act(async () => {
       fireEvent.click(button('back'));
       fireEvent.click(button('back'));
     });
-    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
-    stores.faults.reset();
-    expect(stores.navigation._history).toHaveLength(1);
+    expect(stores.current()).toBe('SwatchScreen');
+    finishStore();
+    await stores.shows('AllSwatchesScreen');
+    expect(stores.history()).toEqual(['AllSwatchesScreen']);
     expect(stores.editId).toHaveBeenCalledTimes(1);
   });
 
@@ -257,13 +241,13 @@ describe('leaving with a failed save', () => {
     type('Shade:', 'Moss');
     stores.faults.failNext(1000, ['set']);
     await press('done editing');
-    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     stores.faults.reset();
     await act(async () =>
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' })),
     );
     await press('back');
-    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    await stores.shows('AllSwatchesScreen');
     expect(await storedLine(stores, stores.id)).toContain(';Moss;');
   });
 });
@@ -278,7 +262,7 @@ describe('deleting', () => {
 
     await press('Delete Swatch');
     await press('Yes');
-    await waitFor(() => expect(screen.getByText('home screen')).toBeInTheDocument());
+    await stores.shows('AllSwatchesScreen');
     expect(await storedLine(stores, stores.id)).toBeUndefined();
     expect(await storedLine(stores, stores.otherId)).toBeDefined();
     expect(stores.editId).not.toHaveBeenCalled();
@@ -289,8 +273,8 @@ describe('deleting', () => {
     stores.faults.failNext(1000, ['set']);
     await press('Delete Swatch');
     await press('Yes');
-    await waitFor(() => expect(screen.getByText('Something went wrong')).toBeInTheDocument());
-    expect(screen.queryByText('home screen')).toBeNull();
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(stores.current()).toBe('SwatchScreen');
     expect(screen.getByText('Delete Swatch')).toBeInTheDocument();
   });
 });
@@ -298,16 +282,11 @@ describe('deleting', () => {
 describe('the swatch on show', () => {
   it('going back to the screen without an id shows the swatch seen last; with none, says so', async () => {
     const stores = await openSwatchScreen();
-    const { SwatchScreen } = await import('./SwatchScreen');
-    const { FROM_RIGHT } = await import('../pageRoute');
-    const { ScreenRoutes } = await import('../routes');
-    await act(async () => stores.navigation.push(FROM_RIGHT, ScreenRoutes.SwatchScreen, <SwatchScreen />));
-    // Once the slide is over, only the new page is mounted.
-    await waitFor(() => expect(screen.getAllByRole('textbox', { name: 'Brand:' })).toHaveLength(1));
+    await stores.show('SwatchScreen');
     expect(field('Brand:')).toHaveValue('Acme Cosmetics');
 
     stores.SwatchScreenState.reset();
-    await act(async () => stores.navigation.push(FROM_RIGHT, ScreenRoutes.SwatchScreen, <SwatchScreen />));
+    await stores.show('SwatchScreen');
     expect(screen.getByText('This swatch is not in your collection.')).toBeInTheDocument();
   });
 });

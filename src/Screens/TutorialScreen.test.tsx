@@ -1,19 +1,35 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp } from '../testing/freshApp';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { callsSettled } from '../testing/calls';
+import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
+/** The tutorial of a first run: settings loaded, no identity yet. */
+async function firstRun() {
+  const h = await screenHarness({ screens: ['TutorialScreen'], createUser: false });
+  const settingsIO = await import('../settingsIO');
+  settingsIO.init();
+  h.globals.userID = '';
+  h.globals.hasLoaded = true;
+  const created = vi.spyOn(h.allSwatchesIO, 'createUserDocument');
+  const saves = vi.spyOn(settingsIO, 'save');
+  /** Waits for the identity asked for last, and the settings saves started so far. */
+  const settled = async () => {
+    await callsSettled(created);
+    await callsSettled(saves);
+  };
+  return { ...h, settingsIO, created, settled };
+}
+
 describe('language page', () => {
   it('choosing a language redraws the whole page in it, title bar included', async () => {
-    const { PigmoraApp } = await freshApp();
-    render(<PigmoraApp />);
-    await screen.findByText('Language', {}, { timeout: 10000 });
+    const h = await firstRun();
+    await h.show('TutorialScreen');
+    expect(await screen.findByText('Language')).toBeInTheDocument();
     expect(screen.getByText('Welcome')).toBeInTheDocument();
 
     fireEvent.mouseDown(screen.getByRole('combobox'));
@@ -22,38 +38,32 @@ describe('language page', () => {
     expect(await screen.findByText('Sprache')).toBeInTheDocument();
     expect(screen.getByText('Willkommen')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Speichern' })).toBeInTheDocument();
-    // The choice is stored along with the new identity. The file system outlives the test's
-    // fresh modules, so the file is removed for the next test's fresh device.
+    // The choice is stored along with the new identity.
+    await h.settled();
     const files = await import('../platform/files');
-    const settingsFile = (await files.documentsDirectory()) + '/assets/settings.txt';
-    await vi.waitFor(async () =>
-      expect(await files.readText(settingsFile)).toMatch(/^[A-Za-z0-9]{20}\nfalse\nde\n$/),
-    );
-    await files.remove(settingsFile);
+    expect(await files.readText(await h.settingsIO.getSaveFile())).toMatch(/^[A-Za-z0-9]{20}\nfalse\nde\n$/);
   });
 });
 
 describe('first-run identity', () => {
   it('when the identity cannot be created the tutorial says so, cannot finish, and a retry creates it', async () => {
-    const { PigmoraApp, firestore } = await freshApp();
-    firestore.firestoreFaults.failNext(1, ['add'], () => new Error('offline'));
-    render(<PigmoraApp />);
-    await screen.findByText('Language', {}, { timeout: 10000 });
-    expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toHaveTextContent(
-      'could not be created',
-    );
-    const { globals } = await import('../globals');
-    expect(globals.userID).toBe('');
+    const h = await firstRun();
+    h.faults.failNext(1, ['add'], () => new Error('offline'));
+    await h.show('TutorialScreen');
+    expect(await screen.findByRole('alert')).toHaveTextContent('could not be created');
+    expect(h.globals.userID).toBe('');
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Skip' })));
-    expect(globals.hasDoneTutorial).toBe(false);
+    expect(h.globals.hasDoneTutorial).toBe(false);
     expect(await screen.findByRole('dialog')).toHaveTextContent('could not be created');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /close/i })));
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /try again/i })));
-    await vi.waitFor(() => expect(globals.userID).toMatch(/^[A-Za-z0-9]{20}$/));
-    const doc = await firestore.collection('swatches').doc(globals.userID).get();
+    expect(h.created).toHaveBeenCalledTimes(2);
+    await h.settled();
+    expect(h.globals.userID).toMatch(/^[A-Za-z0-9]{20}$/);
+    const doc = await h.firestore.collection('swatches').doc(h.globals.userID).get();
     expect(doc.data()).toEqual({ data: '' });
   });
 });

@@ -1,22 +1,22 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, TEST_USER, type Stores } from '../testing/freshStores';
+import { holdNextCall } from '../testing/calls';
+import { TEST_USER } from '../testing/freshStores';
+import { screenHarness, type Harness } from '../testing/screenHarness';
 
-let s: Stores;
+let s: Harness;
 
 beforeEach(async () => {
-  s = await freshStores();
+  s = await screenHarness();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await s.allSwatchesIO.add(Array.from({ length: 6 }, (_, i) => s.swatch({ rating: i + 1 })));
   await s.allSwatchesIO.loadFormatted();
-  const { DialogHost } = await import('../globalWidgets');
-  render(<DialogHost />);
 });
 
-afterEach(async () => {
+afterEach(() => {
   s.faults.reset();
-  (await import('../globalWidgets')).globalWidgets.closeAllDialogs();
+  act(() => s.globalWidgets.closeAllDialogs());
   vi.restoreAllMocks();
 });
 
@@ -138,13 +138,15 @@ describe("today's look", () => {
   it('a second save pressed before the first answer updates the same look instead of adding one', async () => {
     s.globals.currSwatches.add(1);
     const { today } = await todayLook();
-    s.faults.setLatency(30);
+    // The first look's document is added only once the second save has been pressed.
+    const added = holdNextCall(s.firestore.CollectionReference.prototype, 'add');
     void today.save();
     await enterName('Quick');
     s.globals.currSwatches.add(3);
-    await today.save();
+    const second = today.save();
+    added.release();
+    await second;
     await today.pendingSave;
-    s.faults.reset();
     expect(await storedLooks()).toEqual([{ name: 'Quick', swatches: [1, 3], user: TEST_USER }]);
   });
 
@@ -194,23 +196,28 @@ describe('one saved look', () => {
 
   it('edits are stored in the order they were made, so the latest edit stays stored', async () => {
     const { actions } = await openStored('Night', [5, 1]);
-    s.faults.setLatency(10);
+    // The first edit's write lands only after the second edit was saved.
+    const written = holdNextCall(s.firestore.DocumentReference.prototype, 'set');
     actions.updateSavedLook([1]);
     const first = actions.saveSavedLook();
     actions.updateSavedLook([1, 2, 3]);
-    await Promise.all([first, actions.saveSavedLook()]);
+    const second = actions.saveSavedLook();
+    written.release();
+    await Promise.all([first, second]);
     expect((await storedLooks()).map((d) => d.swatches)).toEqual([[1, 2, 3]]);
   });
 
   it('a delete right after an edit waits for the edit to be stored, so the look stays deleted', async () => {
     const { actions } = await openStored('Night', [5, 1]);
-    s.faults.setLatency(20);
+    // The first edit's write lands only after the delete was asked for.
+    const written = holdNextCall(s.firestore.DocumentReference.prototype, 'set');
     for (const ids of [[5], [1], [5, 1, 2]]) {
       actions.updateSavedLook(ids);
       void actions.saveSavedLook();
     }
-    expect(await actions.deleteSavedLook()).toBe(true);
-    s.faults.reset();
+    const deleted = actions.deleteSavedLook();
+    written.release();
+    expect(await deleted).toBe(true);
     expect(await storedLooks()).toEqual([]);
   });
 
@@ -229,14 +236,16 @@ describe('one saved look', () => {
 
   it('cloning stores a copy under the new name with its own ids and leaves the source alone', async () => {
     const { actions, look } = await openStored('Night', [5, 1]);
-    const opened = vi.fn();
+    let openedWith!: (copy: InstanceType<typeof s.Look>) => void;
+    const openedCopy = new Promise<InstanceType<typeof s.Look>>((resolve) => (openedWith = resolve));
+    const opened = vi.fn(openedWith);
     void actions.cloneSavedLook(opened);
     expect(await screen.findByText('Enter a name for the cloned look:')).toBeVisible();
     await press('Save');
     expect(await screen.findByText('You need to enter a name for the cloned look.')).toBeVisible();
     await enterName('Night 2');
-    await vi.waitFor(() => expect(opened).toHaveBeenCalledOnce());
-    const copy = opened.mock.calls[0][0];
+    const copy = await openedCopy;
+    expect(opened).toHaveBeenCalledOnce();
     expect(copy.id).not.toBe('');
     expect(copy.id).not.toBe(look.id);
     copy.swatches.push(6);
@@ -288,11 +297,11 @@ describe('look randomizer choices', () => {
 
   it('saving a generated look asks for a name and stores a new look every time', async () => {
     const c = await import('./RandomizeLookScreen.choices');
-    const { globalWidgets } = await import('../globalWidgets');
     for (const name of ['Gen', 'Gen']) {
       void c.saveGeneratedLook([3, 1]);
       await enterName(name);
-      await vi.waitFor(() => expect(globalWidgets.openDialogCount()).toBe(0));
+      // The look is stored under the loading dialog.
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     }
     expect(await storedLooks()).toEqual([
       { name: 'Gen', swatches: [3, 1], user: TEST_USER },

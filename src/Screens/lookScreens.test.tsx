@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode, type ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshStores, TEST_USER } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { TEST_USER } from '../testing/freshStores';
+import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -12,63 +10,25 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-/** Fresh stores with three swatches, the look screens in a route table, and the app's hosts. */
+/** Fresh stores with three swatches and the look screens, in StrictMode as in the app. */
 async function harness() {
-  const stores = await freshStores();
-  const ids = await stores.allSwatchesIO.add([
-    stores.swatch({ shade: 'a' }),
-    stores.swatch({ shade: 'b' }),
-    stores.swatch({ shade: 'c' }),
+  const h = await screenHarness({
+    screens: ['SavedLooksScreen', 'TodayLookScreen', 'SavedLookScreen'],
+    strict: true,
+  });
+  const ids = await h.allSwatchesIO.add([
+    h.swatch({ shade: 'a' }),
+    h.swatch({ shade: 'b' }),
+    h.swatch({ shade: 'c' }),
   ]);
-  await stores.allSwatchesIO.loadFormatted();
-  const { navigation } = await import('../navigation');
-  const { routes, ScreenRoutes } = await import('../routes');
-  const { NavigationHost } = await import('../NavigationHost');
-  const { DialogHost } = await import('../globalWidgets');
-  const { FROM_RIGHT } = await import('../pageRoute');
-  const { TodayLookScreen } = await import('./TodayLookScreen');
+  await h.allSwatchesIO.loadFormatted();
   const { SavedLookScreen } = await import('./SavedLookScreen');
-  const { SavedLooksScreen } = await import('./SavedLooksScreen');
-
-  const stand = (name: string) => () => <div data-stand-in={name}>{name}</div>;
-  const table: [string, number, () => ReactElement][] = [
-    ['/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, stand('/allSwatchesScreen')],
-    ['/savedLooksScreen', ScreenRoutes.SavedLooksScreen, () => <SavedLooksScreen />],
-    ['/todayLookScreen', ScreenRoutes.TodayLookScreen, () => <TodayLookScreen />],
-    ['/savedLookScreen', ScreenRoutes.SavedLookScreen, () => <SavedLookScreen />],
-    ['/swatchScreen', ScreenRoutes.SwatchScreen, stand('/swatchScreen')],
-  ];
-  routes.routes = new Map(table.map(([name, , build]) => [name, build]));
-  routes.enumRoutes = new Map(table.map(([, member, build]) => [member, build]));
-  navigation.init(ScreenRoutes.AllSwatchesScreen);
-  render(
-    <StrictMode>
-      <div style={{ height: 800 }}>
-        <NavigationHost home={null} />
-        <DialogHost />
-      </div>
-    </StrictMode>,
-  );
-
-  async function show(member: number, page: ReactElement) {
-    await act(async () => navigation.push(FROM_RIGHT, member, page));
-  }
-  const top = () => navigation._history[navigation._history.length - 1];
+  const saves = vi.spyOn(h.savedLooksIO, 'save');
+  /** Waits for the look stores started so far. */
+  const looksStored = () => Promise.allSettled(saves.mock.results.map((r) => r.value));
   const storedLooks = async () =>
-    (await stores.firestore.collection('looks').get()).docs.map((d) => d.data() as Record<string, unknown>);
-
-  return {
-    ...stores,
-    ids,
-    navigation,
-    ScreenRoutes,
-    show,
-    top,
-    storedLooks,
-    SavedLookScreen,
-    SavedLooksScreen,
-    TodayLookScreen,
-  };
+    (await h.firestore.collection('looks').get()).docs.map((d) => d.data() as Record<string, unknown>);
+  return { ...h, ids, saves, looksStored, storedLooks, SavedLookScreen };
 }
 
 const banner = () => screen.getAllByRole('banner').at(-1)!;
@@ -106,7 +66,7 @@ describe("today's look", () => {
     const h = await harness();
     const [a, b, c] = h.ids;
     h.globals.currSwatches.add(a);
-    await h.show(h.ScreenRoutes.TodayLookScreen, <h.TodayLookScreen />);
+    await h.show('TodayLookScreen');
     await waitFor(() => expect(mainTiles()).toHaveLength(1));
 
     await editLook([b]);
@@ -119,18 +79,18 @@ describe("today's look", () => {
     await press('save', banner());
     await answerDialog('Save', 'Mine');
     await waitFor(() => expect(within(banner()).getByText('Mine')).toBeVisible());
-    await waitFor(async () =>
-      expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: [a, b, c], user: TEST_USER }]),
-    );
+    expect(h.saves).toHaveBeenCalledOnce();
+    await h.looksStored();
+    expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: [a, b, c], user: TEST_USER }]);
     await act(async () => h.globals.currSwatches.set([c, a]));
 
     await press('back', banner());
     expect(await screen.findByText('This look has unsaved changes. Save them?')).toBeVisible();
     await answerDialog('Yes');
-    expect(h.top()).toBe(h.ScreenRoutes.AllSwatchesScreen);
-    await waitFor(async () =>
-      expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: [c, a], user: TEST_USER }]),
-    );
+    expect(h.current()).toBe('AllSwatchesScreen');
+    expect(h.saves).toHaveBeenCalledTimes(2);
+    await h.looksStored();
+    expect(await h.storedLooks()).toEqual([{ name: 'Mine', swatches: [c, a], user: TEST_USER }]);
   });
 
   it('without edits leaving never asks; the listener goes with the screen however it goes', async () => {
@@ -141,22 +101,20 @@ describe("today's look", () => {
     const removed = vi.spyOn(h.globals.currSwatches, 'removeListener');
     const addedKeys = () => added.mock.results.map((r) => r.value as number);
     const removedKeys = () => removed.mock.calls.map(([key]) => key);
-    await h.show(h.ScreenRoutes.TodayLookScreen, <h.TodayLookScreen />);
+    await h.show('TodayLookScreen');
     await waitFor(() => expect(mainTiles()).toHaveLength(1));
     // A swatch selected elsewhere shows at once.
     await act(async () => h.globals.currSwatches.add(h.ids[1]));
     await waitFor(() => expect(mainTiles()).toHaveLength(2));
 
-    await act(async () => h.navigation.pushReplacement({ dx: 1, dy: 0 }, h.ScreenRoutes.SwatchScreen, <p />));
     // The page leaves once its slide-out is over.
-    await waitFor(() => expect(removedKeys()).toEqual(expect.arrayContaining(addedKeys())), {
-      timeout: 2000,
-    });
+    await h.replace('SwatchScreen', <p />);
+    expect(removedKeys()).toEqual(expect.arrayContaining(addedKeys()));
 
-    await h.show(h.ScreenRoutes.TodayLookScreen, <h.TodayLookScreen />);
+    await h.show('TodayLookScreen');
     await press('back', banner());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(h.top()).toBe(h.ScreenRoutes.SwatchScreen);
+    expect(h.current()).toBe('SwatchScreen');
   });
 });
 
@@ -164,8 +122,8 @@ describe('one saved look', () => {
   async function openSaved(h: Awaited<ReturnType<typeof harness>>, swatches: number[]) {
     const look = new h.Look({ name: 'Night', swatches });
     await h.savedLooksIO.save(look);
-    await h.show(h.ScreenRoutes.SavedLooksScreen, <p />);
-    await h.show(h.ScreenRoutes.SavedLookScreen, <h.SavedLookScreen look={look} />);
+    await h.show('SavedLooksScreen', <p />);
+    await h.show('SavedLookScreen', <h.SavedLookScreen look={look} />);
     await waitFor(() => expect(mainTiles()).toHaveLength(swatches.length));
     return look;
   }
@@ -176,10 +134,13 @@ describe('one saved look', () => {
     await openSaved(h, [a]);
     expect(within(banner()).queryByRole('button', { name: 'save' })).toBeNull();
     await editLook([b]);
-    await waitFor(async () => expect((await h.storedLooks()).map((d) => d.swatches)).toEqual([[a, b]]));
+    // The look was stored when it was made; the edit is the second store.
+    expect(h.saves).toHaveBeenCalledTimes(2);
+    await h.looksStored();
+    expect((await h.storedLooks()).map((d) => d.swatches)).toEqual([[a, b]]);
     await press('back', banner());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(h.top()).toBe(h.ScreenRoutes.SavedLooksScreen);
+    expect(h.current()).toBe('SavedLooksScreen');
   });
 
   it('delete asks, removes the stored look and goes back', async () => {
@@ -187,7 +148,7 @@ describe('one saved look', () => {
     await openSaved(h, [h.ids[0]]);
     await press('clear', banner());
     await answerDialog('Yes');
-    await waitFor(() => expect(h.top()).toBe(h.ScreenRoutes.SavedLooksScreen));
+    await h.shows('SavedLooksScreen');
     expect(await h.storedLooks()).toEqual([]);
   });
 
@@ -199,7 +160,7 @@ describe('one saved look', () => {
     await answerDialog('Save', 'Night Copy');
     await waitFor(() => expect(within(banner()).getByText('Night Copy')).toBeVisible());
     expect(h.navigation._history).toHaveLength(depth);
-    expect(h.top()).toBe(h.ScreenRoutes.SavedLookScreen);
+    expect(h.current()).toBe('SavedLookScreen');
     expect((await h.storedLooks()).map((d) => d.name).sort()).toEqual(['Night', 'Night Copy']);
     expect(source.swatches).toEqual([h.ids[0], h.ids[1]]);
   });
@@ -210,13 +171,13 @@ describe('saved looks', () => {
     const h = await harness();
     await h.savedLooksIO.save(new h.Look({ name: 'Empty', swatches: [] }));
     await h.savedLooksIO.save(new h.Look({ name: 'Day', swatches: [h.ids[1], h.ids[2]] }));
-    await h.show(h.ScreenRoutes.SavedLooksScreen, <h.SavedLooksScreen />);
+    await h.show('SavedLooksScreen');
     expect(await screen.findByText('Day')).toBeVisible();
     expect(screen.queryByText('Empty')).toBeNull();
     await waitFor(() => expect(mainTiles()).toHaveLength(2));
 
     await act(async () => fireEvent.click(mainTiles()[1]));
-    await waitFor(() => expect(h.top()).toBe(h.ScreenRoutes.SavedLookScreen));
+    await h.shows('SavedLookScreen');
     expect(within(banner()).getByText('Day')).toBeVisible();
     expect(screen.queryByTestId('swatch-info-card')).toBeNull();
     expect(h.globals.currSwatches.swatches).toEqual([]);
@@ -226,7 +187,7 @@ describe('saved looks', () => {
     const h = await harness();
     await h.savedLooksIO.save(new h.Look({ name: 'Day', swatches: [h.ids[1]] }));
     h.faults.failNext(1, ['query']);
-    await h.show(h.ScreenRoutes.SavedLooksScreen, <h.SavedLooksScreen />);
+    await h.show('SavedLooksScreen');
     expect(await screen.findByText('injected database failure')).toBeVisible();
     expect(screen.queryByText('Day')).toBeNull();
     h.faults.reset();
@@ -234,12 +195,12 @@ describe('saved looks', () => {
 
   it('the add button names a new look, stores it empty and opens it', async () => {
     const h = await harness();
-    await h.show(h.ScreenRoutes.SavedLooksScreen, <h.SavedLooksScreen />);
+    await h.show('SavedLooksScreen');
     await press('add look');
     await answerDialog('Save');
     expect(await screen.findByText('Please enter a name.')).toBeVisible();
     await answerDialog('Save', 'Fresh');
-    await waitFor(() => expect(h.top()).toBe(h.ScreenRoutes.SavedLookScreen));
+    await h.shows('SavedLookScreen');
     expect(within(banner()).getByText('Fresh')).toBeVisible();
     expect(await h.storedLooks()).toEqual([{ name: 'Fresh', swatches: [], user: TEST_USER }]);
   });

@@ -1,25 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogHost, globalWidgets } from '../globalWidgets';
-import { navigation, resetNavigation } from '../navigation';
-import { setRoutes } from '../routeTable';
-import { ScreenRoutes } from '../routes';
-import { NavigationDrawer } from './NavigationDrawer';
+import { screenHarness, type Harness } from '../testing/screenHarness';
 
-beforeEach(() => {
-  setRoutes();
-  resetNavigation();
-  navigation.init(ScreenRoutes.AllSwatchesScreen);
-  globalWidgets.closeAllDialogs();
+let h: Harness;
+let NavigationDrawer: typeof import('./NavigationDrawer').NavigationDrawer;
+
+beforeEach(async () => {
+  h = await screenHarness();
+  ({ NavigationDrawer } = await import('./NavigationDrawer'));
 });
 
 function renderDrawer(menu: number, onExit: () => Promise<void>, close = vi.fn()) {
-  render(
-    <>
-      <NavigationDrawer menu={menu} onExit={onExit} close={close} />
-      <DialogHost />
-    </>,
-  );
+  render(<NavigationDrawer menu={menu} onExit={onExit} close={close} />);
   return close;
 }
 
@@ -45,27 +37,27 @@ describe('navigation drawer', () => {
     await act(async () => fireEvent.click(entry('All Swatches')));
     expect(close).toHaveBeenCalled();
     expect(onExit).not.toHaveBeenCalled();
-    expect(navigation._history).toEqual([ScreenRoutes.AllSwatchesScreen]);
+    expect(h.history()).toEqual(['AllSwatchesScreen']);
   });
 
   it('waits for the exit step, then replaces the screen; a second tap meanwhile navigates once', async () => {
     let finishExit!: () => void;
     const onExit = vi.fn(() => new Promise<void>((resolve) => (finishExit = resolve)));
     renderDrawer(0, onExit);
-    const pagesBefore = navigation.pages.length;
+    const pagesBefore = h.navigation.pages.length;
     fireEvent.click(entry('Settings'));
     fireEvent.click(entry('Settings'));
-    expect(navigation._history).toEqual([ScreenRoutes.AllSwatchesScreen]);
+    expect(h.history()).toEqual(['AllSwatchesScreen']);
     await act(async () => finishExit());
     expect(onExit).toHaveBeenCalledTimes(1);
-    expect(navigation._history).toEqual([ScreenRoutes.SettingsScreen]);
-    expect(navigation.pages.length).toBe(pagesBefore);
+    expect(h.history()).toEqual(['SettingsScreen']);
+    expect(h.navigation.pages.length).toBe(pagesBefore);
   });
 
   it('an exit step that fails keeps the user on the screen and says why', async () => {
     renderDrawer(20, () => Promise.reject(new Error('the swatch could not be saved')));
     await act(async () => fireEvent.click(entry('Saved Looks')));
-    expect(navigation._history).toEqual([ScreenRoutes.AllSwatchesScreen]);
+    expect(h.history()).toEqual(['AllSwatchesScreen']);
     expect(await screen.findByText(/the swatch could not be saved/)).toBeInTheDocument();
   });
 });

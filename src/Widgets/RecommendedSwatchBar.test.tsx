@@ -1,15 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { callsSettled } from '../testing/calls';
 import { freshStores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { JUST_OPENED_MS } from './RecommendedSwatchBar.openings';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('recommended-swatch bar', () => {
   it('opens with the suggestions when a swatch is selected, and closes only on a touch outside after a second', async () => {
@@ -26,9 +28,14 @@ describe('recommended-swatch bar', () => {
     render(<RecommendedSwatchBar ref={handle} />);
     expect(screen.queryByTestId('recommended-swatch-bar')).toBeNull();
 
+    // The bar's second runs on the test's clock; the stores keep their own scheduling.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const scoring = await import('./RecommendedSwatchBar.scoring');
+    const suggestions = vi.spyOn(scoring, 'recommendedSwatches');
     await act(async () => stores.globals.currSwatches.add(base));
-    const bar = await screen.findByTestId('recommended-swatch-bar');
-    await vi.waitFor(() => expect(bar.querySelectorAll('[data-swatch-id]')).toHaveLength(2));
+    const bar = screen.getByTestId('recommended-swatch-bar');
+    await act(() => callsSettled(suggestions));
+    expect(bar.querySelectorAll('[data-swatch-id]')).toHaveLength(2);
     expect(bar).toHaveStyle({ bottom: '80px', height: '80px' });
 
     // Within the first second even a touch outside, or the frame's close, keeps it.
@@ -36,7 +43,10 @@ describe('recommended-swatch bar', () => {
     await act(async () => handle.current?.close());
     expect(screen.getByTestId('recommended-swatch-bar')).toBeInTheDocument();
 
-    await act(() => wait(1050));
+    act(() => vi.advanceTimersByTime(JUST_OPENED_MS - 1));
+    fireEvent.pointerDown(document.body, { clientY: 100 });
+    expect(screen.getByTestId('recommended-swatch-bar')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
     fireEvent.pointerDown(document.body, { clientY: 650 });
     expect(screen.getByTestId('recommended-swatch-bar')).toBeInTheDocument();
     await act(async () => fireEvent.pointerUp(document.body, { clientY: 100 }));

@@ -1,19 +1,17 @@
 import { createRef, useState, type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { freshStores, type Stores } from '../testing/freshStores';
+import { screenHarness, type Harness } from '../testing/screenHarness';
 import type { SingleSwatchListProps } from './SingleSwatchList';
 import type { SingleSwatchListState } from './SwatchListState';
 
-let s: Stores;
+let s: Harness;
 let SingleSwatchList: typeof import('./SingleSwatchList').SingleSwatchList;
-let DialogHost: typeof import('../globalWidgets').DialogHost;
 
 beforeEach(async () => {
-  s = await freshStores();
+  s = await screenHarness();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   ({ SingleSwatchList } = await import('./SingleSwatchList'));
-  ({ DialogHost } = await import('../globalWidgets'));
 });
 
 afterEach(() => {
@@ -53,7 +51,6 @@ function mountHost(props: HostProps) {
           {...props}
           addSwatches={future}
         />
-        <DialogHost />
       </div>
     );
   }

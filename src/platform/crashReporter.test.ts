@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { callsSettled } from '../testing/calls';
 import { closeAppDatabase } from './appDatabase';
 import { crashReporter, installGlobalErrorHandlers, MAX_KEPT_REPORTS } from './crashReporter';
 
@@ -36,9 +37,11 @@ describe('crash reports', () => {
   it('receive the window error and unhandled rejection events', async () => {
     const target = new EventTarget() as Window;
     installGlobalErrorHandlers(target);
+    const recorded = vi.spyOn(crashReporter, 'recordError');
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('thrown') }));
     target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: new Error('rejected') }));
-    await vi.waitFor(async () => expect(await crashReporter.keptReports()).toHaveLength(2));
+    expect(recorded).toHaveBeenCalledTimes(2);
+    await callsSettled(recorded);
     const messages = (await crashReporter.keptReports()).map((r) => r.message);
     expect(messages).toEqual(['Error: thrown', 'Error: rejected']);
   });

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAppDatabase } from './appDatabase';
 import { collection, firestoreFaults, generateDocumentId } from './firestore';
 
@@ -8,7 +8,10 @@ beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory();
 });
 
-afterEach(() => firestoreFaults.reset());
+afterEach(() => {
+  firestoreFaults.reset();
+  vi.useRealTimers();
+});
 
 describe('document ids', () => {
   it('are 20 characters of [A-Za-z0-9] and do not repeat', () => {
@@ -108,9 +111,18 @@ describe('injected faults', () => {
   });
 
   it('latency delays every call', async () => {
+    // The latency runs on the test's clock; the database keeps its own scheduling.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     firestoreFaults.setLatency(30);
-    const started = performance.now();
-    await collection('c').doc('d').get();
-    expect(performance.now() - started).toBeGreaterThanOrEqual(25);
+    let answered = false;
+    const reading = collection('c')
+      .doc('d')
+      .get()
+      .then(() => (answered = true));
+    await vi.advanceTimersByTimeAsync(29);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await reading;
+    expect(answered).toBe(true);
   });
 });

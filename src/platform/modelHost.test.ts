@@ -1,20 +1,14 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readAssetFromDisk } from '../testing/diskAssets';
 import { setAssetReader } from './assets';
 import { exists, readBytes, remove } from './files';
 import { download, getLatestModelFile, isModelDownloaded } from './modelHost';
 
 const LOCAL = '/documents/models/Test-Model.tflite';
 
-/** The reader the test set-up installs: the files under public/assets. */
-async function diskReader(path: string): Promise<Uint8Array> {
-  return new Uint8Array(await readFile(join(__dirname, '..', '..', 'public', 'assets', path)));
-}
-
 afterEach(async () => {
   vi.useRealTimers();
-  setAssetReader(diskReader);
+  setAssetReader(readAssetFromDisk);
   if (await exists(LOCAL)) await remove(LOCAL);
 });
 

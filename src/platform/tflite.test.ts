@@ -1,7 +1,6 @@
 // The runtime layer with the committed finish model, run by LiteRT from node_modules.
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { readAssetFromDisk } from '../testing/diskAssets';
 import { runLiteRtFromNodeModules } from '../testing/liteRtInNode';
 import { createInterpreterFromBytes, type Interpreter } from './tflite';
 
@@ -13,9 +12,7 @@ async function interpreter(): Promise<Interpreter> {
 
 beforeAll(async () => {
   runLiteRtFromNodeModules();
-  model = new Uint8Array(
-    await readFile(join(__dirname, '..', '..', 'public', 'assets', 'models', 'Finish-Detection.tflite')),
-  );
+  model = await readAssetFromDisk('models/Finish-Detection.tflite');
 });
 
 describe('Interpreter', () => {

@@ -1,20 +1,11 @@
 /**
- * Test kit of the stores: each call gives a fresh module graph over an empty device database, so
+ * Test kit of the stores: each call gives a fresh module graph over an empty device, so
  * the stores' module-wide caches start as they do at app start. Tests reach the fault hooks, the
  * records and the stores through what it returns, which all belong to the same graph.
  */
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
-
-const ASSETS = join(__dirname, '..', '..', 'public', 'assets');
-
-/** Reads bundled assets from disk, as the test setup does for the first module graph. */
-async function readAssetFromDisk(path: string): Promise<Uint8Array> {
-  const bytes = await readFile(join(ASSETS, path));
-  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-}
+import { readAssetFromDisk } from './diskAssets';
 
 export const TEST_USER = 'testUser0000000000001';
 
@@ -25,10 +16,21 @@ export interface FreshStoreOptions {
   createUser?: boolean;
 }
 
-export async function freshStores({ keepDatabase = false, createUser = true }: FreshStoreOptions = {}) {
+/**
+ * A new process: a fresh module graph that reads the bundled assets from disk, on a new empty
+ * device (database and file system) unless the old one is kept. An earlier graph's work still
+ * under way keeps to the connections it opened, so it lands on the old device, not on this one.
+ */
+export async function freshDevice({ keepDatabase = false }: { keepDatabase?: boolean } = {}) {
   if (!keepDatabase) globalThis.indexedDB = new IDBFactory();
   vi.resetModules();
-  (await import('../platform/assets')).setAssetReader(readAssetFromDisk);
+  const assets = await import('../platform/assets');
+  assets.setAssetReader(readAssetFromDisk);
+  return { assets };
+}
+
+export async function freshStores({ keepDatabase = false, createUser = true }: FreshStoreOptions = {}) {
+  await freshDevice({ keepDatabase });
   const firestore = await import('../platform/firestore');
   const { globals } = await import('../globals');
   const localizationIO = await import('../localizationIO');
