@@ -7,8 +7,6 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from './testing/freshApp';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -35,7 +33,7 @@ describe('a render error after start-up', () => {
   ])('in the $where is reported and the app goes on', async ({ where, message }) => {
     const { PigmoraApp } = await freshApp();
     render(<PigmoraApp />);
-    expect(await screen.findByText('Language', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('Language')).toBeVisible();
 
     const { navigation } = await import('./navigation');
     const { ScreenRoutes } = await import('./routes');

@@ -54,7 +54,7 @@ describe('start-up with device storage that does not answer', () => {
 
     release();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
-    expect(await screen.findByText('Language', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('Language')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

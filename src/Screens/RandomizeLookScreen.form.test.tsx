@@ -2,12 +2,10 @@
  * The randomizer's form hands its choices to the look generator: every control of the form is
  * set as a user would, and the arguments of the generator's call are checked in their places.
  */
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Swatch } from '../Widgets/Swatch';
-import { freshStores } from '../testing/freshStores';
-
-vi.setConfig({ testTimeout: 20_000 });
+import { screenHarness } from '../testing/screenHarness';
 
 type LookArguments = [Swatch[], number, number, number, string[], string[]];
 const generatorCalls = vi.hoisted(() => [] as unknown[][]);
@@ -83,7 +81,7 @@ describe('look randomizer form', () => {
   ];
 
   it.each(cases)('$name reach the generator in their places', async ({ presses, expected }) => {
-    const stores = await freshStores();
+    const stores = await screenHarness({ screens: ['RandomizeLookScreen'] });
     const { RGBColor } = stores;
     await stores.allSwatchesIO.add([
       stores.swatch({ color: new RGBColor(0.9, 0.1, 0.1), shade: 'a' }),
@@ -91,14 +89,7 @@ describe('look randomizer form', () => {
       stores.swatch({ color: new RGBColor(0.1, 0.8, 0.2), shade: 'c' }),
     ]);
     const collection = await stores.allSwatchesIO.loadFormatted();
-    const { DialogHost } = await import('../globalWidgets');
-    const { RandomizeLookScreen } = await import('./RandomizeLookScreen');
-    render(
-      <>
-        <RandomizeLookScreen />
-        <DialogHost />
-      </>,
-    );
+    await stores.show('RandomizeLookScreen');
 
     for (const [name, group] of presses) await press(name, group);
     await press('Generate');
