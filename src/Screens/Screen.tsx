@@ -199,6 +199,10 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
         onClose={() => setDrawerOpen(false)}
         disableDiscovery
         swipeAreaWidth={20}
+        // The drawer's touch listeners are passive while it is closed, so they cannot keep a
+        // sideways swipe from the browser, which would take it as its own back gesture. Sideways
+        // pans that start on the edge strip are therefore not the browser's to take.
+        slotProps={{ swipeArea: { sx: { touchAction: 'pan-y' } } }}
       >
         <NavigationDrawer menu={menu} onExit={onExit} close={() => setDrawerOpen(false)} />
       </SwipeableDrawer>
