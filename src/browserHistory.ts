@@ -20,8 +20,8 @@
  *   (`registerBackAction`), or else `navigation.pop`. When the screen goes, the rule takes the
  *   entry away again as for any back of the app; when it stays (a question cancelled, a store
  *   that failed), its entry is there for the next back, which asks again.
- * - The browser going forward to an entry of ours above the current depth is undone at once
- *   by going back to it; screens that were left stay left.
+ * - The browser going forward to an entry of ours above the depth of the navigation history is
+ *   undone at once by going back to that depth; screens that were left stay left.
  * - After a reload the app starts at its home while the browser may stand on a deeper entry of
  *   the page before the reload; that entry becomes the home's, and going back from it below the
  *   start depth steps over the older entries of ours in one go, out of the app.
