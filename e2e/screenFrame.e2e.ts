@@ -1,6 +1,6 @@
 /** The frame of every screen: a one-line title that shrinks to fit, and the drawers' swipes. */
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun } from './app';
+import { animationsSettled, finishFirstRun } from './app';
 import { collectConsoleErrors } from './storage';
 
 const title = (page: Page) => page.getByRole('banner');
@@ -120,4 +120,21 @@ test('a swipe from the left edge opens the navigation drawer and a swipe back cl
   // The drawer library calls preventDefault from its passive touch listener while the drawer is
   // closed; the browser only logs that, and the swipe works as it should.
   expect(errors.filter((error) => !error.startsWith('Unable to preventDefault inside passive'))).toEqual([]);
+});
+
+test("the edge strip keeps a sideways swipe from the browser's back, whatever the page's overscroll rule", async ({
+  page,
+}) => {
+  await finishFirstRun(page);
+  await animationsSettled(page);
+  // Without the document's own guard, only the strip's touch handling stands between the swipe
+  // and the browser's swipe back to the page before the app.
+  await page.addStyleTag({ content: 'html, body { overscroll-behavior-x: auto !important; }' });
+  await swipe(page, { x: 3, y: 400 }, { x: 300, y: 400 });
+  await expect(page.getByRole('navigation')).toBeVisible();
+  // The browser's swipe back would have left the app by the time the drawer is swiped shut.
+  await swipe(page, { x: 250, y: 400 }, { x: 5, y: 400 });
+  await expect(page.getByRole('navigation')).toBeHidden();
+  await expect(title(page).getByText('All Swatches')).toBeVisible();
+  expect(page.url()).not.toBe('about:blank');
 });

@@ -7,6 +7,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactElement, type Reac
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { navigation, type PageEntry } from './navigation';
+import { PageKeyContext } from './pageKeyContext';
 import type { Offset } from './pageRoute';
 import { EASE_IN_OUT_CIRC } from './theme';
 import { ErrorBoundary } from './Widgets/ErrorBoundary';
@@ -59,7 +60,9 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
       }}
     >
       {/* A page that fails to render is reported and left empty; the pages around it go on. */}
-      <ErrorBoundary>{entry.route ? entry.route.page : home}</ErrorBoundary>
+      <PageKeyContext value={entry.key}>
+        <ErrorBoundary>{entry.route ? entry.route.page : home}</ErrorBoundary>
+      </PageKeyContext>
     </Box>
   );
 

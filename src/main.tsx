@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installBrowserHistory } from './browserHistory';
 import { PigmoraApp } from './PigmoraApp';
+
+installBrowserHistory();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -149,5 +149,6 @@ export function LookScreen(props: LookScreenProps): ReactElement {
     body,
     endDrawer: <SwatchFilterDrawer onDrawerClose={onFilterDrawerClose} swatchListKey={listKey} />,
     onExit,
+    onBack: onExit,
   });
 }

@@ -7,6 +7,8 @@
  * A screen calls `useScreenState()` once and ends its render with `state.buildComplete(...)`.
  */
 import {
+  useContext,
+  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -20,6 +22,8 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
+import { registerBackAction } from '../browserHistory';
+import { PageKeyContext } from '../pageKeyContext';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
 import { ErrorBoundary } from '../Widgets/ErrorBoundary';
 import { CurrSwatchBar } from '../Widgets/CurrSwatchBar';
@@ -50,6 +54,11 @@ export interface FrameParts {
   endDrawer?: ReactNode;
   /** The screen's own exit step, when it has one; it should call the frame's `onExit` first. */
   onExit?: () => Promise<void>;
+  /**
+   * What the back button of the screen does, when it does more than going back one screen: the
+   * browser's back runs it too. Without it the browser's back is `navigation.pop`.
+   */
+  onBack?: () => unknown;
 }
 
 export interface ScreenState {
@@ -126,11 +135,24 @@ function TitleBar({
   );
 }
 
+/** Makes the screen's back action the browser's back while the screen's page is on top. */
+function useBackAction(onBack: (() => unknown) | undefined): void {
+  const pageKey = useContext(PageKeyContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  const hasBack = onBack !== undefined;
+  useEffect(() => {
+    if (pageKey === undefined || !hasBack) return;
+    return registerBackAction(pageKey, () => latest.current?.());
+  }, [pageKey, hasBack]);
+}
+
 function ScreenFrame(props: ScreenFrameProps): ReactElement {
   const { state, frameRef, title, menu, leftBar, rightBar, body, floatingActionButton, endDrawer } = props;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [endDrawerOpen, setEndDrawerOpen] = useState(false);
   const onExit = props.onExit ?? state.onExit;
+  useBackAction(props.onBack);
 
   useImperativeHandle(frameRef, () => ({
     openDrawer: () => setDrawerOpen(true),
@@ -177,6 +199,10 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
         onClose={() => setDrawerOpen(false)}
         disableDiscovery
         swipeAreaWidth={20}
+        // The drawer's touch listeners are passive while it is closed, so they cannot keep a
+        // sideways swipe from the browser, which would take it as its own back gesture. Sideways
+        // pans that start on the edge strip are therefore not the browser's to take.
+        slotProps={{ swipeArea: { sx: { touchAction: 'pan-y' } } }}
       >
         <NavigationDrawer menu={menu} onExit={onExit} close={() => setDrawerOpen(false)} />
       </SwipeableDrawer>

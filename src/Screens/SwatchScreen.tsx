@@ -337,5 +337,6 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
         )
       ),
     onExit,
+    onBack: exit,
   });
 }
