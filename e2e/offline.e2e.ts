@@ -55,3 +55,14 @@ test('after one visit the app starts offline and predicts the finishes of a pale
   expect(unanswered).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('Chromium finds the app installable: manifest, icons and service worker', async ({ page, context }) => {
+  await page.goto('./');
+  await serviceWorkerControls(page);
+  const cdp = await context.newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test browser's profile is a private one, where nothing installs.
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+});
