@@ -95,30 +95,36 @@ const nextBuildRuns = (page: Page) => page.locator('meta[name="pigmora-build"]')
 /**
  * Lets the old worker make way once the started page has asked the waiting one to take over. Chromium activates a
  * worker that skips waiting once the old one has stopped, which a browser does as soon as the old one is idle, but
- * never while DevTools is attached to it, as Playwright is; so the test stops it as the browser would, after the
+ * not while DevTools is attached to it, as Playwright is; so the test stops it as the browser would, after the
  * page's start-up requests (the last is the finish model's runtime), which would start it again.
  */
 async function oldWorkerStopsWhenAsked(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
-  await page.addInitScript(() => {
-    const post = ServiceWorker.prototype.postMessage as (this: ServiceWorker, ...args: unknown[]) => void;
-    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
-      if ((args[0] as { type?: string } | null)?.type === 'SKIP_WAITING')
-        Object.assign(window, { pigmoraSkipWaitingAsked: true });
-      post.apply(this, args);
-    };
-  });
   const cdp = await context.newCDPSession(page);
   const versions = new Map<string, { versionId: string; status: string }>();
   cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) =>
     updated.forEach((version) => versions.set(version.versionId, version)),
   );
   await cdp.send('ServiceWorker.enable');
+  let markAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (markAsked = resolve));
+  await page.exposeFunction('pigmoraSkipWaitingAsked', () => markAsked());
+  await page.addInitScript(() => {
+    const post = ServiceWorker.prototype.postMessage as (this: ServiceWorker, ...args: unknown[]) => void;
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      if ((args[0] as { type?: string } | null)?.type === 'SKIP_WAITING')
+        (window as unknown as { pigmoraSkipWaitingAsked(): void }).pigmoraSkipWaitingAsked();
+      post.apply(this, args);
+    };
+  });
   const startedUp = page.waitForEvent('console', (message) => message.text().includes('XNNPACK delegate'));
   return async () => {
-    await startedUp;
-    await expect.poll(() => page.evaluate(() => 'pigmoraSkipWaitingAsked' in window)).toBe(true);
-    const old = [...versions.values()].find((version) => version.status === 'activated')!;
-    await cdp.send('ServiceWorker.stopWorker', { versionId: old.versionId });
+    await Promise.all([asked, startedUp]);
+    const withStatus = (status: string) =>
+      [...versions.values()].find((version) => version.status === status);
+    // It may have made way already, as in a browser: then no worker waits any more.
+    const old = withStatus('activated');
+    if (old && withStatus('installed'))
+      await cdp.send('ServiceWorker.stopWorker', { versionId: old.versionId });
   };
 }
 
