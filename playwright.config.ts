@@ -17,6 +17,8 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    // Service workers run as for users: once the app's worker controls a page, it answers the app's own requests
+    // from its cache, so a test that routes those requests sets `serviceWorkers: 'block'`.
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   webServer: {

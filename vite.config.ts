@@ -2,7 +2,9 @@ import { readdirSync, readFileSync, createReadStream } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { argbToCss, COLORS } from './src/themeColors.ts';
 
 const require = createRequire(import.meta.url);
 const liteRtWasmDir = join(dirname(require.resolve('@litertjs/core/package.json')), 'wasm');
@@ -35,9 +37,85 @@ function liteRtWasm(): Plugin {
   };
 }
 
+/**
+ * The runtime builds that LiteRT.js picks when given a folder and no options: the relaxed-SIMD build, or the compat
+ * build in browsers without relaxed SIMD (Safari). The threaded and JSPI builds load only when asked for; the app
+ * never asks, so the service worker leaves them out (about 10 MB each).
+ */
+const LITERT_BUILDS_LOADED = ['litert_wasm_internal', 'litert_wasm_compat_internal'];
+
+const [DARK, LIGHT] = [0, 1];
+const themeColor = (name: keyof typeof COLORS, variant: number) => argbToCss(COLORS[name][variant]);
+
+/**
+ * The page's theme colour (the browser's bar around it): the title bars' colour, in the variant that start-up
+ * picks from the platform's brightness.
+ */
+function themeColorMeta(): Plugin {
+  return {
+    name: 'theme-color-meta',
+    transformIndexHtml: () =>
+      (['dark', 'light'] as const).map((scheme) => ({
+        tag: 'meta',
+        attrs: {
+          name: 'theme-color',
+          media: `(prefers-color-scheme: ${scheme})`,
+          content: themeColor('primaryColor', scheme === 'dark' ? DARK : LIGHT),
+        },
+        injectTo: 'head',
+      })),
+  };
+}
+
+/**
+ * Installation and offline start: the web app manifest and a Workbox service worker that precaches the whole app,
+ * its assets (localisation table, images, finish model) and the LiteRT runtime, so that after one visit the app
+ * starts and predicts finishes with no network. The app registers the worker itself (src/platform/serviceWorker.ts):
+ * a new build's worker waits until the next start, which hands over to it.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    // "prompt" only keeps a new build's worker waiting (no skipWaiting); nothing is shown, the next start takes it.
+    registerType: 'prompt',
+    injectRegister: false,
+    includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+    manifest: {
+      name: 'Pigmora',
+      short_name: 'Pigmora',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      // Dark until start-up reads the platform's brightness, so the splash and the first frame are dark.
+      theme_color: themeColor('primaryColor', DARK),
+      background_color: themeColor('bgColor', DARK),
+      icons: [
+        { src: 'icons/pigmora-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/pigmora-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/pigmora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The first visit's page comes under the worker as soon as it is ready. A later build's worker activates only
+      // when a start hands over to it or no page is open, so claiming never changes the build under a page.
+      clientsClaim: true,
+      globPatterns: [
+        'index.html',
+        // Fonts: every browser that runs a service worker takes the woff2 files, never the woff fallbacks.
+        'static/**/*.{js,css,woff2}',
+        'assets/**/*.{csv,json,png,jpg,tflite}',
+        `litert/{${LITERT_BUILDS_LOADED.join(',')}}.{js,wasm}`,
+      ],
+      // The runtime's wasm files are about 9.4 MB each; a larger file fails the build rather than going uncached.
+      maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), liteRtWasm()],
+  plugins: [react(), liteRtWasm(), themeColorMeta(), installableApp()],
   build: { assetsDir: 'static', chunkSizeWarningLimit: 2000 },
   test: {
     globals: true,

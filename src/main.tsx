@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installBrowserHistory } from './browserHistory';
 import { PigmoraApp } from './PigmoraApp';
+import { registerServiceWorker } from './platform/serviceWorker';
 
 installBrowserHistory();
 
@@ -10,3 +11,5 @@ createRoot(document.getElementById('root')!).render(
     <PigmoraApp />
   </StrictMode>,
 );
+
+registerServiceWorker();

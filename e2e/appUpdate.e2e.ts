@@ -1,0 +1,167 @@
+// A new build of the web app reaching a phone that has the old one: its service worker installs while the old page
+// runs, and the next start runs the new build, with everything the app stored.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { preview, type PreviewServer } from 'vite';
+import { finishFirstRun, seedCollection } from './app';
+import { serviceWorkerControls } from './serviceWorker';
+import { documentsOf } from './storage';
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const NEXT_BUILD_MARK = '<meta name="pigmora-build" content="next">';
+
+/** The built app on a server of its own, where `deployNextBuild` puts a new build's page and worker in place. */
+interface BuildServer {
+  url: string;
+  deployNextBuild(): void;
+}
+
+/**
+ * The next build differs from the built one in its page only: a mark in the page, and the page's new revision in
+ * the worker's precache list, so the worker's script changes as a new build's does.
+ */
+function nextBuild(): Map<string, string> {
+  const page = readFileSync(`${DIST}index.html`, 'utf8').replace('</head>', `${NEXT_BUILD_MARK}</head>`);
+  const revision = createHash('md5').update(page).digest('hex');
+  const worker = readFileSync(`${DIST}sw.js`, 'utf8');
+  const nextWorker = worker.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+  if (nextWorker === worker) throw new Error("the page's revision was not found in sw.js");
+  return new Map([
+    ['index.html', page],
+    ['sw.js', nextWorker],
+  ]);
+}
+
+async function serveBuild(): Promise<BuildServer & { server: PreviewServer }> {
+  const deployed = new Map<string, string>();
+  const server = await preview({
+    configFile: false,
+    logLevel: 'silent',
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    preview: { host: '127.0.0.1', port: 0 },
+    plugins: [
+      {
+        name: 'next-build',
+        configurePreviewServer: ({ middlewares }) => {
+          middlewares.use((request, response, next) => {
+            const path = (request.url ?? '/').split('?')[0].replace(/^\/$/, '/index.html').slice(1);
+            const body = deployed.get(path);
+            if (body === undefined) return next();
+            response.setHeader('Content-Type', path.endsWith('.html') ? 'text/html' : 'text/javascript');
+            response.setHeader('Cache-Control', 'no-cache');
+            response.end(body);
+          });
+        },
+      },
+    ],
+  });
+  return {
+    server,
+    url: server.resolvedUrls!.local[0],
+    deployNextBuild: () => nextBuild().forEach((body, path) => deployed.set(path, body)),
+  };
+}
+
+// Each test gets its own server, and the pages open on it.
+const test = base.extend<{ build: BuildServer }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern
+  build: async ({}, provide) => {
+    const { server, ...build } = await serveBuild();
+    await provide(build);
+    await server.close();
+  },
+  baseURL: async ({ build }, provide) => provide(build.url),
+  serviceWorkers: 'allow',
+});
+
+/** Resolves once a new worker has installed and waits beside the one that controls the page. */
+async function newWorkerWaiting(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await new Promise<void>((resolve) => {
+      const watch = (worker: ServiceWorker) =>
+        worker.addEventListener('statechange', () => worker.state === 'installed' && resolve());
+      if (registration.waiting) resolve();
+      else if (registration.installing) watch(registration.installing);
+      registration.addEventListener('updatefound', () => watch(registration.installing!));
+    });
+  });
+}
+
+const nextBuildRuns = (page: Page) => page.locator('meta[name="pigmora-build"]');
+
+/**
+ * Lets the old worker make way once the started page has asked the waiting one to take over. Chromium activates a
+ * worker that skips waiting once the old one has stopped, which a browser does as soon as the old one is idle, but
+ * not while DevTools is attached to it, as Playwright is; so the test stops it as the browser would, after the
+ * page's start-up requests (the last is the finish model's runtime), which would start it again.
+ */
+async function oldWorkerStopsWhenAsked(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+  const cdp = await context.newCDPSession(page);
+  const versions = new Map<string, { versionId: string; status: string }>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) =>
+    updated.forEach((version) => versions.set(version.versionId, version)),
+  );
+  await cdp.send('ServiceWorker.enable');
+  let markAsked!: () => void;
+  const asked = new Promise<void>((resolve) => (markAsked = resolve));
+  await page.exposeFunction('pigmoraSkipWaitingAsked', () => markAsked());
+  await page.addInitScript(() => {
+    const post = ServiceWorker.prototype.postMessage as (this: ServiceWorker, ...args: unknown[]) => void;
+    ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: unknown[]) {
+      if ((args[0] as { type?: string } | null)?.type === 'SKIP_WAITING')
+        (window as unknown as { pigmoraSkipWaitingAsked(): void }).pigmoraSkipWaitingAsked();
+      post.apply(this, args);
+    };
+  });
+  const startedUp = page.waitForEvent('console', (message) => message.text().includes('XNNPACK delegate'));
+  return async () => {
+    await Promise.all([asked, startedUp]);
+    const withStatus = (status: string) =>
+      [...versions.values()].find((version) => version.status === status);
+    // It may have made way already, as in a browser: then no worker waits any more.
+    const old = withStatus('activated');
+    if (old && withStatus('installed'))
+      await cdp.send('ServiceWorker.stopWorker', { versionId: old.versionId });
+  };
+}
+
+test('a new build installs while the old one runs and takes over at the next start, keeping the stored data', async ({
+  page,
+  context,
+  build,
+}) => {
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, [{ rgb: [0.8, 0.2, 0.3], brand: 'Kept Brand' }]);
+  await serviceWorkerControls(page);
+  const stored = await documentsOf(page, 'swatches');
+
+  build.deployNextBuild();
+  await page.reload();
+  await newWorkerWaiting(page);
+  // The page that was open when the new build arrived goes on with its own build.
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
+  await expect(nextBuildRuns(page)).toHaveCount(0);
+
+  // The next start hands over to the new build and reloads once, before anything is done on the page.
+  const handOver = await oldWorkerStopsWhenAsked(page, context);
+  let loads = 0;
+  page.on('load', () => loads++);
+  await page.reload();
+  await handOver();
+  await expect(nextBuildRuns(page)).toHaveCount(1);
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
+  expect(await documentsOf(page, 'users')).toHaveLength(1);
+  expect(await documentsOf(page, 'swatches')).toEqual(stored);
+  await page.waitForLoadState('load');
+  expect(loads).toBe(2);
+
+  // The new build's worker holds the whole app too: it starts offline.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(nextBuildRuns(page)).toHaveCount(1);
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
+});

@@ -1,0 +1,68 @@
+// The web app offline, as an installed phone app is: after one visit its service worker holds the whole app, so it
+// starts with no network and a palette taken from a photo gets its finishes from the model.
+import { fileURLToPath } from 'node:url';
+import { expect, test } from '@playwright/test';
+import { finishFirstRun } from './app';
+import { serviceWorkerControls } from './serviceWorker';
+import { collectConsoleErrors } from './storage';
+
+const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the app starts offline and predicts the finishes of a palette from a photo', async ({
+  page,
+  context,
+}) => {
+  await finishFirstRun(page);
+  await serviceWorkerControls(page);
+
+  await context.setOffline(true);
+  const errors = collectConsoleErrors(page);
+  const unanswered: string[] = [];
+  page.on('requestfailed', (request) => unanswered.push(request.url()));
+  const predictions: string[] = [];
+  page.on('console', (message) => {
+    if (/^(Prediction |Unable to get internet)/.test(message.text())) predictions.push(message.text());
+  });
+  await page.reload();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add Palette' }).click();
+  await page.getByRole('button', { name: 'From a Photo' }).click();
+  await page.getByRole('button', { name: 'Add Photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles(TEST_PHOTO);
+  await page.getByLabel('Columns').fill('3');
+  await page.getByLabel('Rows').fill('1');
+  await expect(page.getByTestId(/^paletteDivider-cell-/)).toHaveCount(3);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const details = page.getByRole('dialog');
+  await details.getByLabel('Brand').fill('Offline Brand');
+  await details.getByLabel('Palette').fill('Offline Palette');
+  await details.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(3);
+
+  // Every cell's finish came from the model, none from the fallback for a model that could not be fetched.
+  await expect.poll(() => predictions.length).toBe(3);
+  expect(predictions.every((line) => /^Prediction finish_[a-z]+$/.test(line))).toBe(true);
+
+  await page.getByRole('button', { name: 'AddPaletteScreen Check' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(3);
+  expect(unanswered).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('Chromium finds the app installable: manifest, icons and service worker', async ({ page, context }) => {
+  await page.goto('./');
+  await serviceWorkerControls(page);
+  const cdp = await context.newCDPSession(page);
+  const { errors } = await cdp.send('Page.getAppManifest');
+  expect(errors).toEqual([]);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // A test browser's profile is a private one, where nothing installs.
+  expect(installabilityErrors.filter(({ errorId }) => errorId !== 'in-incognito')).toEqual([]);
+});
