@@ -9,7 +9,7 @@
  * next dialog or changes screens finds this one gone.
  */
 import { getAlertDialog, openDialog } from './globalWidgets/AlertDialog';
-import { closeAllDialogs, openDialogCount, whenDialogsClosed } from './globalWidgets/dialogStack';
+import { closeAllDialogs, openDialogCount } from './globalWidgets/dialogStack';
 import { getNumField, getTextField } from './globalWidgets/EntryFields';
 import { openErrorDialog, openLoadingDialog, runWithLoadingDialog } from './globalWidgets/LoadingDialog';
 import { openPaletteTextDialog } from './globalWidgets/PaletteDetailsDialog';
@@ -42,5 +42,4 @@ export const globalWidgets = {
   toCamelCase,
   openDialogCount,
   closeAllDialogs,
-  whenDialogsClosed,
 };

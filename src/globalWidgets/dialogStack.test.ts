@@ -5,7 +5,6 @@ import {
   openDialogCount,
   pushDialog,
   subscribeToDialogs,
-  whenDialogsClosed,
 } from './dialogStack';
 
 const push = () => pushDialog('alert', true, () => null);
@@ -33,33 +32,5 @@ describe('the dialog stack', () => {
     const countWhenSettled = closed.then(() => openDialogCount());
     handle.close();
     expect(await countWhenSettled).toBe(0);
-  });
-});
-
-describe('whenDialogsClosed', () => {
-  it('settles at once when no dialog is open', async () => {
-    await expect(whenDialogsClosed()).resolves.toBeUndefined();
-  });
-
-  it('waits for the last open dialog, not the first to close', async () => {
-    const first = push();
-    const second = push();
-    let released = false;
-    const allClosed = whenDialogsClosed().then(() => (released = true));
-    first.handle.close();
-    // A release would have been queued inside close(), ahead of this dialog's own promise.
-    await first.closed;
-    expect(released).toBe(false);
-    second.handle.close();
-    await allClosed;
-    expect(released).toBe(true);
-  });
-
-  it('is released by closeAllDialogs', async () => {
-    push();
-    push();
-    const allClosed = whenDialogsClosed();
-    closeAllDialogs();
-    await expect(allClosed).resolves.toBeUndefined();
   });
 });

@@ -27,17 +27,10 @@ export interface DialogEntry {
 let openDialogs: readonly DialogEntry[] = [];
 let nextDialogId = 0;
 const stackListeners = new Set<() => void>();
-/** Waiters of `whenDialogsClosed`, released when the stack next becomes empty. */
-let emptyWaiters: Array<() => void> = [];
 
 function setOpenDialogs(next: readonly DialogEntry[]): void {
   openDialogs = next;
   for (const listener of stackListeners) listener();
-  if (next.length === 0 && emptyWaiters.length > 0) {
-    const waiters = emptyWaiters;
-    emptyWaiters = [];
-    for (const release of waiters) release();
-  }
 }
 
 /** Calls `listener` after every change of the stack; returns the unsubscribe. */
@@ -87,14 +80,4 @@ export function openDialogCount(): number {
 /** Closes every open dialog without callbacks; for tests and a full reset of the app. */
 export function closeAllDialogs(): void {
   for (const entry of [...openDialogs]) entry.handle.close();
-}
-
-/**
- * Settles when no dialog is open: at once when none is, otherwise the moment the last one closes.
- * A test awaits it instead of polling the count. A callback that opens the next dialog as this one
- * closes may have opened it by the time the awaiting code runs: check the count after it.
- */
-export function whenDialogsClosed(): Promise<void> {
-  if (openDialogs.length === 0) return Promise.resolve();
-  return new Promise((resolve) => emptyWaiters.push(resolve));
 }
