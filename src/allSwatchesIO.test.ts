@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdNextCall } from './testing/calls';
+import { holdNextCall, nextCall } from './testing/calls';
 import { freshStores, TEST_USER, type Stores } from './testing/freshStores';
 
 let s: Stores;
@@ -50,12 +50,21 @@ describe('adding, editing and removing', () => {
     expect(lastId).toBe(2);
   });
 
-  it('edits a swatch in place of its id and adds an id that is not stored yet', async () => {
-    await addNamed('a', 'b');
+  it('edits a swatch in place of its id and never brings back an id that is not stored', async () => {
+    await addNamed('a', 'b', 'c');
+    await s.allSwatchesIO.removeId(3);
     await s.allSwatchesIO.editId(2, s.swatch({ shade: 'B' }));
-    await s.allSwatchesIO.editIds(new Map([[9, s.swatch({ shade: 'nine' })]]));
-    expect(cachedShades()).toEqual(['a', 'B', 'nine']);
-    expect(await addNamed('next')).toEqual([10]);
+    const stored = await s.storedCollection();
+    const edits = new Map([
+      [1, s.swatch({ shade: 'A' })],
+      [3, s.swatch({ shade: 'three' })],
+    ]);
+    const refused = s.allSwatchesIO.editIds(edits);
+    await expect(refused).rejects.toBeInstanceOf(s.allSwatchesIO.SwatchGoneError);
+    await expect(refused).rejects.toMatchObject({ ids: [3] });
+    expect(await s.storedCollection()).toEqual(stored);
+    expect(cachedShades()).toEqual(['a', 'B']);
+    expect(await addNamed('next')).toEqual([4]);
   });
 
   it('ignores ids below 1 without reading or writing, and removes the others with one save', async () => {
@@ -128,9 +137,10 @@ describe('reading a collection that is partly broken', () => {
     );
     expect(s.allSwatchesIO.swatches).toBe(before);
     expect([...s.allSwatchesIO.lines!.keys()]).toEqual([1, 2]);
-    // The next save is built from the whole collection, never from a part of the broken read.
-    await addNamed('c');
-    expect((await s.storedCollection()).text.match(/^\d+\|/gm)).toEqual(['1|', '2|', '3|']);
+    // A change is made to what storage holds: it cannot be read, so nothing is written over it.
+    const stored = await s.storedCollection();
+    await expect(addNamed('c')).rejects.toThrow(/not a decimal integer/);
+    expect(await s.storedCollection()).toEqual(stored);
   });
 
   it('leaves a swatch whose line fails out of the swatch cache but keeps its line', async () => {
@@ -231,8 +241,12 @@ describe('a save under failures', () => {
   it('puts the previous collection back in storage when the write got through but the reload kept failing', async () => {
     await addNamed('a');
     const stored = await s.storedCollection();
+    // The read of what is stored goes through; every reload after the write fails.
+    const readBeforeWrite = nextCall(s.firestore.DocumentReference.prototype, 'get');
+    const adding = addNamed('b');
+    await readBeforeWrite.settled;
     s.faults.failNext(7, ['get']);
-    await expect(addNamed('b')).rejects.toThrow(/could not be saved/);
+    await expect(adding).rejects.toThrow(/could not be saved/);
     const entries = (text: string) => [...s.allSwatchesIO.parseCollectionText(text)];
     expect(entries((await s.storedCollection()).text)).toEqual(entries(stored.text));
     expect(cachedShades()).toEqual(['a']);

@@ -8,10 +8,17 @@
  * order they were asked for; a write that fails all its attempts restores the collection as it was
  * and fails with `CollectionSaveError`.
  *
+ * Other tabs of the app may write the same document. So every change is made to the collection as
+ * storage holds it at that moment, read again while this device's lock of the collection is held,
+ * and new ids continue from the stored id mark: no tab's write can undo another's. After each write
+ * the other tabs are told, and they read the collection again and tell their own listeners.
+ *
  * Search, filter and sort over lists of ids are answered here from the swatch cache; their bodies,
  * which never touch storage, are in `allSwatchesIO.query`.
  */
 import * as globalIO from './globalIO';
+import * as localizationIO from './localizationIO';
+import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
 import { collection, type CollectionReference } from './platform/firestore';
 import { SerialQueue } from './serialQueue';
 import { settingsValues } from './settingsValues';
@@ -43,6 +50,8 @@ export { collectionText, parseCollectionText } from './allSwatchesIO.text';
 export { swatchSearchText } from './allSwatchesIO.query';
 
 const COLLECTION_NAME = 'swatches';
+/** The device lock held around every read-change-write of the collection, and the topic of its changes. */
+const STORE_TOPIC = 'swatches';
 
 /** Attempts of one save, and the pause before each retry (doubling up to the cap). */
 export const saveRetryPolicy = { attempts: 7, firstDelayMs: 100, maxDelayMs: 2000 };
@@ -52,6 +61,18 @@ export class CollectionSaveError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
     super(message, options);
     this.name = 'CollectionSaveError';
+  }
+}
+
+/** An edit of swatches that are no longer stored; nothing was written. */
+export class SwatchGoneError extends Error {
+  constructor(readonly ids: readonly number[]) {
+    super(
+      localizationIO.getString('error_swatchGone', {
+        defaultValue: 'This swatch was deleted so the change could not be saved.',
+      }),
+    );
+    this.name = 'SwatchGoneError';
   }
 }
 
@@ -81,6 +102,7 @@ const writes = new SerialQueue();
 
 export function init(): void {
   _database = collection(COLLECTION_NAME);
+  onChangeElsewhere(STORE_TOPIC, refreshAfterChangeElsewhere);
 }
 
 export function listenOnSaveChanged(callback: () => void): void {
@@ -245,6 +267,7 @@ async function saveNow(map: Lines, lastId: number, tries: number): Promise<void>
       const document = storedDocument(map, lastId);
       await userDocument().set(document);
       wrote = true;
+      announceChange(STORE_TOPIC);
       _lastId = Math.max(_lastId, lastId);
       // The reload reads the document again, so the caches show what storage holds.
       await startRebuild(true);
@@ -281,6 +304,7 @@ async function restoreStorage(previousLines: Lines | undefined, lastId: number):
     if (attempt > 0) await delay(retryDelay(attempt));
     try {
       await userDocument().set(storedDocument(previousLines, lastId));
+      announceChange(STORE_TOPIC);
       return;
     } catch (error) {
       console.log(String(error));
@@ -299,12 +323,20 @@ function callListenersSafely(): void {
 }
 
 /**
- * Loads, lets `change` edit a copy of the line cache, and saves the copy, one write at a time.
+ * Runs a write in this tab's order of writes while the device's lock of the collection is held, so
+ * that no other tab writes between what this write read and what it writes.
+ */
+function exclusiveWrite<R>(write: () => Promise<R>): Promise<R> {
+  return writes.run(() => withDeviceLock(STORE_TOPIC, write));
+}
+
+/**
+ * Reads the collection as storage holds it now, lets `change` edit a copy, and saves the copy.
  * The cache itself changes only once the save has got through.
  */
 function mutate<R>(change: (next: Lines) => Promise<R>): Promise<R> {
-  return writes.run(async () => {
-    const next = new Map(await load());
+  return exclusiveWrite(async () => {
+    const next = new Map(await load({ override: true }));
     const result = await change(next);
     await saveNow(next, Math.max(_lastId, largestId(next)), 0);
     return result;
@@ -313,7 +345,11 @@ function mutate<R>(change: (next: Lines) => Promise<R>): Promise<R> {
 
 /** Writes the map as the whole collection (after the writes asked for before it). */
 export function save(map: Lines, { tries = 0 }: { tries?: number } = {}): Promise<void> {
-  return writes.run(() => saveNow(map, Math.max(_lastId, largestId(map)), tries));
+  return exclusiveWrite(async () => {
+    // The id mark only grows, whatever the map holds: a stored mark raised by another tab counts.
+    _lastId = Math.max(_lastId, await storedIdMark());
+    await saveNow(map, Math.max(_lastId, largestId(map)), tries);
+  });
 }
 
 /** Stores the swatches under new ids (never ids used before) and returns those ids in order. */
@@ -330,14 +366,20 @@ export function add(list: readonly Swatch[]): Promise<number[]> {
   });
 }
 
-/** Stores the swatch's line under the id (adding the id when it is not stored yet). */
+/** Stores the swatch's line under its id; fails with `SwatchGoneError` when the id is not stored. */
 export function editId(id: number, swatch: Swatch): Promise<void> {
   return editIds(new Map([[id, swatch]]));
 }
 
-/** Stores each swatch's line under its id and saves once. */
+/**
+ * Stores each swatch's line under its id and saves once. An edit never brings back a swatch that
+ * was removed meanwhile (in another tab, or before an edit that was waiting its turn): when any id
+ * is no longer stored, nothing is written and the call fails with `SwatchGoneError`.
+ */
 export function editIds(map: ReadonlyMap<number, Swatch>): Promise<void> {
   return mutate(async (next) => {
+    const gone = [...map.keys()].filter((id) => !next.has(id));
+    if (gone.length > 0) throw new SwatchGoneError(gone);
     for (const [id, swatch] of map) next.set(id, await globalIO.saveSwatch(swatch));
   });
 }
@@ -364,10 +406,11 @@ export function removeIDsMany(ids: readonly number[]): Promise<void> {
 
 /** Empties the collection (keeping the id mark) and marks the caches stale. */
 export function clear(): Promise<void> {
-  return writes.run(async () => {
+  return exclusiveWrite(async () => {
     console.log('Clearing');
-    const lastId = _linesVersion > 0 ? _lastId : Math.max(_lastId, await storedIdMark());
+    const lastId = Math.max(_lastId, await storedIdMark());
     await userDocument().set(emptyDocument(lastId));
+    announceChange(STORE_TOPIC);
     _lastId = lastId;
     // What storage now holds, until the next read confirms it.
     lines = new Map();
@@ -376,6 +419,35 @@ export function clear(): Promise<void> {
     _swatchesVersion = _linesVersion;
     markStale();
   });
+}
+
+/** Whether a refresh for another tab's change is under way, and whether one more is owed. */
+let _refreshingForElsewhere = false;
+let _refreshOwed = false;
+
+/**
+ * Another tab changed the stored collection: the caches are stale. They are read again at once, as
+ * after a save of this tab, and the listeners hear of it, so the selection and the looks follow.
+ */
+function refreshAfterChangeElsewhere(): void {
+  markStale();
+  if (_database === undefined || settingsValues.userID === '') return;
+  if (_refreshingForElsewhere) {
+    _refreshOwed = true;
+    return;
+  }
+  _refreshingForElsewhere = true;
+  startRebuild(true)
+    .then(callListenersSafely, (error: unknown) =>
+      console.error('the swatch collection changed elsewhere could not be read:', error),
+    )
+    .finally(() => {
+      _refreshingForElsewhere = false;
+      if (_refreshOwed) {
+        _refreshOwed = false;
+        refreshAfterChangeElsewhere();
+      }
+    });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -4,9 +4,15 @@
  * the collection (a look left with none is left out) and show their ids in the default sort order.
  * The looks are rebuilt after every successful save of the collection; documents are never
  * rewritten for that, so a look regains nothing and loses nothing in storage.
+ *
+ * Other tabs of the app may change the same looks. Writes hold this device's lock of the looks, a
+ * look that another tab deleted is never written back, and after each write the other tabs are
+ * told, so that their caches count as stale.
  */
 import * as allSwatchesIO from './allSwatchesIO';
 import * as globalIO from './globalIO';
+import * as localizationIO from './localizationIO';
+import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
 import { settingsValues } from './settingsValues';
 import { defaultSortOptions } from './sortOptions';
 import { collection, type CollectionReference, type DocumentSnapshot } from './platform/firestore';
@@ -15,6 +21,20 @@ import type { Swatch } from './Widgets/Swatch';
 
 const COLLECTION_NAME = 'looks';
 const DEFAULT_NAME = 'Look';
+/** The device lock held around every write of the looks, and the topic of their changes. */
+const STORE_TOPIC = 'looks';
+
+/** A save of a look that was deleted meanwhile (in another tab); nothing was written. */
+export class LookGoneError extends Error {
+  constructor(readonly id: string) {
+    super(
+      localizationIO.getString('error_lookGone', {
+        defaultValue: 'This look was deleted so the change could not be saved.',
+      }),
+    );
+    this.name = 'LookGoneError';
+  }
+}
 
 let _database: CollectionReference | undefined;
 /** The user's look documents from the last query. */
@@ -39,6 +59,7 @@ export function init(): void {
     );
   });
   _database = collection(COLLECTION_NAME);
+  onChangeElsewhere(STORE_TOPIC, markChanged);
 }
 
 function database(): CollectionReference {
@@ -124,22 +145,26 @@ export async function save(look: Look): Promise<string> {
   await changing(async () => {
     if (look.id === '') {
       look.id = (await database().add(document)).id;
-    } else {
-      await database().doc(look.id).set(document);
+      return;
     }
+    const reference = database().doc(look.id);
+    if (!(await reference.get()).exists) throw new LookGoneError(look.id);
+    await reference.set(document);
   });
   return look.id;
 }
 
 /**
- * Runs a write of the documents and marks the cache stale once more when it has settled: a
- * rebuild that read the documents while the write was under way must not count as fresh.
+ * Runs a write of the documents under the device's lock and marks the cache stale once more when
+ * it has settled: a rebuild that read the documents while the write was under way must not count
+ * as fresh. The other tabs hear of every write that was tried, since part of it may have landed.
  */
 async function changing(write: () => Promise<void>): Promise<void> {
   try {
-    await write();
+    await withDeviceLock(STORE_TOPIC, write);
   } finally {
     markChanged();
+    announceChange(STORE_TOPIC);
   }
 }
 

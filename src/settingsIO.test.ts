@@ -256,7 +256,7 @@ describe('saving', () => {
   });
 
   it('a tag holding ";", a backslash or "," is stored cleaned, so it reloads as one tag', async () => {
-    const id = await loadedUser(documentOf());
+    const id = await loadedUser(documentOf({ tags: '' }));
     m.globals.tags = ['dusty;rose', 'back\\slash', 'one,two', 'plain'];
     await m.settingsIO.save();
     expect((await storedDoc(id))?.tags).toBe('dustyrose;backslash;onetwo;plain;');

@@ -6,9 +6,15 @@
  * The file is always written whole in one operation, and file operations run one after another, so
  * settings saves that overlap (setters start them without waiting) can never mix their lines, and a
  * deletion never lands after a later save. The document is written whole, carrying over "debug".
+ *
+ * Other tabs of the app keep the same settings. A save holds this device's lock of the settings and
+ * writes, for each setting that this tab left as it last read or wrote it, the value stored now: a
+ * tab writes only its own changes and never undoes another's (known tags from both are kept). The
+ * other tabs are told after each save and take the stored values of the settings they left alone.
  */
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
+import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
 import { SerialQueue } from './serialQueue';
@@ -20,6 +26,21 @@ export const USERS_COLLECTION = 'users';
 
 /** Tags are joined by this in the document, so it may not occur inside one. */
 const TAG_SEPARATOR = ';';
+/** The device lock held around every save of the settings, and the topic of their changes. */
+const STORE_TOPIC = 'settings';
+
+/** Document fields whose value is this tab's when it changed them, else the stored one. */
+const MERGED_FIELDS = ['sort', 'brightness', 'red', 'green', 'blue', 'nameMode', 'colorWheel'] as const;
+
+/**
+ * The settings as this tab last read or wrote them, which tells the settings that this tab changed
+ * (they differ now) from those that it left alone; absent until the first read or write.
+ */
+let syncedLanguage: string | undefined;
+let syncedDocument: DocumentData | undefined;
+
+/** Every save of this tab, one at a time. */
+const saves = new SerialQueue();
 
 let _database: CollectionReference | undefined;
 
@@ -34,6 +55,11 @@ function database(): CollectionReference {
 /** Opens the cloud collection of the users' settings documents. */
 export function init(): void {
   _database = collection(USERS_COLLECTION);
+  onChangeElsewhere(STORE_TOPIC, () => {
+    takeStoredValues().catch((error: unknown) =>
+      console.error('settings changed elsewhere could not be read:', error),
+    );
+  });
 }
 
 /** The settings file's path; the file (and its folders) is created when missing. */
@@ -47,11 +73,31 @@ function fileText(): string {
   return `${values.userID}\n${values.hasDoneTutorial ? 'true' : 'false'}\n${values.language}\n`;
 }
 
-/** The file's three lines, composed from the values as they are when this write's turn comes. */
+/** The language that the file holds now, when it can be read; otherwise none. */
+async function storedLanguage(path: string): Promise<string | undefined> {
+  try {
+    const language = (await files.readText(path)).split('\n')[2];
+    return language === undefined || language === '' ? undefined : language;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The file's three lines, composed from the values as they are when this write's turn comes; a
+ * language that this tab left alone is the one stored now.
+ */
 function writeFile(): Promise<void> {
   return fileQueue.run(async () => {
     const path = await getSaveFile();
+    const stored = await storedLanguage(path);
+    if (stored !== undefined && values.language === syncedLanguage && stored !== values.language) {
+      values.language = stored;
+      localizationIO.setLanguage(stored);
+    }
+    const written = values.language;
     await files.writeText(path, fileText());
+    syncedLanguage = written;
   });
 }
 
@@ -75,18 +121,69 @@ function documentFields(previous: DocumentData): DocumentData {
   };
 }
 
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The stored tags as a list, empty pieces dropped; none when the field is not a text. */
+function storedTags(fields: DocumentData): string[] {
+  return typeof fields.tags === 'string' ? fields.tags.split(TAG_SEPARATOR).filter((tag) => tag !== '') : [];
+}
+
+/**
+ * Takes into the values what another tab stored: each setting that this tab left as it last read
+ * or wrote it gets the stored value, and known tags stored elsewhere join this tab's.
+ */
+function takeOthersChanges(stored: DocumentData): void {
+  const ours = documentFields({});
+  const taken: DocumentData = {};
+  for (const field of MERGED_FIELDS) {
+    const leftAlone = syncedDocument !== undefined && sameValue(ours[field], syncedDocument[field]);
+    if (leftAlone && field in stored) taken[field] = stored[field];
+  }
+  applyDocument(taken);
+  const known = new Set(values.tags.map(globalIO.cleanTag));
+  const joining = storedTags(stored).filter((tag) => !known.has(globalIO.cleanTag(tag)));
+  if (joining.length > 0) values.tags = [...values.tags, ...joining];
+}
+
 async function writeDocument(userID: string): Promise<void> {
   const reference = database().doc(userID);
   const snapshot = await reference.get();
-  await reference.set(documentFields(snapshot.data() ?? {}));
+  const stored = snapshot.data() ?? {};
+  takeOthersChanges(stored);
+  const fields = documentFields(stored);
+  await reference.set(fields);
+  syncedDocument = fields;
 }
 
-/** Writes the file, then (once the user is known) the user's settings document. */
+/**
+ * Writes the file, then (once the user is known) the user's settings document, after this tab's
+ * saves before it and while no other tab saves.
+ */
 export async function save(): Promise<void> {
   console.log('saving settings');
-  await writeFile();
-  if (values.userID === '') return;
-  await writeDocument(values.userID);
+  await saves.run(() =>
+    withDeviceLock(STORE_TOPIC, async () => {
+      try {
+        await writeFile();
+        if (values.userID === '') return;
+        await writeDocument(values.userID);
+      } finally {
+        announceChange(STORE_TOPIC);
+      }
+    }),
+  );
+}
+
+/** After another tab's save: the stored values of the settings that this tab left alone. */
+async function takeStoredValues(): Promise<void> {
+  if (_database === undefined || !values.hasLoaded || values.userID === '') return;
+  const snapshot = await database().doc(values.userID).get();
+  if (!snapshot.exists) return;
+  const stored = snapshot.data() ?? {};
+  takeOthersChanges(stored);
+  syncedDocument = stored;
 }
 
 function isInteger(value: unknown): value is number {
@@ -130,12 +227,14 @@ function applyFileLines(lines: string[]): void {
     values.language = lines[2];
     localizationIO.setLanguage(lines[2]);
   }
+  syncedLanguage = values.language;
 }
 
 async function loadDocument(userID: string): Promise<void> {
   const snapshot = await database().doc(userID).get();
-  if (snapshot.exists) applyDocument(snapshot.data() ?? {});
-  else await save();
+  if (!snapshot.exists) return save();
+  syncedDocument = snapshot.data() ?? {};
+  applyDocument(syncedDocument);
 }
 
 /**

@@ -20,9 +20,14 @@ export interface FreshStoreOptions {
  * A new process: a fresh module graph that reads the bundled assets from disk, on a new empty
  * device (database and file system) unless the old one is kept. An earlier graph's work still
  * under way keeps to the connections it opened, so it lands on the old device, not on this one.
+ * A graph made with `keepDatabase` beside a running one is a second tab of the same device.
  */
 export async function freshDevice({ keepDatabase = false }: { keepDatabase?: boolean } = {}) {
-  if (!keepDatabase) globalThis.indexedDB = new IDBFactory();
+  if (!keepDatabase) {
+    // The graph before this one is another device: it must not hear the tabs of this one.
+    (await import('../platform/crossTab')).closeStoreChannel();
+    globalThis.indexedDB = new IDBFactory();
+  }
   vi.resetModules();
   const assets = await import('../platform/assets');
   assets.setAssetReader(readAssetFromDisk);
@@ -36,6 +41,7 @@ export async function freshStores({ keepDatabase = false, createUser = true }: F
   const localizationIO = await import('../localizationIO');
   const allSwatchesIO = await import('../allSwatchesIO');
   const savedLooksIO = await import('../savedLooksIO');
+  const settingsIO = await import('../settingsIO');
   const presetPalettesIO = await import('../presetPalettesIO');
   const { CurrSwatches } = await import('../currSwatches');
   const { Swatch } = await import('../Widgets/Swatch');
@@ -88,6 +94,7 @@ export async function freshStores({ keepDatabase = false, createUser = true }: F
     localizationIO,
     allSwatchesIO,
     savedLooksIO,
+    settingsIO,
     presetPalettesIO,
     CurrSwatches,
     Swatch,
