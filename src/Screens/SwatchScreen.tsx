@@ -235,14 +235,24 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
   );
 }
 
-/** Leaving: close the recommended bar at once, then store the swatch if this visit changed it. */
+/**
+ * Leaving: close the recommended bar at once, then store the swatch if this visit changed it. A
+ * failed store keeps the screen, unless the swatch is no longer stored at all.
+ */
 async function leaveScreen(
   state: ScreenState,
   visit: SwatchVisit,
   swatch: Swatch | undefined,
 ): Promise<void> {
   void state.onExit();
-  if (swatch !== undefined && visit.needsSave) await allSwatchesIO.editId(swatch.id, swatch);
+  if (swatch === undefined || !visit.needsSave) return;
+  try {
+    await allSwatchesIO.editId(swatch.id, swatch);
+  } catch (error) {
+    // Removed meanwhile (in another tab): there is nothing left to store, so the screen may go.
+    if (!(error instanceof allSwatchesIO.SwatchGoneError)) throw error;
+    void globalWidgets.openErrorDialog(error);
+  }
 }
 
 /** `swatchId` is absent when the screen is rebuilt by going back to it. */
