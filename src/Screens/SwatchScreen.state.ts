@@ -1,7 +1,8 @@
 /**
  * The swatch screen's rules that need no DOM: the swatch on show (kept across visits, so that
- * going back to the screen shows the swatch seen last that is still stored), the flags of one visit, the texts that
- * the rows show and the tag chips. The screen component in SwatchScreen.tsx draws these.
+ * going back to the screen shows the latest swatch seen that is still stored), the flags of one
+ * visit, the texts that the rows show and the tag chips. The screen component in SwatchScreen.tsx
+ * draws these.
  */
 import { getColorName } from '../ColorMath/ColorProcessing';
 import type { RGBColor } from '../ColorMath/ColorObjects';
