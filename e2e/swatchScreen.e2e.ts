@@ -1,6 +1,14 @@
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import {
+  animationsSettled,
+  doubleTap,
+  DOUBLE_TAP_MS,
+  finishFirstRun,
+  pageTimePassed,
+  seedCollection,
+  type SeedSwatch,
+} from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
 
 // Ids follow the order here, from 1.
@@ -90,6 +98,52 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect.poll(() => storedLine(page, 2)).toBeUndefined();
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(2);
+  expect(errors).toEqual([]);
+});
+
+test('a swatch deleted on a later swatch screen does not come back when going back to an earlier one', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, COLLECTION);
+  const title = page.getByRole('banner');
+  const brand = page.getByRole('textbox', { name: 'Brand:' });
+
+  // Swatch 2 joins the selection; swatch 1's screen opens from its card.
+  await doubleTap(page, page.locator('main [data-swatch-id="2"]'));
+  await expect(page.getByTestId('curr-swatch-bar').locator('[data-swatch-id="2"]')).toBeVisible();
+  await pageTimePassed(page, DOUBLE_TAP_MS);
+  await openSwatch(page, 1);
+  await expect(brand).toHaveValue('Ember');
+
+  // Today's look from the selection bar, swatch 2's screen from the look, and swatch 2 deleted there.
+  await doubleTap(page, page.getByTestId('curr-swatch-bar'));
+  await expect(title.getByText("Today's Look")).toBeVisible();
+  await animationsSettled(page);
+  await openSwatch(page, 2);
+  await expect(brand).toHaveValue('Verdant');
+  await page.getByRole('button', { name: 'Delete Swatch' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(title.getByText("Today's Look")).toBeVisible();
+  await expect.poll(() => storedLine(page, 2)).toBeUndefined();
+  await animationsSettled(page);
+
+  // Back on swatch 1's screen: swatch 1 shows, and the edit toggle stores it and nothing else.
+  await title.getByRole('button', { name: 'back' }).click();
+  await expect(title.getByText('Swatch', { exact: true })).toBeVisible();
+  await expect(brand).toHaveValue('Ember');
+  await title.getByRole('button', { name: 'edit' }).click();
+  await page.getByRole('textbox', { name: 'Shade:' }).fill('Blaze');
+  await title.getByRole('button', { name: 'done editing' }).click();
+  await expect.poll(() => storedLine(page, 1)).toContain(';Ember;Fire;Blaze;');
+  expect(await storedLine(page, 2)).toBeUndefined();
+  expect(await storedLine(page, 3)).toBeDefined();
+
+  // Back past today's look to the home list, where two swatches are left.
+  await title.getByRole('button', { name: 'back' }).click();
+  await expect(title.getByText('All Swatches')).toBeVisible();
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(2);
   expect(errors).toEqual([]);
 });

@@ -67,6 +67,22 @@ describe('adding, editing and removing', () => {
     expect(await addNamed('next')).toEqual([4]);
   });
 
+  it('edits only ids still stored when the write runs, so a removal queued before it stays', async () => {
+    await addNamed('a', 'b');
+    const held = s.allSwatchesIO.get(2)!;
+    const removal = s.allSwatchesIO.removeId(2);
+    const gone = s.allSwatchesIO.editStoredIds(
+      new Map([
+        [1, s.swatch({ shade: 'A' })],
+        [2, held],
+      ]),
+    );
+    await removal;
+    expect(await gone).toEqual([2]);
+    expect(cachedShades()).toEqual(['A']);
+    expect((await s.storedCollection()).text).not.toMatch(/^2\|/m);
+  });
+
   it('ignores ids below 1 without reading or writing, and removes the others with one save', async () => {
     await addNamed('a', 'b', 'c', 'd');
     const docs = spyOnDocuments();

@@ -384,6 +384,23 @@ export function editIds(map: ReadonlyMap<number, Swatch>): Promise<void> {
   });
 }
 
+/**
+ * Stores each swatch's line under its id, for the ids the collection still holds when the write
+ * runs, and saves once. An id removed in the meantime (by an earlier write in the queue, or by
+ * another tab) stays removed; such ids are returned. Screens that edit swatches they hold on to
+ * store through this, so an edit never brings a deleted swatch back.
+ */
+export function editStoredIds(map: ReadonlyMap<number, Swatch>): Promise<number[]> {
+  return mutate(async (next) => {
+    const gone: number[] = [];
+    for (const [id, swatch] of map) {
+      if (next.has(id)) next.set(id, await globalIO.saveSwatch(swatch));
+      else gone.push(id);
+    }
+    return gone;
+  });
+}
+
 /** Removes one swatch; ids below 1 are ignored without reading or writing. */
 export async function removeId(id: number): Promise<void> {
   if (id < 1) return;

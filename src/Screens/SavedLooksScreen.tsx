@@ -98,6 +98,8 @@ export function SavedLooksScreen(): ReactElement {
   const [, setRevision] = useState(0);
   const [pendingRows] = useState<Promise<Rows>>(async () => {
     try {
+      // The looks are read against the collection, which may not have been read yet.
+      await allSwatchesIO.loadFormatted();
       looks.current = [...(await savedLooksIO.loadFormatted()).values()];
     } catch (error) {
       console.error('the saved looks could not be loaded:', error);

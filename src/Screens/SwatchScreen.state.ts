@@ -1,7 +1,8 @@
 /**
  * The swatch screen's rules that need no DOM: the swatch on show (kept across visits, so that
- * going back to the screen shows the swatch seen last), the flags of one visit, the texts that
- * the rows show and the tag chips. The screen component in SwatchScreen.tsx draws these.
+ * going back to the screen shows the latest swatch seen that is still stored), the flags of one
+ * visit, the texts that the rows show and the tag chips. The screen component in SwatchScreen.tsx
+ * draws these.
  */
 import { getColorName } from '../ColorMath/ColorProcessing';
 import type { RGBColor } from '../ColorMath/ColorObjects';
@@ -13,21 +14,46 @@ import type { Swatch } from '../Widgets/Swatch';
 export { FINISH_KEYS } from '../Widgets/SwatchFilterDrawer.state';
 
 let _swatch: Swatch | undefined;
+/** The ids of the swatches shown, each once, the latest last. */
+let _shownIds: number[] = [];
+/** Going back can reach only as many swatch screens as the history holds; far fewer in practice. */
+const SHOWN_IDS_KEPT = 100;
 
 /**
  * The swatch on show. It is the object the collection cache handed out, so an edit changes the
  * in-memory collection at once; storage changes only when the screen saves it.
+ *
+ * Going back to a swatch screen builds it without an id; it then shows the latest swatch shown
+ * that the collection still holds, so a swatch deleted on a later screen never shows again.
  */
 export const SwatchScreenState = {
   get swatch(): Swatch | undefined {
     return _swatch;
   },
-  set swatch(swatch: Swatch | undefined) {
+  /** A visit with an id shows that swatch, on top of the ones shown before. */
+  show(swatch: Swatch): void {
     _swatch = swatch;
+    _shownIds = [..._shownIds.filter((id) => id !== swatch.id), swatch.id].slice(-SHOWN_IDS_KEPT);
   },
-  /** Forgets the swatch on show; for tests. */
+  /**
+   * For a visit without an id: the latest swatch shown that `stored` still finds, as it finds it
+   * now; undefined when none is stored any more.
+   */
+  showStillStored(stored: (id: number) => Swatch | undefined): Swatch | undefined {
+    for (let i = _shownIds.length - 1; i >= 0; i--) {
+      const swatch = stored(_shownIds[i]);
+      if (swatch !== undefined) {
+        _swatch = swatch;
+        return swatch;
+      }
+    }
+    _swatch = undefined;
+    return undefined;
+  },
+  /** Forgets the swatches shown; for tests. */
   reset(): void {
     _swatch = undefined;
+    _shownIds = [];
   },
 };
 

@@ -21,10 +21,10 @@ async function openSwatchScreen(fields: Record<string, unknown> = {}) {
   ]);
   await h.allSwatchesIO.loadFormatted();
   await h.show('SwatchScreen', <SwatchScreen swatchId={id} />);
-  const storeSwatch = h.allSwatchesIO.editId;
-  const editId = vi.spyOn(h.allSwatchesIO, 'editId');
+  const storeSwatch = h.allSwatchesIO.editStoredIds;
+  const editId = vi.spyOn(h.allSwatchesIO, 'editStoredIds');
   /** Waits for the store that the screen started last. */
-  const stored = () => editId.mock.results.at(-1)!.value as Promise<void>;
+  const stored = () => editId.mock.results.at(-1)!.value as Promise<number[]>;
   return { ...h, id, otherId, storeSwatch, editId, stored, SwatchScreenState };
 }
 
@@ -220,9 +220,9 @@ describe('leaving with a failed save', () => {
     // The store waits until both presses are in.
     let finishStore!: () => void;
     const pressed = new Promise<void>((resolve) => (finishStore = resolve));
-    stores.editId.mockImplementationOnce(async (id, swatch) => {
+    stores.editId.mockImplementationOnce(async (map) => {
       await pressed;
-      return stores.storeSwatch(id, swatch);
+      return stores.storeSwatch(map);
     });
     await act(async () => {
       fireEvent.click(button('back'));
@@ -280,6 +280,35 @@ describe('deleting', () => {
 });
 
 describe('the swatch on show', () => {
+  /** Shows the other swatch's screen over the first one's, as a card on a later screen opens it. */
+  async function openBoth() {
+    const stores = await openSwatchScreen();
+    const { SwatchScreen } = await import('./SwatchScreen');
+    await stores.show('SwatchScreen', <SwatchScreen swatchId={stores.otherId} />);
+    expect(field('Brand:')).toHaveValue('Other');
+    return stores;
+  }
+
+  it.each([
+    ['the swatch seen last, as it is stored now', [], 'Other'],
+    ['the one seen before it when the last one was deleted', ['other'], 'Acme Cosmetics'],
+    ['that the swatch is gone when none of them is stored', ['other', 'first'], undefined],
+  ] as const)('going back to the screen without an id shows %s', async (_, deleted, brand) => {
+    const stores = await openBoth();
+    for (const which of deleted)
+      await stores.allSwatchesIO.removeId(which === 'other' ? stores.otherId : stores.id);
+    await stores.show('SwatchScreen');
+    if (brand === undefined) {
+      expect(await screen.findByText('This swatch is not in your collection.')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'edit' })).toBeNull();
+      return;
+    }
+    expect(field('Brand:')).toHaveValue(brand);
+    expect(stores.SwatchScreenState.swatch).toBe(
+      stores.allSwatchesIO.get(stores.SwatchScreenState.swatch!.id),
+    );
+  });
+
   it('going back to the screen without an id shows the swatch seen last; with none, says so', async () => {
     const stores = await openSwatchScreen();
     await stores.show('SwatchScreen');
@@ -287,6 +316,23 @@ describe('the swatch on show', () => {
 
     stores.SwatchScreenState.reset();
     await stores.show('SwatchScreen');
-    expect(screen.getByText('This swatch is not in your collection.')).toBeInTheDocument();
+    expect(await screen.findByText('This swatch is not in your collection.')).toBeInTheDocument();
+  });
+
+  it('a swatch removed while its screen is open is not stored back by the edit toggle or by leaving', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'Moss');
+    // Removed elsewhere meanwhile (another tab, say).
+    await stores.allSwatchesIO.removeId(stores.id);
+    await press('done editing');
+    await stores.stored();
+    expect(await screen.findByText('This swatch is not in your collection.')).toBeInTheDocument();
+    expect(await screen.findByText('This swatch was deleted so the change could not be saved.')).toBeVisible();
+    await press('Close');
+    await press('back');
+    await stores.shows('AllSwatchesScreen');
+    expect(await storedLine(stores, stores.id)).toBeUndefined();
+    expect(await storedLine(stores, stores.otherId)).toBeDefined();
   });
 });

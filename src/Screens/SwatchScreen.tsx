@@ -90,27 +90,31 @@ function dividerRow(): ReactElement {
   return <Divider sx={{ borderColor: theme.primaryColorDark, my: 1 }} />;
 }
 
-/** The swatch on show when the screen starts: the one of `swatchId`, or the one shown last. */
-function startingSwatch(swatchId: number | undefined): Swatch | undefined {
-  if (swatchId !== undefined) SwatchScreenState.swatch = allSwatchesIO.get(swatchId);
-  return SwatchScreenState.swatch;
+/**
+ * The swatch to show, as the collection holds it now: the one of `swatchId`, or without an id the
+ * latest one shown that is still stored.
+ */
+function storedSwatch(swatchId: number | undefined): Swatch | undefined {
+  if (swatchId === undefined) return SwatchScreenState.showStillStored(allSwatchesIO.get);
+  const swatch = allSwatchesIO.get(swatchId);
+  if (swatch !== undefined) SwatchScreenState.show(swatch);
+  return swatch;
 }
 
 /**
- * While the collection cache is being rebuilt the store finds nothing; the swatch then shows as
- * soon as the rebuild is done.
+ * While the collection cache is being read the store finds nothing; the swatch then shows as
+ * soon as the read is done. `gone` says that the swatch on show is no longer stored.
  */
-function useSwatch(swatchId: number | undefined): [Swatch | undefined, boolean] {
-  const [swatch, setSwatch] = useState(() => startingSwatch(swatchId));
-  const [looking, setLooking] = useState(swatch === undefined && swatchId !== undefined);
+function useSwatch(swatchId: number | undefined) {
+  const [swatch, setSwatch] = useState(() => storedSwatch(swatchId));
+  const [looking, setLooking] = useState(swatch === undefined);
   useEffect(() => {
-    if (!looking || swatchId === undefined) return;
+    if (!looking) return;
     let mounted = true;
     allSwatchesIO
       .loadFormatted()
       .then(() => {
-        const found = allSwatchesIO.get(swatchId);
-        if (found !== undefined) SwatchScreenState.swatch = found;
+        const found = storedSwatch(swatchId);
         if (mounted) setSwatch(found);
       })
       .catch((error: unknown) => console.error('the swatch could not be read:', error))
@@ -119,7 +123,7 @@ function useSwatch(swatchId: number | undefined): [Swatch | undefined, boolean] 
       mounted = false;
     };
   }, [looking, swatchId]);
-  return [swatch, looking];
+  return { swatch, looking, gone: () => setSwatch(undefined) };
 }
 
 interface SwatchBodyProps {
@@ -236,23 +240,25 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
 }
 
 /**
- * Leaving: close the recommended bar at once, then store the swatch if this visit changed it. A
- * failed store keeps the screen, unless the swatch is no longer stored at all.
+ * Stores the swatch unless it has left the collection meanwhile: a removed swatch is never
+ * written back. Calls `gone` when it had left, and tells the user that the change was not kept.
  */
+async function storeSwatch(swatch: Swatch, gone: () => void): Promise<void> {
+  const left = await allSwatchesIO.editStoredIds(new Map([[swatch.id, swatch]]));
+  if (left.length === 0) return;
+  gone();
+  void globalWidgets.openErrorDialog(new allSwatchesIO.SwatchGoneError(left));
+}
+
+/** Leaving: close the recommended bar at once, then store the swatch if this visit changed it. */
 async function leaveScreen(
   state: ScreenState,
   visit: SwatchVisit,
   swatch: Swatch | undefined,
+  gone: () => void,
 ): Promise<void> {
   void state.onExit();
-  if (swatch === undefined || !visit.needsSave) return;
-  try {
-    await allSwatchesIO.editId(swatch.id, swatch);
-  } catch (error) {
-    // Removed meanwhile (in another tab): there is nothing left to store, so the screen may go.
-    if (!(error instanceof allSwatchesIO.SwatchGoneError)) throw error;
-    void globalWidgets.openErrorDialog(error);
-  }
+  if (swatch !== undefined && visit.needsSave) await storeSwatch(swatch, gone);
 }
 
 /** `swatchId` is absent when the screen is rebuilt by going back to it. */
@@ -260,10 +266,10 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
   const state = useScreenState();
   const visit = useRef(new SwatchVisit()).current;
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [swatch, looking] = useSwatch(swatchId);
+  const { swatch, looking, gone } = useSwatch(swatchId);
   const exiting = useRef(false);
 
-  const onExit = () => leaveScreen(state, visit, swatch);
+  const onExit = () => leaveScreen(state, visit, swatch, gone);
 
   /** Goes back once the swatch is stored; a failed store keeps the screen and tells the user. */
   const exit = async () => {
@@ -284,9 +290,7 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
     visit.isEditing = !visit.isEditing;
     rebuild();
     if (!visit.isEditing && swatch !== undefined) {
-      allSwatchesIO
-        .editId(swatch.id, swatch)
-        .catch((error: unknown) => void globalWidgets.openErrorDialog(error));
+      storeSwatch(swatch, gone).catch((error: unknown) => void globalWidgets.openErrorDialog(error));
     }
   };
 

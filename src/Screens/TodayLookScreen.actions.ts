@@ -4,7 +4,9 @@
  *
  * Saves run one after another: a save pressed while the first is still on its way waits for the
  * id that the first one brings, so it updates that look instead of storing a second new one.
- * A failed save tells the user and leaves the selection as it is.
+ * The look counts as saved only once its first save got through; a failed first save gives the
+ * look its old name back, drops the saves pressed behind it, and the next save asks for a name
+ * again. A failed save tells the user and leaves the selection as it is.
  */
 import { globals } from '../globals';
 import { globalWidgets } from '../globalWidgets';
@@ -15,8 +17,10 @@ import { Look } from '../Widgets/Look';
 export class TodayLook {
   /** Shows the selection's own id list; the name and id come with the first save. */
   readonly look: Look;
-  /** Named and stored during this visit. */
+  /** Named and stored during this visit: set once the first save got through. */
   saved = false;
+  /** The first save is on its way. */
+  private naming = false;
   private saving: Promise<unknown> = Promise.resolve();
 
   /** `changed` is called after every change the screen must show. */
@@ -31,7 +35,7 @@ export class TodayLook {
 
   /** The first save asks for a name; later ones store the look again. */
   save(): Promise<void> {
-    if (this.saved) {
+    if (this.saved || this.naming) {
       this.store();
       return Promise.resolve();
     }
@@ -40,9 +44,10 @@ export class TodayLook {
       getString('todayLook_popupError'),
       getString('save'),
       (name) => {
+        const unnamed = this.look.name;
         this.look.name = name;
-        this.saved = true;
-        this.store();
+        this.naming = true;
+        this.store(unnamed);
         this.changed();
       },
     );
@@ -66,16 +71,27 @@ export class TodayLook {
     return this.saving;
   }
 
-  private store(): void {
+  /**
+   * Stores the look after the saves before it. The first save, which named the look, carries the
+   * name it had before. A later save finds the look unsaved only when the first save failed:
+   * there is nothing to update then.
+   */
+  private store(unnamed?: string): void {
+    const first = unnamed !== undefined;
     this.followSelection();
-    this.saving = this.saving
-      .then(() => savedLooksIO.save(this.look))
-      .then(
-        () => this.changed(),
-        (error: unknown) => {
-          console.error("today's look could not be saved:", error);
-          void globalWidgets.openErrorDialog(error);
-        },
-      );
+    this.saving = this.saving.then(async () => {
+      if (!first && !this.saved) return;
+      try {
+        await savedLooksIO.save(this.look);
+        if (first) this.saved = true;
+      } catch (error) {
+        if (first) this.look.name = unnamed;
+        console.error("today's look could not be saved:", error);
+        void globalWidgets.openErrorDialog(error);
+      } finally {
+        if (first) this.naming = false;
+        this.changed();
+      }
+    });
   }
 }

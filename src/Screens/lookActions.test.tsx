@@ -123,8 +123,10 @@ describe("today's look", () => {
 
     void today.save();
     await enterName('Brunch');
-    expect(today.saved).toBe(true);
+    // Saved only once the store has answered.
+    expect(today.saved).toBe(false);
     await today.pendingSave;
+    expect(today.saved).toBe(true);
     expect(today.look.id).not.toBe('');
     expect(await storedLooks()).toEqual([{ name: 'Brunch', swatches: [2, 4], user: TEST_USER }]);
 
@@ -150,16 +152,30 @@ describe("today's look", () => {
     expect(await storedLooks()).toEqual([{ name: 'Quick', swatches: [1, 3], user: TEST_USER }]);
   });
 
-  it('a failed save says so and keeps the selection', async () => {
+  it('a failed first save says so, keeps the selection and leaves the look unsaved and unnamed', async () => {
     s.globals.currSwatches.add(1);
     const { today } = await todayLook();
+    const added = holdNextCall(s.firestore.CollectionReference.prototype, 'add');
     s.faults.failNext(1, ['add']);
     void today.save();
     await enterName('Lost');
+    // Pressed while the first save is on its way: it had only that look to update.
+    await today.save();
+    added.release();
     await today.pendingSave;
     expect(await screen.findByText('injected database failure')).toBeVisible();
     expect(s.globals.currSwatches.swatches).toEqual([1]);
     expect(await storedLooks()).toEqual([]);
+    expect(today.saved).toBe(false);
+    expect(today.look).toMatchObject({ id: '', name: "Today's Look" });
+
+    // The next save asks for a name again and stores a new look.
+    act(() => s.globalWidgets.closeAllDialogs());
+    void today.save();
+    await enterName('Found');
+    await today.pendingSave;
+    expect(today.saved).toBe(true);
+    expect(await storedLooks()).toEqual([{ name: 'Found', swatches: [1], user: TEST_USER }]);
   });
 
   it('dismissing the name dialog stores nothing; clearing empties the selection', async () => {

@@ -183,6 +183,17 @@ describe('saved looks', () => {
     expect(h.globals.currSwatches.swatches).toEqual([]);
   });
 
+  it('opened before the collection was first read, reads it and lists the looks', async () => {
+    const h = await screenHarness({ screens: ['SavedLooksScreen'] });
+    await h.storeCollectionText('1|0.5,0.25,0.75;0;Acme;Dusk;Sand;0.0000;0.00;5;;\n');
+    await h.firestore.collection('looks').add({ name: 'Day', swatches: [1, 7], user: TEST_USER });
+    expect(h.allSwatchesIO.swatches).toBeUndefined();
+    await h.show('SavedLooksScreen');
+    expect(await screen.findByText('Day')).toBeVisible();
+    await waitFor(() => expect(mainTiles()).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a failed load says so and shows no rows instead of waiting for ever', async () => {
     const h = await harness();
     await h.savedLooksIO.save(new h.Look({ name: 'Day', swatches: [h.ids[1]] }));

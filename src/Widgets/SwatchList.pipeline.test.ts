@@ -187,10 +187,20 @@ describe('bulk edit and delete of the flat list', () => {
 
   it('an empty brand changes nothing but still stores the shown swatches', async () => {
     const state = await shownList({ brand: 'Acme' }, { brand: 'Bolt' });
-    const editIds = vi.spyOn(s.allSwatchesIO, 'editIds');
+    const editIds = vi.spyOn(s.allSwatchesIO, 'editStoredIds');
     await state.editSwatches('', '', undefined, undefined, undefined, []);
     expect([...editIds.mock.calls[0][0].keys()]).toEqual([1, 2]);
     expect(s.allSwatchesIO.getMany([1, 2]).map((sw) => sw.brand)).toEqual(['Acme', 'Bolt']);
+  });
+
+  it('does not bring back a shown swatch whose removal was asked for before the edit', async () => {
+    const state = await shownList({ brand: 'Acme' }, { brand: 'Bolt' });
+    const removal = s.allSwatchesIO.removeId(2);
+    await state.editSwatches('Cove', '', undefined, undefined, undefined, []);
+    await removal;
+    expect(s.allSwatchesIO.get(2)).toBeUndefined();
+    expect((await s.storedCollection()).text).not.toMatch(/^2\|/m);
+    expect(s.allSwatchesIO.get(1)?.brand).toBe('Cove');
   });
 
   it('sets given values and appends tags, starting a list where there was none', async () => {

@@ -187,8 +187,11 @@ export function applyEdit(
   }
 }
 
-/** Applies the bulk edit to the cached swatches of the ids and stores them. */
-export function editStoredSwatches(
+/**
+ * Applies the bulk edit to the cached swatches of the ids and stores them; a swatch removed while
+ * the edit waits for its turn to be written stays removed.
+ */
+export async function editStoredSwatches(
   ids: readonly number[],
   ...values: Parameters<EditSwatchesCall>
 ): Promise<void> {
@@ -197,5 +200,5 @@ export function editStoredSwatches(
     applyEdit(swatch, ...values);
     edited.set(swatch.id, swatch);
   }
-  return allSwatchesIO.editIds(edited);
+  await allSwatchesIO.editStoredIds(edited);
 }
