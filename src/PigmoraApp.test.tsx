@@ -25,6 +25,24 @@ describe('start-up', () => {
     expect(await files.readText(settingsFile)).toBe('\nfalse\nen\n');
   });
 
+  it('an empty settings file on a device that holds a user opens that user, with no new one made', async () => {
+    const { PigmoraApp, firestore } = await freshApp();
+    const files = await import('./platform/files');
+    const { auth } = await import('./platform/auth');
+    const userID = 'Ab3kXyZ0123456789pqr';
+    await firestore.collection('swatches').doc(userID).set({ data: '' });
+    await (await auth.signInAnonymously()).updateProfile({ displayName: userID });
+    const settingsFile = (await files.documentsDirectory()) + '/assets/settings.txt';
+    await files.writeText(settingsFile, '');
+    render(<PigmoraApp />);
+    // Whichever home start-up chooses: the collection, or the tutorial of a new user.
+    const [home] = await screen.findAllByText(/^(All Swatches|Language)$/);
+    expect(home).toHaveTextContent('All Swatches');
+
+    expect((await firestore.collection('swatches').get()).docs.map((doc) => doc.id)).toEqual([userID]);
+    expect(await files.readText(settingsFile)).toBe(`${userID}\ntrue\nen\n`);
+  });
+
   it('a failing step shows what failed with a retry, and the retry starts the app', async () => {
     const { PigmoraApp, assets, diskAsset } = await freshApp();
     let failures = 1;
