@@ -6,6 +6,8 @@
  * The file is always written whole in one operation, and file operations run one after another, so
  * settings saves that overlap (setters start them without waiting) can never mix their lines, and a
  * deletion never lands after a later save. The document is written whole, carrying over "debug".
+ * A file that no longer names the user (empty, cut, unreadable) does not make a new one: loading
+ * first looks for the user that the device still knows (`settingsIO.identity`).
  */
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
