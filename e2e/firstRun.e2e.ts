@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { collectConsoleErrors, documentsFile, documentsOf } from './storage';
+import { finishFirstRun, seedCollection } from './app';
+import { collectConsoleErrors, documentsFile, documentsOf, replaceDocumentsFile } from './storage';
 
 const DRAWER_ENTRIES: [label: string, title: string][] = [
   ['Saved Looks', 'Saved Looks'],
@@ -51,6 +52,22 @@ test('a first run goes through the tutorial, creates the identity and lands on t
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect(page.getByText('Language', { exact: true })).toHaveCount(0);
   expect(await documentsOf(page, 'swatches')).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a settings file emptied by another tool brings back the same user and collection', async ({ page }) => {
+  const errors = collectConsoleErrors(page);
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, [{ rgb: [0.8, 0.1, 0.1], brand: 'Ember', shade: 'Flame' }]);
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
+
+  await replaceDocumentsFile(page, 'assets/settings.txt', '');
+  await page.reload();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
+  await expect(page.getByText('Language', { exact: true })).toHaveCount(0);
+  expect((await documentsOf(page, 'swatches')).map((d) => d.id)).toEqual([userId]);
+  await expect.poll(() => documentsFile(page, 'assets/settings.txt')).toBe(`${userId}\ntrue\nen\n`);
   expect(errors).toEqual([]);
 });
 

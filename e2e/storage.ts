@@ -47,6 +47,40 @@ export async function documentsFile(page: Page, path: string): Promise<string | 
   return entry?.content;
 }
 
+/** Replaces the text of an existing file in the app's documents directory, as another tool would. */
+export function replaceDocumentsFile(page: Page, path: string, content: string): Promise<void> {
+  return page.evaluate(
+    ([path, content]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('FileStorage', 'readwrite');
+          const cursor = tx.objectStore('FileStorage').openCursor();
+          let found = false;
+          cursor.onsuccess = () => {
+            const entry = cursor.result;
+            if (entry === null) return;
+            const value = entry.value as { path: string; content?: string; size?: number };
+            if (value.path.endsWith(`/${path}`)) {
+              found = true;
+              entry.update({ ...value, content, size: content.length, mtime: Date.now() });
+            }
+            entry.continue();
+          };
+          tx.oncomplete = () => {
+            db.close();
+            if (found) resolve();
+            else reject(new Error(`no file "${path}" in the documents directory`));
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [path, content] as const,
+  );
+}
+
 /** Console errors other than the TFLite runtime's own progress lines. */
 export function collectConsoleErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { callsSettled } from './testing/calls';
 import { freshApp } from './testing/freshApp';
 
 beforeEach(() => {
@@ -23,6 +24,51 @@ describe('start-up', () => {
     const files = await import('./platform/files');
     const settingsFile = (await files.documentsDirectory()) + '/assets/settings.txt';
     expect(await files.readText(settingsFile)).toBe('\nfalse\nen\n');
+  });
+
+  it('an empty settings file on a device that holds a user opens that user, with no new one made', async () => {
+    const { PigmoraApp, firestore } = await freshApp();
+    const files = await import('./platform/files');
+    const { auth } = await import('./platform/auth');
+    const userID = 'Ab3kXyZ0123456789pqr';
+    await firestore.collection('swatches').doc(userID).set({ data: '' });
+    await (await auth.signInAnonymously()).updateProfile({ displayName: userID });
+    const settingsFile = (await files.documentsDirectory()) + '/assets/settings.txt';
+    await files.writeText(settingsFile, '');
+    render(<PigmoraApp />);
+    // Whichever home start-up chooses: the collection, or the tutorial of a new user.
+    const [home] = await screen.findAllByText(/^(All Swatches|Language)$/);
+    expect(home).toHaveTextContent('All Swatches');
+
+    expect((await firestore.collection('swatches').get()).docs.map((doc) => doc.id)).toEqual([userID]);
+    expect(await files.readText(settingsFile)).toBe(`${userID}\ntrue\nen\n`);
+  });
+
+  it('settings that cannot be saved are told once, in the language of the user', async () => {
+    const { PigmoraApp, firestore } = await freshApp();
+    const files = await import('./platform/files');
+    const userID = 'Ab3kXyZ0123456789pqr';
+    await firestore.collection('swatches').doc(userID).set({ data: '' });
+    await files.writeText(
+      (await files.documentsDirectory()) + '/assets/settings.txt',
+      `${userID}\ntrue\nde\n`,
+    );
+    render(<PigmoraApp />);
+    expect(await screen.findAllByText('Alle Swatches')).not.toHaveLength(0);
+
+    const { globals } = await import('./globals');
+    const settingsIO = await import('./settingsIO');
+    const saves = vi.spyOn(settingsIO, 'save');
+    firestore.firestoreFaults.failNext(2, ['set']);
+    await act(async () => {
+      globals.redOffset = 5;
+      globals.redOffset = 6;
+      await callsSettled(saves);
+    });
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Deine Einstellungen konnten nicht gespeichert werden.');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(globals.redOffset).toBe(6);
   });
 
   it('a failing step shows what failed with a retry, and the retry starts the app', async () => {

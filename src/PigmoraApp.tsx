@@ -5,7 +5,8 @@
  * While start-up runs, a progress circle shows (index.html draws the same one before the scripts
  * have loaded). A start-up that fails, among others because the device storage is blocked or does
  * not answer in time, is reported to the crash reporter and shown with what failed and a way to
- * try again, instead of leaving the screen empty.
+ * try again, instead of leaving the screen empty. A settings write that fails in the background is
+ * told to the user here, once until a write succeeds again.
  */
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -16,7 +17,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import * as allSwatchesIO from './allSwatchesIO';
 import * as ColorProcessingTF from './ColorMath/ColorProcessingTF';
 import { globals } from './globals';
-import { DialogHost } from './globalWidgets';
+import { DialogHost, globalWidgets } from './globalWidgets';
 import * as localizationIO from './localizationIO';
 import { navigation } from './navigation';
 import { NavigationHost } from './NavigationHost';
@@ -117,11 +118,22 @@ function StartupProgress(): ReactElement {
   );
 }
 
+/** Tells the user that the settings could not be saved; the app goes on with them in memory. */
+function tellSettingsNotSaved(): void {
+  const message = localizationIO.getString('settings_saveError', {
+    defaultValue:
+      'Your settings could not be saved. They are kept while the app stays open and saved again with your next change.',
+  });
+  void globalWidgets.openErrorDialog(new Error(message));
+}
+
 type StartupState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };
 
 export function PigmoraApp(): ReactElement {
   const [startup, setStartup] = useState<StartupState>({ phase: 'loading' });
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => globals.addSaveFailureListener(tellSettingsNotSaved), []);
 
   useEffect(() => {
     let current = true;

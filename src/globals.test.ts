@@ -150,6 +150,58 @@ describe('setters', () => {
   });
 });
 
+describe('failed saves', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    m.globals.hasLoaded = true;
+  });
+
+  /** Each change starts a save with the given outcome; waits for them all. */
+  async function changes(outcomes: ('fails' | 'saves')[]): Promise<void> {
+    for (const [i, outcome] of outcomes.entries()) {
+      if (outcome === 'fails') m.save.mockRejectedValueOnce(new Error(`disk full ${i}`));
+      m.globals.blueOffset = i;
+    }
+    await callsSettled(m.save);
+  }
+
+  it.each([
+    { outcomes: ['fails', 'fails', 'fails'], told: ['disk full 0'] },
+    { outcomes: ['fails', 'saves', 'fails', 'fails'], told: ['disk full 0', 'disk full 2'] },
+    { outcomes: ['saves', 'saves'], told: [] },
+  ] as const)('$outcomes are told as $told', async ({ outcomes, told }) => {
+    const listener = vi.fn();
+    m.globals.addSaveFailureListener(listener);
+    await changes([...outcomes]);
+    expect(listener.mock.calls.map(([error]) => (error as Error).message)).toEqual(told);
+    expect(m.globals.blueOffset).toBe(outcomes.length - 1);
+  });
+
+  it('a failure that ends after a later save succeeded is not told: that save stored the values', async () => {
+    const listener = vi.fn();
+    m.globals.addSaveFailureListener(listener);
+    let fail!: (error: Error) => void;
+    m.save.mockReturnValueOnce(new Promise((_, reject) => (fail = reject)));
+    m.globals.redOffset = 1;
+    m.globals.redOffset = 2;
+    await m.save.mock.results[1].value;
+    fail(new Error('disk full'));
+    await callsSettled(m.save);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('with nobody listening a failure is only printed, and a listener added later hears the next', async () => {
+    await changes(['fails']);
+    const listener = vi.fn();
+    const stop = m.globals.addSaveFailureListener(listener);
+    await changes(['fails']);
+    expect(listener).toHaveBeenCalledOnce();
+    stop();
+    await changes(['saves', 'fails']);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
 describe('has-loaded listeners', () => {
   it('listeners added before loading run once, in order; later ones never', () => {
     const calls: string[] = [];

@@ -4,7 +4,9 @@
  *
  * Setters keep the value (clamped or de-duplicated where the setting asks for it) and, once start-up
  * has loaded the settings, write every setting through `settingsIO.save` without waiting for it.
- * Until then they only store. Setting the language also switches the texts' language.
+ * Until then they only store. Setting the language also switches the texts' language. A write
+ * that fails is told to the app once, through the save-failure listeners, which the app shell
+ * fills; this module shows nothing itself.
  * Also here: the sign-in under the user id, the current selection and the sort-option tables.
  *
  * The stores read `settingsValues` rather than this module, so none of them imports it back.
@@ -29,13 +31,41 @@ export {
 let _autoShadeNameModeNames: ReadonlyMap<AutoShadeNameMode, string> | undefined;
 let _autoShadeNameModeDescriptions: ReadonlyMap<AutoShadeNameMode, string> | undefined;
 
+type SaveFailureListener = (error: unknown) => void;
+
+const saveFailureListeners = new Set<SaveFailureListener>();
+/** Whether the listeners were told of a failed write since the last one that succeeded. */
+let saveFailureTold = false;
+let savesStarted = 0;
+/** The number of the latest-started write that succeeded. */
+let latestSaved = 0;
+
 /**
- * Writes the settings once they are loaded. Nobody waits for the write; a failure is printed and
- * the values stay in memory, so the next change writes them again.
+ * Writes the settings without anybody waiting for the write. The values stay in memory whatever
+ * happens, so the next change writes them again. A failure is printed, and the save-failure
+ * listeners hear of it once: again only after a write has succeeded in between. Writes overlap, so
+ * a failure that ends after a later-started write succeeded is not told: that write stored the
+ * newer values.
  */
+function saveInBackground(): void {
+  const number = ++savesStarted;
+  settingsIO.save().then(
+    () => {
+      latestSaved = Math.max(latestSaved, number);
+      saveFailureTold = false;
+    },
+    (error: unknown) => {
+      console.error('settings could not be saved', error);
+      if (number < latestSaved || saveFailureTold || saveFailureListeners.size === 0) return;
+      saveFailureTold = true;
+      for (const listener of saveFailureListeners) listener(error);
+    },
+  );
+}
+
+/** Writes the settings once they are loaded; until then setters only store. */
 function saveWhenLoaded(): void {
-  if (!values.hasLoaded) return;
-  settingsIO.save().catch((error: unknown) => console.error('settings could not be saved', error));
+  if (values.hasLoaded) saveInBackground();
 }
 
 /** The texts of the three modes' keys, in member order, in the language current now. */
@@ -178,6 +208,20 @@ export const globals = {
 
   /** Signs in anonymously when nobody is, and names the account after the user id. */
   login,
+
+  /** Writes every setting without waiting; a failure reaches the save-failure listeners. */
+  saveInBackground,
+
+  /**
+   * Calls the listener when a settings write that nobody waits for fails: once, and again only
+   * after a write has succeeded since. Returns the call that removes the listener.
+   */
+  addSaveFailureListener(listener: SaveFailureListener): () => void {
+    saveFailureListeners.add(listener);
+    return () => {
+      saveFailureListeners.delete(listener);
+    };
+  },
 
   /** The modes' names, in the language current at the first read. */
   get autoShadeNameModeNames(): ReadonlyMap<AutoShadeNameMode, string> {

@@ -14,9 +14,10 @@ async function freshModules({ restart = false } = {}) {
   const files = await import('./platform/files');
   const firestore = await import('./platform/firestore');
   const localizationIO = await import('./localizationIO');
+  const { auth } = await import('./platform/auth');
   const path = (await files.documentsDirectory()) + '/assets/settings.txt';
   settingsIO.init();
-  return { settingsIO, globals, AutoShadeNameMode, files, firestore, localizationIO, path };
+  return { settingsIO, globals, AutoShadeNameMode, files, firestore, localizationIO, auth, path };
 }
 
 let m: Awaited<ReturnType<typeof freshModules>>;
@@ -191,6 +192,124 @@ describe('loading the file', () => {
     await writeFile(`${id}\ntrue\nen\n`);
     await m.settingsIO.load();
     expect(log).not.toHaveBeenCalledWith('saving settings');
+  });
+});
+
+describe('a file that no longer names the user', () => {
+  const userA = 'Ab3kXyZ0123456789pqr';
+  const userB = 'Qw7mNoP9876543210stu';
+
+  /** What the device keeps of users: their collection and settings documents and the account. */
+  async function device({
+    collections = [] as string[],
+    settings = [] as string[],
+    account = undefined as string | undefined,
+  }) {
+    for (const id of collections) await m.firestore.collection('swatches').doc(id).set({ data: 'x' });
+    for (const id of settings) await usersDoc(id).set(documentOf());
+    if (account !== undefined)
+      await (await m.auth.signInAnonymously()).updateProfile({ displayName: account });
+  }
+
+  function readFails(): void {
+    vi.spyOn(m.files, 'readText').mockRejectedValueOnce(new Error('file unreadable'));
+  }
+
+  it.each([
+    { name: 'missing', file: undefined, after: `${userA}\ntrue\nen\n` },
+    { name: 'empty', file: '', after: `${userA}\ntrue\nen\n` },
+    { name: 'cut before its first line feed', file: userA, after: `${userA}\ntrue\nen\n` },
+    { name: 'cut inside the user id', file: userA.slice(0, 5), after: `${userA}\ntrue\nen\n` },
+    { name: 'unreadable', file: 'unreadable', after: `${userA}\ntrue\nen\n` },
+    { name: 'without its user id', file: '\nfalse\nde\n', after: `${userA}\ntrue\nde\n` },
+    // Read as it stands: nothing to recover, so nothing is written.
+    { name: 'with CRLF line ends', file: `${userA}\r\ntrue\r\nde\r\n`, after: `${userA}\r\ntrue\r\nde\r\n` },
+  ])('a file $name finds the one user of the device and applies its settings', async ({ file, after }) => {
+    await device({ collections: [userA], settings: [userA], account: userA });
+    if (file === 'unreadable') readFails();
+    else if (file !== undefined) await writeFile(file);
+    await m.settingsIO.load();
+    const { globals } = m;
+    expect([globals.userID, globals.hasDoneTutorial]).toEqual([userA, true]);
+    expect([globals.sort, globals.brightnessOffset, globals.colorWheelDistance]).toEqual([
+      'sort_brand',
+      10,
+      7.5,
+    ]);
+    expect(await fileText()).toBe(after);
+    expect(globals.hasLoaded).toBe(true);
+  });
+
+  it.each([
+    { name: 'only the account', held: { account: userA }, found: userA, done: false },
+    { name: 'only a settings document', held: { settings: [userA] }, found: userA, done: false },
+    { name: 'only a collection', held: { collections: [userA] }, found: userA, done: true },
+    {
+      name: 'one collection, the account naming a user without one',
+      held: { collections: [userA], settings: [userB], account: userB },
+      found: userA,
+      done: true,
+    },
+    {
+      name: 'two collections, the account naming one',
+      held: { collections: [userA, userB], account: userB },
+      found: userB,
+      done: true,
+    },
+    {
+      name: 'two collections, the cut file naming one and the account the other',
+      held: { collections: [userA, userB], account: userB },
+      file: userA.slice(0, 3),
+      found: userA,
+      done: true,
+    },
+    {
+      name: 'two collections, nothing naming one',
+      held: { collections: [userA, userB] },
+      found: '',
+      done: false,
+    },
+    { name: 'two settings documents', held: { settings: [userA, userB] }, found: '', done: false },
+    { name: 'nothing at all', held: {}, found: '', done: false },
+  ])('a device holding $name gives the user $found', async ({ held, file = '', found, done }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await device(held);
+    await writeFile(file);
+    await m.settingsIO.load();
+    expect([m.globals.userID, m.globals.hasDoneTutorial]).toEqual([found, done]);
+    // A user found is written back; otherwise the first run starts from the defaults.
+    expect(await fileText()).toBe(`${found}\n${done}\nen\n`);
+    expect(warn).toHaveBeenCalledTimes(found === '' && Object.keys(held).length > 0 ? 1 : 0);
+  });
+
+  it('a user found without a settings document gets one', async () => {
+    await device({ collections: [userA] });
+    await m.settingsIO.load();
+    expect((await storedDoc(userA))?.sort).toBe('sort_hue');
+  });
+
+  it('an unreadable file is kept while the device holds users it cannot tell apart', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await device({ collections: [userA, userB] });
+    await writeFile(`${userB}\ntrue\nen\n`);
+    readFails();
+    await expect(m.settingsIO.load()).rejects.toThrow('file unreadable');
+    expect(await fileText()).toBe(`${userB}\ntrue\nen\n`);
+    expect(m.globals.hasLoaded).toBe(false);
+  });
+
+  it('an unreadable file on a device without users gets the defaults, as a new install', async () => {
+    readFails();
+    await m.settingsIO.load();
+    expect(await fileText()).toBe('\nfalse\nen\n');
+  });
+
+  it('a search that cannot read the database fails the load and writes nothing', async () => {
+    await device({ collections: [userA] });
+    await writeFile('');
+    m.firestore.firestoreFaults.failNext(1, ['query']);
+    await expect(m.settingsIO.load()).rejects.toThrow('injected database failure');
+    expect(await fileText()).toBe('');
   });
 });
 

@@ -7,6 +7,9 @@
  * settings saves that overlap (setters start them without waiting) can never mix their lines, and a
  * deletion never lands after a later save. The document is written whole, carrying over "debug".
  *
+ * A file that no longer names the user (empty, cut, unreadable) does not make a new one: loading
+ * first looks for the user that the device still knows (`settingsIO.identity`).
+ *
  * Other tabs of the app keep the same settings. A save holds this device's lock of the settings and
  * writes, for each setting that this tab left as it last read or wrote it, the value stored now: a
  * tab writes only its own changes and never undoes another's (known tags from both are kept). The
@@ -17,6 +20,7 @@ import * as localizationIO from './localizationIO';
 import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+import { findUser } from './settingsIO.identity';
 import { SerialQueue } from './serialQueue';
 import { AutoShadeNameMode, settingsValues as values } from './settingsValues';
 import { sortOptionKeys } from './sortOptions';
@@ -230,26 +234,66 @@ function applyFileLines(lines: string[]): void {
   syncedLanguage = values.language;
 }
 
-async function loadDocument(userID: string): Promise<void> {
+/** Applies the user's document; a user without one gets it written at once. Whether it saved. */
+async function loadDocument(userID: string): Promise<boolean> {
   const snapshot = await database().doc(userID).get();
-  if (!snapshot.exists) return save();
+  if (!snapshot.exists) {
+    await save();
+    return true;
+  }
   syncedDocument = snapshot.data() ?? {};
   applyDocument(syncedDocument);
+  return false;
+}
+
+type FileRead = { text: string } | { error: unknown };
+
+/** The file's text, with line ends that another tool wrote as CRLF read as LF; or the read's error. */
+function readFile(): Promise<FileRead> {
+  return fileQueue.run(async () => {
+    const path = await getSaveFile();
+    try {
+      return { text: (await files.readText(path)).replaceAll('\r\n', '\n') };
+    } catch (error) {
+      return { error };
+    }
+  });
+}
+
+/**
+ * The file gave no user id. Before the first run makes a new user, the device is searched for the
+ * one it still knows; one found is written back to the file, with its settings document applied,
+ * and has done the tutorial when its collection exists. A file that could not be read is kept
+ * while the device holds users that the search cannot tell apart, since it may name the right one
+ * once it reads again. Otherwise an empty or cut file gets the defaults, as a new install does.
+ */
+async function loadWithoutUserID(read: FileRead, lines: string[]): Promise<void> {
+  const damagedText = 'text' in read && lines.length === 1 ? read.text : '';
+  const { found, known } = await findUser(database(), damagedText);
+  if (found !== undefined) {
+    values.userID = found.userID;
+    values.hasDoneTutorial = found.hasCollection;
+    if (!(await loadDocument(found.userID))) await writeFile();
+    return;
+  }
+  if (known.length > 0) {
+    console.warn('settings file names no user, and the device holds several:', known.join(', '));
+    if ('error' in read) throw read.error;
+  }
+  if (lines.length < 2) await save();
 }
 
 /**
  * Reads the file and the user's document into the setting values, then marks the settings loaded. A new
- * install (an empty file) gets the defaults written. Always completes with true.
+ * install (an empty file) gets the defaults written; a file that no longer names the user has them
+ * found on the device first. Always completes with true.
  */
 export async function load(): Promise<boolean> {
-  const text = await fileQueue.run(async () => files.readText(await getSaveFile()));
-  const lines = text.split('\n');
-  if (lines.length >= 2) {
-    applyFileLines(lines);
-    if (values.userID !== '') await loadDocument(values.userID);
-  } else {
-    await save();
-  }
+  const read = await readFile();
+  const lines = 'text' in read ? read.text.split('\n') : [];
+  if (lines.length >= 2) applyFileLines(lines);
+  if (values.userID !== '') await loadDocument(values.userID);
+  else await loadWithoutUserID(read, lines);
   values.hasLoaded = true;
   return values.hasLoaded;
 }

@@ -328,7 +328,9 @@ describe('the swatch on show', () => {
     await press('done editing');
     await stores.stored();
     expect(await screen.findByText('This swatch is not in your collection.')).toBeInTheDocument();
-    expect(await screen.findByText('This swatch was deleted so the change could not be saved.')).toBeVisible();
+    expect(
+      await screen.findByText('This swatch was deleted so the change could not be saved.'),
+    ).toBeVisible();
     await press('Close');
     await press('back');
     await stores.shows('AllSwatchesScreen');

@@ -27,7 +27,6 @@ import { getString } from '../localizationIO';
 import { navigation } from '../navigation';
 import { FROM_RIGHT } from '../pageRoute';
 import { routes, ScreenRoutes } from '../routes';
-import * as settingsIO from '../settingsIO';
 import { theme } from '../theme';
 import { SizedSafeArea } from '../Widgets/SizedSafeArea';
 
@@ -51,12 +50,13 @@ type Identity = 'creating' | 'ready' | 'failed';
 
 /**
  * Creates the user's swatch document and makes its id the user id, then saves the settings and
- * signs in under it. The settings save and sign-in run on; their failures are reported by them.
+ * signs in under it. The settings save and sign-in run on; a failed save is told to the user by the
+ * app, a failed sign-in is printed.
  */
 async function createIdentity(): Promise<void> {
   const id = await allSwatchesIO.createUserDocument();
   globals.userID = id;
-  void settingsIO.save().catch((error: unknown) => console.error('saving settings failed', error));
+  globals.saveInBackground();
   console.log(`${globals.hasLoaded} ${globals.userID}`);
   void globals.login().catch((error: unknown) => console.error('sign-in failed', error));
 }
