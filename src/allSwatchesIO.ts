@@ -342,6 +342,30 @@ export function editIds(map: ReadonlyMap<number, Swatch>): Promise<void> {
   });
 }
 
+/**
+ * Stores each swatch of `edits` under its id and the swatches of `list` under new ids, in one
+ * save, so either all of it is stored or none of it; returns the new ids in order. An edit of an
+ * id that is no longer stored is dropped: a swatch removed meanwhile is not written back.
+ */
+export function editIdsAndAdd(
+  edits: ReadonlyMap<number, Swatch>,
+  list: readonly Swatch[],
+): Promise<number[]> {
+  return mutate(async (next) => {
+    for (const [id, swatch] of edits) {
+      if (next.has(id)) next.set(id, await globalIO.saveSwatch(swatch));
+    }
+    const ids: number[] = [];
+    let n = Math.max(_lastId, largestId(next));
+    for (const swatch of list) {
+      n += 1;
+      ids.push(n);
+      next.set(n, await globalIO.saveSwatch(swatch));
+    }
+    return ids;
+  });
+}
+
 /** Removes one swatch; ids below 1 are ignored without reading or writing. */
 export async function removeId(id: number): Promise<void> {
   if (id < 1) return;
