@@ -40,6 +40,16 @@ async function openAddPalette(page: Page): Promise<void> {
   await expect(page.locator('main')).toHaveCount(1);
 }
 
+/** Fills in the open palette details dialog and saves it. */
+async function savePaletteDetails(page: Page, brand: string, name: string, weight: string, price: string) {
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Brand').fill(brand);
+  await dialog.getByLabel('Palette Name').fill(name);
+  await dialog.getByLabel('Weight (g)').fill(weight);
+  await dialog.getByLabel('Price').fill(price);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+}
+
 test('a palette entered by hand is stored swatch by swatch with shared weight and price', async ({
   page,
 }) => {
@@ -52,11 +62,7 @@ test('a palette entered by hand is stored swatch by swatch with shared weight an
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(dialog.getByText('Please enter a brand.')).toBeVisible();
-  await dialog.getByLabel('Brand').fill('Acme');
-  await dialog.getByLabel('Palette Name').fill('Dusk');
-  await dialog.getByLabel('Weight (g)').fill('10');
-  await dialog.getByLabel('Price').fill('20');
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await savePaletteDetails(page, 'Acme', 'Dusk', '10', '20');
   await expect(page.getByRole('button', { name: 'Add swatch' })).toBeVisible();
 
   for (let i = 1; i <= 3; i++) {
@@ -78,6 +84,79 @@ test('a palette entered by hand is stored swatch by swatch with shared weight an
   await expect(page.locator('main')).toHaveCount(1);
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(3);
   expect(errors).toEqual([]);
+});
+
+/**
+ * Makes the device refuse every write of the swatch collection that raises its id mark above
+ * `lastId`, that is, every write that stores a new swatch, as a full disk would; edits of the
+ * stored swatches still get through. Returns the lifting of the fault.
+ */
+async function refuseNewSwatches(page: Page, lastId: number): Promise<() => Promise<void>> {
+  await page.evaluate((lastId) => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const doc = args[0] as { collection?: string; fields?: { lastId?: number } };
+      if (this.name === 'documents' && doc.collection === 'swatches' && (doc.fields?.lastId ?? 0) > lastId) {
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      }
+      return put.apply(this, args);
+    };
+    (window as unknown as { allowWrites: () => void }).allowWrites = () => {
+      IDBObjectStore.prototype.put = put;
+    };
+  }, lastId);
+  return () => page.evaluate(() => (window as unknown as { allowWrites: () => void }).allowWrites());
+}
+
+test('a palette entered by hand: a double tap adds one swatch, and a failed add keeps the stored shares', async ({
+  page,
+}) => {
+  await finishFirstRun(page);
+  await openAddPalette(page);
+  await page.getByRole('button', { name: 'Enter by Hand' }).click();
+  await savePaletteDetails(page, 'Acme', 'Dusk', '10', '20');
+  const plus = page.getByRole('button', { name: 'Add swatch' });
+  const tiles = page.locator('main [data-swatch-id]');
+  await expect(plus).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // Two taps faster than the page draws in between: the second finds the first still storing.
+  // Once the page has drawn them, every press they started ends with its loading dialog.
+  await plus.evaluate(async (button: HTMLElement) => {
+    button.click();
+    button.click();
+    await new Promise(requestAnimationFrame);
+  });
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(plus).toBeEnabled();
+  expect(await storedDetails(page)).toEqual([['Acme', 'Dusk', '10.0000', '20.00']]);
+  await expect(tiles).toHaveCount(1);
+
+  await plus.tap();
+  await expect(tiles).toHaveCount(2);
+  const shared = [
+    ['Acme', 'Dusk', '5.0000', '10.00'],
+    ['Acme', 'Dusk', '5.0000', '10.00'],
+  ];
+  await expect.poll(() => storedDetails(page)).toEqual(shared);
+
+  // The third swatch cannot be stored: the two keep their halves, and no tile is added.
+  const allowWrites = await refuseNewSwatches(page, 2);
+  await plus.tap();
+  await expect(page.getByRole('dialog').getByText(/could not be saved/)).toBeVisible({ timeout: 20_000 });
+  expect(await storedDetails(page)).toEqual(shared);
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await expect(tiles).toHaveCount(2);
+
+  // Once the device takes writes again, the next tap shares over three.
+  await allowWrites();
+  await plus.tap();
+  await expect(tiles).toHaveCount(3);
+  const third = ['Acme', 'Dusk', '3.3333', '6.67'];
+  await expect.poll(() => storedDetails(page)).toEqual([third, third, third]);
 });
 
 test('a preset palette found by search is stored whole', async ({ page }) => {
@@ -142,12 +221,7 @@ test('the palette scanner divides a photo, compares its shades and saves them wi
   await page.screenshot({ path: 'test-results/paletteScanner-photo.png' });
 
   await page.getByRole('button', { name: 'Add Palette to Collection' }).click();
-  const details = page.getByRole('dialog');
-  await details.getByLabel('Brand').fill('Acme');
-  await details.getByLabel('Palette Name').fill('Snap');
-  await details.getByLabel('Weight (g)').fill('1');
-  await details.getByLabel('Price').fill('10');
-  await details.getByRole('button', { name: 'Save' }).click();
+  await savePaletteDetails(page, 'Acme', 'Snap', '1', '10');
   await expect
     .poll(() => storedDetails(page))
     .toEqual([

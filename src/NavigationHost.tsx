@@ -10,6 +10,7 @@ import { navigation, type PageEntry } from './navigation';
 import { PageKeyContext } from './pageKeyContext';
 import type { Offset } from './pageRoute';
 import { EASE_IN_OUT_CIRC } from './theme';
+import { CrashNotice } from './Widgets/CrashNotice';
 import { ErrorBoundary } from './Widgets/ErrorBoundary';
 
 interface ShownPages {
@@ -26,6 +27,8 @@ function slideFrom({ dx, dy }: Offset) {
 }
 
 const pageSx = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
+
+const crashNotice = () => <CrashNotice />;
 
 /** `home` is what the bottom page shows until a screen change replaces it. */
 export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
@@ -59,9 +62,9 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
             : undefined,
       }}
     >
-      {/* A page that fails to render is reported and left empty; the pages around it go on. */}
+      {/* A page that fails to render is reported and says so, with the way home. */}
       <PageKeyContext value={entry.key}>
-        <ErrorBoundary>{entry.route ? entry.route.page : home}</ErrorBoundary>
+        <ErrorBoundary fallback={crashNotice}>{entry.route ? entry.route.page : home}</ErrorBoundary>
       </PageKeyContext>
     </Box>
   );

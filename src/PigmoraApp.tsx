@@ -6,11 +6,11 @@
  * have loaded). A start-up that fails, among others because the device storage is blocked or does
  * not answer in time, is reported to the crash reporter and shown with what failed and a way to
  * try again, instead of leaving the screen empty. A settings write that fails in the background is
- * told to the user here, once until a write succeeds again.
+ * told to the user here, once until a write succeeds again. A part of the app that fails to render
+ * later is reported as well and replaced by a notice that leads back to the home screen.
  */
-import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -19,7 +19,7 @@ import * as ColorProcessingTF from './ColorMath/ColorProcessingTF';
 import { globals } from './globals';
 import { DialogHost, globalWidgets } from './globalWidgets';
 import * as localizationIO from './localizationIO';
-import { navigation } from './navigation';
+import { navigation, resetNavigation } from './navigation';
 import { NavigationHost } from './NavigationHost';
 import { crashReporter, installGlobalErrorHandlers } from './platform/crashReporter';
 import { lockPortrait, platformPrefersDark } from './platform/device';
@@ -30,6 +30,7 @@ import { routes, ScreenRoutes } from './routes';
 import * as savedLooksIO from './savedLooksIO';
 import * as settingsIO from './settingsIO';
 import { theme } from './theme';
+import { CrashNotice, FailureNotice, GoHomeContext } from './Widgets/CrashNotice';
 import { ErrorBoundary } from './Widgets/ErrorBoundary';
 
 let handlersInstalled = false;
@@ -83,29 +84,12 @@ function errorText(error: unknown): string {
 
 function StartupFailure({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
   return (
-    <Box
-      role="alert"
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        justifyContent: 'center',
-        height: '100%',
-      }}
-    >
-      <Box style={theme.primaryTextBold}>
-        {localizationIO.getString('startup_error', { defaultValue: 'Pigmora could not start.' })}
-      </Box>
-      <Box style={theme.primaryTextSecondary}>{errorText(error)}</Box>
-      <Button
-        variant="contained"
-        onClick={retry}
-        sx={{ alignSelf: 'flex-start', bgcolor: theme.accentColor }}
-      >
-        {localizationIO.getString('startup_retry', { defaultValue: 'Try again' })}
-      </Button>
-    </Box>
+    <FailureNotice
+      title={localizationIO.getString('startup_error', { defaultValue: 'Pigmora could not start.' })}
+      detail={errorText(error)}
+      action={localizationIO.getString('startup_retry', { defaultValue: 'Try again' })}
+      onAction={retry}
+    />
   );
 }
 
@@ -132,6 +116,8 @@ type StartupState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed
 export function PigmoraApp(): ReactElement {
   const [startup, setStartup] = useState<StartupState>({ phase: 'loading' });
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
+  // Each way home after a crash builds the app below anew, from a fresh home screen.
+  const [homeVisit, rebuildHome] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => globals.addSaveFailureListener(tellSettingsNotSaved), []);
 
@@ -150,23 +136,35 @@ export function PigmoraApp(): ReactElement {
     };
   }, [attempt]);
 
+  /** Leaves the failed page and its dialogs for the home screen, with the history started anew. */
+  const goHome = useCallback(() => {
+    globalWidgets.closeAllDialogs();
+    resetNavigation();
+    rebuildHome();
+  }, []);
+
   const home = startup.phase === 'ready' ? _getHome() : null;
+  // A render error during start-up is a failed start-up; after it, a crash that leads home.
+  const fallback = (error: unknown, retryRender: () => void) =>
+    startup.phase === 'ready' ? <CrashNotice /> : <StartupFailure error={error} retry={retryRender} />;
   return (
     <ThemeProvider theme={theme.themeData}>
       <CssBaseline />
-      <Box data-testid="app" sx={{ position: 'fixed', inset: 0, bgcolor: theme.bgColor }}>
-        <ErrorBoundary fatal fallback={(error, retry) => <StartupFailure error={error} retry={retry} />}>
-          {startup.phase === 'failed' ? (
-            <StartupFailure error={startup.error} retry={retry} />
-          ) : (
-            <>
-              <NavigationHost key={attempt} home={home} />
-              {startup.phase === 'loading' && <StartupProgress />}
-            </>
-          )}
-          <DialogHost />
-        </ErrorBoundary>
-      </Box>
+      <GoHomeContext value={goHome}>
+        <Box data-testid="app" sx={{ position: 'fixed', inset: 0, bgcolor: theme.bgColor }}>
+          <ErrorBoundary key={homeVisit} fatal fallback={fallback}>
+            {startup.phase === 'failed' ? (
+              <StartupFailure error={startup.error} retry={retry} />
+            ) : (
+              <>
+                <NavigationHost key={`${attempt}-${homeVisit}`} home={home} />
+                {startup.phase === 'loading' && <StartupProgress />}
+              </>
+            )}
+            <DialogHost />
+          </ErrorBoundary>
+        </Box>
+      </GoHomeContext>
     </ThemeProvider>
   );
 }

@@ -438,3 +438,33 @@ describe('sort', () => {
     expect(new Set(indexes)).toEqual(new Set([0, 1]));
   });
 });
+
+describe('editing some swatches and adding others in one save', () => {
+  it('stores both with one write, skips ids no longer stored and hands out new ids after them', async () => {
+    await addNamed('a', 'b', 'c');
+    await s.allSwatchesIO.removeId(3);
+    const set = vi.spyOn(s.firestore.DocumentReference.prototype, 'set');
+    const ids = await s.allSwatchesIO.editIdsAndAdd(
+      new Map([
+        [1, s.swatch({ shade: 'A' })],
+        [3, s.swatch({ shade: 'removed' })],
+      ]),
+      [s.swatch({ shade: 'd' }), s.swatch({ shade: 'e' })],
+    );
+    expect(ids).toEqual([4, 5]);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(cachedShades()).toEqual(['A', 'b', 'd', 'e']);
+  });
+
+  it('stores nothing when its save fails', async () => {
+    await addNamed('a', 'b');
+    const stored = await s.storedCollection();
+    s.faults.failNext(7, ['set']);
+    const editing = s.allSwatchesIO.editIdsAndAdd(new Map([[1, s.swatch({ shade: 'A' })]]), [
+      s.swatch({ shade: 'c' }),
+    ]);
+    await expect(editing).rejects.toBeInstanceOf(s.allSwatchesIO.CollectionSaveError);
+    expect(cachedShades()).toEqual(['a', 'b']);
+    expect(await s.storedCollection()).toEqual(stored);
+  });
+});

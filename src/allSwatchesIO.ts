@@ -354,16 +354,29 @@ export function save(map: Lines, { tries = 0 }: { tries?: number } = {}): Promis
 
 /** Stores the swatches under new ids (never ids used before) and returns those ids in order. */
 export function add(list: readonly Swatch[]): Promise<number[]> {
-  return mutate(async (next) => {
-    const ids: number[] = [];
-    let n = Math.max(_lastId, largestId(next));
-    for (const swatch of list) {
-      n += 1;
-      ids.push(n);
-      next.set(n, await globalIO.saveSwatch(swatch));
-    }
-    return ids;
-  });
+  return mutate((next) => putNew(next, list));
+}
+
+/** Puts the swatches' lines into the map under new ids, from the id mark on; gives those ids. */
+async function putNew(next: Lines, list: readonly Swatch[]): Promise<number[]> {
+  const ids: number[] = [];
+  let n = Math.max(_lastId, largestId(next));
+  for (const swatch of list) {
+    n += 1;
+    ids.push(n);
+    next.set(n, await globalIO.saveSwatch(swatch));
+  }
+  return ids;
+}
+
+/** Puts each swatch's line into the map under its id where the map holds the id; gives the others. */
+async function putStored(next: Lines, edits: ReadonlyMap<number, Swatch>): Promise<number[]> {
+  const gone: number[] = [];
+  for (const [id, swatch] of edits) {
+    if (next.has(id)) next.set(id, await globalIO.saveSwatch(swatch));
+    else gone.push(id);
+  }
+  return gone;
 }
 
 /** Stores the swatch's line under its id; fails with `SwatchGoneError` when the id is not stored. */
@@ -391,13 +404,21 @@ export function editIds(map: ReadonlyMap<number, Swatch>): Promise<void> {
  * store through this, so an edit never brings a deleted swatch back.
  */
 export function editStoredIds(map: ReadonlyMap<number, Swatch>): Promise<number[]> {
+  return mutate((next) => putStored(next, map));
+}
+
+/**
+ * Stores each swatch of `edits` under its id and the swatches of `list` under new ids, in one
+ * save, so either all of it is stored or none of it; returns the new ids in order. An edit of an
+ * id that is no longer stored is dropped: a swatch removed meanwhile is not written back.
+ */
+export function editIdsAndAdd(
+  edits: ReadonlyMap<number, Swatch>,
+  list: readonly Swatch[],
+): Promise<number[]> {
   return mutate(async (next) => {
-    const gone: number[] = [];
-    for (const [id, swatch] of map) {
-      if (next.has(id)) next.set(id, await globalIO.saveSwatch(swatch));
-      else gone.push(id);
-    }
-    return gone;
+    await putStored(next, edits);
+    return putNew(next, list);
   });
 }
 

@@ -41,9 +41,9 @@ export function newCustomSwatch(palette: Palette, weight: number, price: number)
 }
 
 /**
- * Gives the stored swatches `ids` their new shares, then stores one new swatch; returns its id.
- * The shares go onto copies, so the collection in memory changes only with a save that got
- * through; when the re-share fails, no swatch is added.
+ * Gives the stored swatches `ids` their new shares and stores one new swatch, in one save; returns
+ * the new swatch's id. The shares go onto copies, so the collection in memory changes only with a
+ * save that got through; when it fails, the earlier swatches keep the shares they had.
  */
 export async function addCustomSwatch(palette: Palette, ids: readonly number[]): Promise<number> {
   const { weight, price } = sharesOf(palette, ids.length + 1);
@@ -52,7 +52,6 @@ export async function addCustomSwatch(palette: Palette, ids: readonly number[]):
     const stored = allSwatchesIO.get(id);
     if (stored !== undefined) edits.set(id, new Swatch({ ...stored, weight, price }));
   }
-  if (edits.size > 0) await allSwatchesIO.editIds(edits);
-  const [id] = await allSwatchesIO.add([newCustomSwatch(palette, weight, price)]);
+  const [id] = await allSwatchesIO.editIdsAndAdd(edits, [newCustomSwatch(palette, weight, price)]);
   return id;
 }

@@ -92,6 +92,22 @@ describe('adding a palette by hand', () => {
     await h.shows('AllSwatchesScreen');
   });
 
+  it('a second press while a swatch is being stored adds nothing', async () => {
+    const h = await harness();
+    await enterPalette(h, 'Acme', 'Dusk', '10', '20');
+    const plus = screen.getByRole('button', { name: 'Add swatch' });
+    await act(async () => {
+      fireEvent.click(plus);
+      fireEvent.click(plus);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(tileCount()).toBe(1);
+    });
+    expect((await storedSwatches(h)).map((s) => [s.weight, s.price])).toEqual([[10, 20]]);
+    expect(plus).toBeEnabled();
+  });
+
   it('a second hand entry starts empty and the first palette stays in the collection', async () => {
     const h = await harness();
     await enterPalette(h, 'Acme', 'Dusk', '0', '0');

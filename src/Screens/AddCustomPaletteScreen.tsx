@@ -7,7 +7,7 @@
  * Its state is class-wide, so the screen shows the same palette whenever it is built again (as
  * going back from the swatch screen does) unless it is built with the reset flag.
  */
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
@@ -96,7 +96,7 @@ function DeleteButton(): ReactElement {
   );
 }
 
-function FloatingButtons({ onPlus }: { onPlus: () => void }): ReactElement {
+function FloatingButtons({ onPlus, adding }: { onPlus: () => void; adding: boolean }): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '13px' }}>
       <Box sx={{ mr: '-7px' }}>
@@ -108,6 +108,7 @@ function FloatingButtons({ onPlus }: { onPlus: () => void }): ReactElement {
           color={theme.accentColor}
           boxSize={57}
           onPressed={onPlus}
+          disabled={adding}
         />
       </Box>
       <PaletteCheckButton onPressed={onCheckButton} />
@@ -127,14 +128,24 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
   const [, setVersion] = useState(startState);
   const rebuild = () => setVersion((v) => v + 1);
 
+  // One press, one swatch: a press while the last one is still being stored does nothing. The ref
+  // answers at once, before the disabled button is drawn.
+  const adding = useRef(false);
+  const [isAdding, setIsAdding] = useState(false);
+
   const onPlus = async () => {
     const palette = S._palette;
-    if (palette === undefined) return;
+    if (palette === undefined || adding.current) return;
+    adding.current = true;
+    setIsAdding(true);
     let id: number;
     try {
       id = await globalWidgets.runWithLoadingDialog(() => addCustomSwatch(palette, S._swatches));
     } catch {
       return; // the loading dialog has shown the error; nothing was added to the palette
+    } finally {
+      adding.current = false;
+      setIsAdding(false);
     }
     S._swatches.push(id);
     S._addSwatchIcons();
@@ -147,6 +158,6 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
     leftBar: globalWidgets.getBackButton(backToModeChoice),
     rightBar: [<DeleteButton key="delete" />],
     body: <SwatchIconGrid tiles={S._swatchIcons} />,
-    floatingActionButton: <FloatingButtons onPlus={() => void onPlus()} />,
+    floatingActionButton: <FloatingButtons onPlus={() => void onPlus()} adding={isAdding} />,
   });
 }

@@ -25,6 +25,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { registerBackAction } from '../browserHistory';
 import { PageKeyContext } from '../pageKeyContext';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
+import { CrashNotice } from '../Widgets/CrashNotice';
 import { ErrorBoundary } from '../Widgets/ErrorBoundary';
 import { CurrSwatchBar } from '../Widgets/CurrSwatchBar';
 import { NavigationDrawer } from '../Widgets/NavigationDrawer';
@@ -173,8 +174,8 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
           openDrawer={() => setDrawerOpen(true)}
         />
         <Box component="main" sx={{ flex: 8, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          {/* A body that fails to render is reported and left empty; the bars and drawers stay. */}
-          <ErrorBoundary>{body}</ErrorBoundary>
+          {/* A body that fails to render is reported and says so; the bars and drawers stay. */}
+          <ErrorBoundary fallback={() => <CrashNotice />}>{body}</ErrorBoundary>
         </Box>
         <RecommendedSwatchBar ref={state.recommendedSwatchBarKey} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
