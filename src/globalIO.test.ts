@@ -210,6 +210,16 @@ describe('swatch line', () => {
   });
 
   it.each([
+    ['separators only', [';', ',', '\\', ';,\\'], ''],
+    ['blanks and separators', [' ', ' , ', '\t;'], ''],
+    ['the empty tag', ['', 'a'], 'a,'],
+    ['a blank tag among others', ['a', ' ; ', 'b'], 'a,b,'],
+  ])('leaves out tags that cleaning leaves blank: %s', async (_name, tags, field) => {
+    const line = await globalIO.saveSwatch(swatch({ tags }));
+    expect(fieldsOf(line)[8]).toBe(field);
+  });
+
+  it.each([
     ['weight 2.0', { weight: 2.0 }, 5, '2.0000'],
     ['weight 12', { weight: 12 }, 5, '12.0000'],
     ['price 3.5', { price: 3.5 }, 6, '3.50'],

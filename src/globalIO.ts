@@ -133,9 +133,30 @@ export function cleanTag(tag: string): string {
   return removeAllChars(cleanFreeText(tag, 'tag'), [commaPattern]);
 }
 
+/**
+ * A tag as it may be kept and stored: cleaned, or none when cleaning leaves only blanks. A tag
+ * typed as ";" or " , " would otherwise become a blank tag that no chip shows and no one can pick.
+ */
+export function keptTag(tag: string): string | undefined {
+  const cleaned = cleanTag(tag);
+  return cleaned.trim() === '' ? undefined : cleaned;
+}
+
+/** The kept form of each tag, in order, with the blank ones left out. */
+export function keptTags(tags: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const tag of tags) {
+    const cleaned = keptTag(tag);
+    if (cleaned !== undefined) kept.push(cleaned);
+  }
+  return kept;
+}
+
 function formatTags(tags: readonly string[] | undefined): string {
   if (tags === undefined || tags === null) return '';
-  return tags.map((tag) => cleanTag(tag) + ',').join('');
+  return keptTags(tags)
+    .map((tag) => tag + ',')
+    .join('');
 }
 
 function parseTags(field: string): string[] {

@@ -58,6 +58,27 @@ describe('the text dialog', () => {
     expect(onPressed).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
+  it.each([
+    ['separators only', ';,\\', undefined],
+    ['separators and blanks', ' ; , ', undefined],
+    ['a tag holding separators', 'dusty;ro,se', 'dustyrose'],
+  ])('with a normalising entry, treats %s as its normal form', (_case, typed, expected) => {
+    const onPressed = vi.fn();
+    const normalize = (text: string) => {
+      const cleaned = text.replace(/[;,\\]/g, '');
+      return cleaned.trim() === '' ? undefined : cleaned;
+    };
+    act(() => void globalWidgets.openTextDialog('Tag', 'Enter a tag', 'Add', onPressed, { normalize }));
+    type(field(), typed);
+    press('Add');
+    if (expected === undefined) {
+      expect(screen.getByText('Enter a tag')).toBeInTheDocument();
+      expect(onPressed).not.toHaveBeenCalled();
+    } else {
+      expect(onPressed).toHaveBeenCalledExactlyOnceWith(expected);
+    }
+  });
+
   it('shows the error on the done action of an empty required field and stays open', () => {
     const onPressed = vi.fn();
     act(() => void globalWidgets.openTextDialog('Name', 'Required', 'OK', onPressed));

@@ -15,7 +15,7 @@ import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import { filterDecimalInput, realText } from '../entryText';
 import { globalWidgets, TextEntryField } from '../globalWidgets';
-import { globals } from '../globals';
+import { globals, tagOfEntry } from '../globals';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import {
@@ -79,11 +79,12 @@ export function EditSwatchPopup({ onSave }: EditSwatchPopupProps): ReactElement 
       getString('swatch_tags_popupInstructions'),
       getString('swatch_tags_popupError'),
       getString('swatch_tags_popupBtn'),
-      (text) => {
-        addKnownTag(text);
-        state.tags.push(text);
+      (tag) => {
+        addKnownTag(tag);
+        state.tags.push(tag);
         setTags(state.tags);
       },
+      { normalize: tagOfEntry },
     );
 
   return (
