@@ -92,6 +92,12 @@ describe('editing and saving', () => {
     type('Price:', 'x4a');
     expect(field('Price:')).toHaveValue('4');
     expect(swatch.price).toBe(4);
+    // Digits too many for any number are refused, and the field says so.
+    type('Weight (g):', '9'.repeat(400));
+    expect(swatch.weight).toBe(12);
+    expect(screen.getByRole('alert')).toHaveTextContent('This number is too large.');
+    type('Weight (g):', '12');
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await press('done editing');
     await stores.stored();

@@ -65,6 +65,19 @@ it('a number entry that does not parse keeps the last number; letters do not get
   expect(save()?.[2]).toBe(7);
 });
 
+it('a number too large for any real is refused with a message, and saving waits until it is mended', () => {
+  const { popup, save, onSave } = openPopup();
+  const [, , weight, price] = textboxes(popup);
+  type(price, '2');
+  type(weight, '9'.repeat(400));
+  expect(popup.getByText('This number is too large.')).toBeInTheDocument();
+  save();
+  expect(onSave).not.toHaveBeenCalled();
+  type(weight, '');
+  expect(popup.queryByText('This number is too large.')).not.toBeInTheDocument();
+  expect(save()).toEqual(['', '', undefined, 2, undefined, []]);
+});
+
 it('a typed tag is cleaned of separators; one of separators only is asked for again', () => {
   const { popup, save } = openPopup();
   const addTyped = (text: string) => {
