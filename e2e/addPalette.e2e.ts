@@ -54,8 +54,12 @@ test('a palette entered by hand is stored swatch by swatch with shared weight an
   await expect(dialog.getByText('Please enter a brand.')).toBeVisible();
   await dialog.getByLabel('Brand').fill('Acme');
   await dialog.getByLabel('Palette Name').fill('Dusk');
-  await dialog.getByLabel('Weight (g)').fill('10');
-  await dialog.getByLabel('Price').fill('20');
+  // The number fields show "0.0": a tap selects it, so the digits typed replace it.
+  await dialog.getByLabel('Weight (g)').tap();
+  await page.keyboard.type('10');
+  await dialog.getByLabel('Price').tap();
+  await page.keyboard.type('20');
+  await expect(dialog.getByLabel('Weight (g)')).toHaveValue('10');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'Add swatch' })).toBeVisible();
 

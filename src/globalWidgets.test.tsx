@@ -204,6 +204,14 @@ describe('the number field', () => {
     expect(screen.queryByText('This number is too large.')).not.toBeInTheDocument();
   });
 
+  it('selects its text when it gains focus, so typing replaces the value shown', () => {
+    const { input } = numField();
+    act(() => input.blur());
+    input.setSelectionRange(input.value.length, input.value.length);
+    act(() => input.focus());
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, '0.0'.length]);
+  });
+
   it('reports nothing for text that is not a number, on change or done, and keeps showing it', () => {
     const { input, onChanged, onSubmitted } = numField();
     type(input, '1.2.3');

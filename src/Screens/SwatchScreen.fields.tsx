@@ -16,7 +16,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import ColorizeIcon from '@mui/icons-material/Colorize';
 import EditIcon from '@mui/icons-material/Edit';
 import { filterDecimalInput, parseAmountEntry, realText } from '../entryText';
-import { numberEntryError } from '../globalWidgets';
+import { numberEntryError, selectAllOnFocus } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { StarRating } from '../Widgets/StarRating';
@@ -192,6 +192,7 @@ function NumberInput(props: {
         value={text}
         disabled={!props.isEditing}
         error={error !== undefined}
+        onFocus={selectAllOnFocus}
         onChange={(event) => {
           const kept = filterDecimalInput(event.target.value);
           setText(kept);

@@ -14,7 +14,7 @@ import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import { filterDecimalInput, isTooLargeEntry, realText } from '../entryText';
-import { globalWidgets, numberEntryError, TextEntryField } from '../globalWidgets';
+import { globalWidgets, numberEntryError, selectAllOnFocus, TextEntryField } from '../globalWidgets';
 import { globals, tagOfEntry } from '../globals';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
@@ -245,6 +245,7 @@ function OptionalNumberField({
         value={text}
         error={error !== undefined}
         helperText={error}
+        onFocus={selectAllOnFocus}
         onChange={(event) => {
           const kept = filterDecimalInput(event.target.value);
           setText(kept);

@@ -2,11 +2,19 @@
  * The outlined entry fields of dialogs and forms: a text field and a decimal-number field, with
  * one shared decoration. Each keeps its own entry text; the caller keeps the value it reports.
  */
-import { useState, type ReactElement } from 'react';
+import { useState, type FocusEvent, type ReactElement } from 'react';
 import TextField from '@mui/material/TextField';
 import { filterDecimalInput, isTooLargeEntry, parseAmountEntry, realText } from '../entryText';
 import { getString } from '../localizationIO';
 import { theme } from '../theme';
+
+/**
+ * Selects the whole text of a field that gains focus, so that what is typed replaces the shown
+ * value: a weight field showing "0.0" would otherwise turn a typed 12 into 0.012.
+ */
+export function selectAllOnFocus(event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+  event.target.select();
+}
 
 /** The message of a number field whose entry is refused, or undefined while it is accepted. */
 export function numberEntryError(text: string): string | undefined {
@@ -108,6 +116,7 @@ export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
       error={error !== undefined}
       helperText={error}
       autoFocus={props.autoFocus ?? true}
+      onFocus={selectAllOnFocus}
       onChange={(event) => {
         const kept = filterDecimalInput(event.target.value);
         setText(kept);
