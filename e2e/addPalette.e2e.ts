@@ -45,8 +45,12 @@ async function savePaletteDetails(page: Page, brand: string, name: string, weigh
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel('Brand').fill(brand);
   await dialog.getByLabel('Palette Name').fill(name);
-  await dialog.getByLabel('Weight (g)').fill(weight);
-  await dialog.getByLabel('Price').fill(price);
+  // The number fields show "0.0": a tap selects it, so the digits typed replace it.
+  await dialog.getByLabel('Weight (g)').tap();
+  await page.keyboard.type(weight);
+  await dialog.getByLabel('Price').tap();
+  await page.keyboard.type(price);
+  await expect(dialog.getByLabel('Weight (g)')).toHaveValue(weight);
   await dialog.getByRole('button', { name: 'Save' }).click();
 }
 

@@ -65,6 +65,12 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
 
   await page.getByRole('button', { name: 'edit' }).click();
   await brand.fill('Nova');
+  // Tapping a number field selects the "0.0" it shows, so typing replaces it.
+  const weight = page.getByRole('textbox', { name: 'Weight (g):' });
+  await expect(weight).toHaveValue('0.0');
+  await weight.tap();
+  await page.keyboard.type('12');
+  await expect(weight).toHaveValue('12');
   await page.getByRole('textbox', { name: 'Price:' }).fill('12.5');
 
   // Value slider to its left end: the swatch turns black.
@@ -88,7 +94,7 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   // Leaving stores the changes, without going through the edit toggle.
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
-  await expect.poll(() => storedLine(page, 2)).toMatch(/;1;Nova;leaf;moss;0\.0000;12\.50;7;tags_soft,;$/);
+  await expect.poll(() => storedLine(page, 2)).toMatch(/;1;Nova;leaf;moss;12\.0000;12\.50;7;tags_soft,;$/);
   const [r, g, b] = (await storedLine(page, 2))!.split(';')[0].split(',').map(Number);
   expect(Math.max(r, g, b)).toBeLessThan(0.02);
 

@@ -166,6 +166,15 @@ describe('reading a collection that is partly broken', () => {
     await addNamed('c');
     expect((await s.storedCollection()).text).toContain('2|broken\n');
   });
+
+  it('shows entries stored under ids 0 and below under fresh ids, which removal and later writes keep', async () => {
+    await s.storeCollectionText(`0|${line}\n2|${line}\n-4|${line}\n`);
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([3, 2, 4]);
+    await s.allSwatchesIO.removeId(3);
+    expect((await s.storedCollection()).text.match(/^-?\d+\|/gm)).toEqual(['2|', '4|']);
+    expect(await addNamed('new')).toEqual([5]);
+    expect((await s.storedCollection()).lastId).toBe(5);
+  });
 });
 
 describe('synchronous getters', () => {

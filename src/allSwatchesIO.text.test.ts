@@ -60,6 +60,46 @@ describe('the stored document', () => {
     expect(storedCollection(snapshotOf({ data, lastId })).lastId).toBe(expected);
   });
 
+  it.each([
+    [
+      'id 0 before others',
+      '0|a\n5|b\n',
+      7,
+      [
+        [8, 'a'],
+        [5, 'b'],
+      ],
+      8,
+    ],
+    [
+      'ids 0 and below, in their places',
+      '3|a\n-2|b\n0|c\n',
+      undefined,
+      [
+        [3, 'a'],
+        [4, 'b'],
+        [5, 'c'],
+      ],
+      5,
+    ],
+    [
+      '-0',
+      '-0|a\n2|b\n',
+      2,
+      [
+        [3, 'a'],
+        [2, 'b'],
+      ],
+      3,
+    ],
+    ['a repeated id 0, whose later line wins as for any id', '0|a\n0|b\n', 1, [[2, 'b']], 2],
+    ['no damaged id', '2|a\n', 9, [[2, 'a']], 9],
+  ])('gives entries of %s fresh ids above the mark', (_name, text, lastId, entries, mark) => {
+    const read = storedCollection(snapshotOf({ data: globalIO.compress(text), lastId }));
+    expect([...read.lines]).toEqual(entries);
+    expect(read.lastId).toBe(mark);
+  });
+
   it('reads a document without "data" as empty, and refuses "data" that is no text', () => {
     expect(storedCollection(snapshotOf({})).lines.size).toBe(0);
     expect(() => storedCollection(snapshotOf({ data: 5 }))).toThrow(/"data" is not a text/);

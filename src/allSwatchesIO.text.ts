@@ -53,12 +53,26 @@ export function storedLastId(value: unknown): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : 0;
 }
 
+/**
+ * Gives every entry under an id below 1 (which only damaged data holds: ids are handed out from
+ * 1, and removal ignores ids below 1) a fresh id above the mark, in its place. The same stored
+ * text always gets the same fresh ids, and the next write stores the entries under them, so the
+ * swatch can be shown, edited and removed like any other.
+ */
+function renumberDamagedIds(parsed: Lines, mark: number): StoredCollection {
+  let lastId = mark;
+  if (![...parsed.keys()].some((id) => id < 1)) return { lines: parsed, lastId };
+  const renumbered: Lines = new Map();
+  for (const [id, line] of parsed) renumbered.set(id < 1 ? ++lastId : id, line);
+  return { lines: renumbered, lastId };
+}
+
 /** The collection a document holds; fails when "data" is no text or its text cannot be parsed. */
 export function storedCollection(snapshot: DocumentSnapshot): StoredCollection {
   const data = snapshot.get('data') ?? '';
   if (typeof data !== 'string') throw new Error('the swatch collection\'s "data" is not a text');
   const parsed = parseCollectionText(globalIO.decompress(data));
-  return { lines: parsed, lastId: Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)) };
+  return renumberDamagedIds(parsed, Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)));
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -1,4 +1,11 @@
-import { filterDecimalInput, parseDecimalEntry, realText, roundToDecimals } from './entryText';
+import {
+  filterDecimalInput,
+  isTooLargeEntry,
+  parseAmountEntry,
+  parseDecimalEntry,
+  realText,
+  roundToDecimals,
+} from './entryText';
 
 describe('decimal entry', () => {
   it.each([
@@ -20,6 +27,17 @@ describe('decimal entry', () => {
     ['', undefined],
   ])('reads %j as %j', (text, value) => {
     expect(parseDecimalEntry(text)).toBe(value);
+  });
+
+  it.each([
+    ['400 nines', true, undefined, '9'.repeat(400)],
+    ['309 digits', true, undefined, '2' + '0'.repeat(308)],
+    ['the largest power of ten held', false, 1e308, '1' + '0'.repeat(308)],
+    ['a plain amount', false, 12.5, '12.5'],
+    ['text that is no number', false, undefined, '1.2.3'],
+  ])('an amount of %s: refused %j, reads as %j', (_name, tooLarge, value, text) => {
+    expect(isTooLargeEntry(text)).toBe(tooLarge);
+    expect(parseAmountEntry(text)).toBe(value);
   });
 
   it.each([

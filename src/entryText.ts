@@ -14,10 +14,22 @@ const DECIMAL_ENTRY = /^(?:\d+\.?\d*|\.\d+)$/;
 
 /**
  * The number an entry stands for, or undefined for text that is not a decimal number (empty, a
- * lone ".", more than one "."): "5." is 5 and ".5" is 0.5.
+ * lone ".", more than one "."): "5." is 5 and ".5" is 0.5. Digits beyond the largest real (309
+ * nines) read as Infinity; fields whose number is stored take `parseAmountEntry`.
  */
 export function parseDecimalEntry(text: string): number | undefined {
   return DECIMAL_ENTRY.test(text) ? Number(text) : undefined;
+}
+
+/** Whether an entry is a decimal number too large for any real, which no stored line may hold. */
+export function isTooLargeEntry(text: string): boolean {
+  const value = parseDecimalEntry(text);
+  return value !== undefined && !Number.isFinite(value);
+}
+
+/** The number of an entry that may be stored: as `parseDecimalEntry`, but undefined when too large. */
+export function parseAmountEntry(text: string): number | undefined {
+  return isTooLargeEntry(text) ? undefined : parseDecimalEntry(text);
 }
 
 /** The initial text of a value: the shortest decimal that reads back the same, "0.0" for 0. */

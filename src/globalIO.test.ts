@@ -190,6 +190,36 @@ describe('swatch line', () => {
   });
 
   it.each([
+    ['weight Infinity', { weight: Infinity }, /weight Infinity is not a finite number/],
+    ['weight NaN', { weight: NaN }, /weight NaN is not a finite number/],
+    ['price -Infinity', { price: -Infinity }, /price -Infinity is not a finite number/],
+    ['a colour component Infinity', { color: new RGBColor(0.5, Infinity, 0.5) }, /colour component Infinity/],
+    ['a colour component NaN', { color: new RGBColor(NaN, 0.5, 0.5) }, /colour component NaN/],
+    ['rating 1e21, which String() writes as "1e+21"', { rating: 1e21 }, /rating 1e\+21 is too large/],
+    ['rating -1e21', { rating: -1e21 }, /rating -1e\+21 is too large/],
+    ['rating 2^53, beyond the exact integers', { rating: 2 ** 53 }, /rating 9007199254740992 is too large/],
+    ['rating Infinity', { rating: Infinity }, /rating Infinity is not a whole number/],
+  ])('fails to write a swatch with %s', async (_name, fields, message) => {
+    await expect(globalIO.saveSwatch(swatch(fields))).rejects.toThrow(message);
+  });
+
+  it('writes the largest safe rating in digits, which reads back', async () => {
+    const source = swatch({ rating: Number.MAX_SAFE_INTEGER });
+    expect(fieldsOf(await globalIO.saveSwatch(source))[7]).toBe('9007199254740991');
+    expect((await roundTrip(source)).rating).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
+  it.each([
+    ['separators only', [';', ',', '\\', ';,\\'], ''],
+    ['blanks and separators', [' ', ' , ', '\t;'], ''],
+    ['the empty tag', ['', 'a'], 'a,'],
+    ['a blank tag among others', ['a', ' ; ', 'b'], 'a,b,'],
+  ])('leaves out tags that cleaning leaves blank: %s', async (_name, tags, field) => {
+    const line = await globalIO.saveSwatch(swatch({ tags }));
+    expect(fieldsOf(line)[8]).toBe(field);
+  });
+
+  it.each([
     ['weight 2.0', { weight: 2.0 }, 5, '2.0000'],
     ['weight 12', { weight: 12 }, 5, '12.0000'],
     ['price 3.5', { price: 3.5 }, 6, '3.50'],

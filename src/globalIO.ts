@@ -83,7 +83,10 @@ export function cleanFreeText(text: string, what: string): string {
 
 /** The colour field: the components in shortest form joined by ",". */
 export function formatColor(color: ColorBase): string {
-  return color.getValues().map(formatShortest).join(',');
+  return color
+    .getValues()
+    .map((component) => formatShortest(requireFinite(component, 'colour component')))
+    .join(',');
 }
 
 /** Reads the colour field; parts after the third are ignored. */
@@ -96,21 +99,32 @@ export function parseColor(field: string): RGBColor {
 
 /** The weight field: 4 decimals. */
 export function formatWeight(weight: number): string {
-  return formatFixed(requireNumber(weight, 'weight'), WEIGHT_DECIMALS);
+  return formatFixed(requireFinite(weight, 'weight'), WEIGHT_DECIMALS);
 }
 
 /** The price field: 2 decimals. */
 export function formatPrice(price: number): string {
-  return formatFixed(requireNumber(price, 'price'), PRICE_DECIMALS);
+  return formatFixed(requireFinite(price, 'price'), PRICE_DECIMALS);
 }
 
-function requireNumber(value: number, what: string): number {
+/**
+ * A number a stored line may hold. NaN and the infinities would be written as words ("Infinity")
+ * that no entry can produce and every screen would show as they are, so they are refused.
+ */
+function requireFinite(value: number, what: string): number {
   if (typeof value !== 'number') throw new Error(`swatch ${what} is missing (${String(value)})`);
+  if (!Number.isFinite(value)) throw new Error(`swatch ${what} ${String(value)} is not a finite number`);
   return value;
 }
 
+/**
+ * The rating field. Only safe integers are written: from 1e21 on, String() gives the exponent
+ * form ("1e+21"), which the reader refuses as no decimal integer, and beyond 2^53 the digits
+ * written are not the rating held.
+ */
 function formatRating(rating: number): string {
   if (!Number.isInteger(rating)) throw new Error(`swatch rating ${String(rating)} is not a whole number`);
+  if (!Number.isSafeInteger(rating)) throw new Error(`swatch rating ${String(rating)} is too large`);
   return String(rating);
 }
 
@@ -119,9 +133,30 @@ export function cleanTag(tag: string): string {
   return removeAllChars(cleanFreeText(tag, 'tag'), [commaPattern]);
 }
 
+/**
+ * A tag as it may be kept and stored: cleaned, or none when cleaning leaves only blanks. A tag
+ * typed as ";" or " , " would otherwise become a blank tag that no chip shows and no one can pick.
+ */
+export function keptTag(tag: string): string | undefined {
+  const cleaned = cleanTag(tag);
+  return cleaned.trim() === '' ? undefined : cleaned;
+}
+
+/** The kept form of each tag, in order, with the blank ones left out. */
+export function keptTags(tags: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const tag of tags) {
+    const cleaned = keptTag(tag);
+    if (cleaned !== undefined) kept.push(cleaned);
+  }
+  return kept;
+}
+
 function formatTags(tags: readonly string[] | undefined): string {
   if (tags === undefined || tags === null) return '';
-  return tags.map((tag) => cleanTag(tag) + ',').join('');
+  return keptTags(tags)
+    .map((tag) => tag + ',')
+    .join('');
 }
 
 function parseTags(field: string): string[] {

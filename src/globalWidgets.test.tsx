@@ -58,6 +58,27 @@ describe('the text dialog', () => {
     expect(onPressed).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
+  it.each([
+    ['separators only', ';,\\', undefined],
+    ['separators and blanks', ' ; , ', undefined],
+    ['a tag holding separators', 'dusty;ro,se', 'dustyrose'],
+  ])('with a normalising entry, treats %s as its normal form', (_case, typed, expected) => {
+    const onPressed = vi.fn();
+    const normalize = (text: string) => {
+      const cleaned = text.replace(/[;,\\]/g, '');
+      return cleaned.trim() === '' ? undefined : cleaned;
+    };
+    act(() => void globalWidgets.openTextDialog('Tag', 'Enter a tag', 'Add', onPressed, { normalize }));
+    type(field(), typed);
+    press('Add');
+    if (expected === undefined) {
+      expect(screen.getByText('Enter a tag')).toBeInTheDocument();
+      expect(onPressed).not.toHaveBeenCalled();
+    } else {
+      expect(onPressed).toHaveBeenCalledExactlyOnceWith(expected);
+    }
+  });
+
   it('shows the error on the done action of an empty required field and stays open', () => {
     const onPressed = vi.fn();
     act(() => void globalWidgets.openTextDialog('Name', 'Required', 'OK', onPressed));
@@ -126,6 +147,20 @@ describe('the palette details dialog', () => {
     expect(field('Weight (g)').value).toBe('0.0');
     expect(document.activeElement).toBe(field('Brand'));
   });
+
+  it('does not save while a number too large for any real shows its message', () => {
+    const onPressed = open();
+    type(field('Brand'), 'B');
+    type(field('Palette Name'), 'P');
+    type(field('Weight (g)'), '9'.repeat(400));
+    press('Save');
+    expect(screen.getByText('This number is too large.')).toBeInTheDocument();
+    expect(onPressed).not.toHaveBeenCalled();
+    type(field('Weight (g)'), '12');
+    expect(screen.queryByText('This number is too large.')).not.toBeInTheDocument();
+    press('Save');
+    expect(onPressed).toHaveBeenCalledExactlyOnceWith('B', 'P', 12, 0);
+  });
 });
 
 describe('the number field', () => {
@@ -146,6 +181,35 @@ describe('the number field', () => {
     type(input, typed);
     expect(input.value).toBe(shown);
     expect(onChanged).toHaveBeenLastCalledWith(reported);
+  });
+
+  it.each([
+    ['400 nines', '9'.repeat(400)],
+    ['309 digits, just beyond the largest real', '2' + '0'.repeat(308)],
+    ['digits with a point beyond it', '1' + '0'.repeat(309) + '.5'],
+  ])('refuses %s with a message, reporting nothing on change or done', (_case, typed) => {
+    const { input, onChanged, onSubmitted } = numField();
+    type(input, typed);
+    done(input);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(screen.getByText('This number is too large.')).toBeInTheDocument();
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+  });
+
+  it('takes the largest real it can hold', () => {
+    const { input, onChanged } = numField();
+    type(input, '1' + '0'.repeat(308));
+    expect(onChanged).toHaveBeenLastCalledWith(1e308);
+    expect(screen.queryByText('This number is too large.')).not.toBeInTheDocument();
+  });
+
+  it('selects its text when it gains focus, so typing replaces the value shown', () => {
+    const { input } = numField();
+    act(() => input.blur());
+    input.setSelectionRange(input.value.length, input.value.length);
+    act(() => input.focus());
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, '0.0'.length]);
   });
 
   it('reports nothing for text that is not a number, on change or done, and keeps showing it', () => {

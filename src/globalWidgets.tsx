@@ -21,7 +21,12 @@ import { toCamelCase, toTitleCase } from './textCase';
 
 export type { DialogHandle } from './globalWidgets/dialogStack';
 export { DialogHost } from './globalWidgets/DialogHost';
-export { NumberEntryField, TextEntryField } from './globalWidgets/EntryFields';
+export {
+  NumberEntryField,
+  TextEntryField,
+  numberEntryError,
+  selectAllOnFocus,
+} from './globalWidgets/EntryFields';
 export type { PaletteDetailsCallback } from './globalWidgets/PaletteDetailsDialog';
 
 export const globalWidgets = {

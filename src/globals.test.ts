@@ -92,6 +92,12 @@ describe('setters', () => {
     { given: ['a', 'b', 'a'], kept: ['a', 'b'] },
     { given: ['b', '', 'a', '', 'b'], kept: ['b', '', 'a'] },
     { given: [], kept: [] },
+    {
+      given: ['dusty;rose', 'one,two', 'back\\slash', 'line\nbreak'],
+      kept: ['dustyrose', 'onetwo', 'backslash', 'line break'],
+    },
+    { given: ['a;b', 'ab', ';', ' , ', '\\', 'c'], kept: ['ab', 'c'] },
+    { given: ['', ';', 'a'], kept: ['', 'a'] },
   ])('tags $given are kept as $kept', ({ given, kept }) => {
     m.globals.tags = given;
     expect(m.globals.tags).toEqual(kept);

@@ -12,6 +12,7 @@
  * The stores read `settingsValues` rather than this module, so none of them imports it back.
  */
 import { CurrSwatches } from './currSwatches';
+import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import * as settingsIO from './settingsIO';
 import { AutoShadeNameMode, settingsValues as values } from './settingsValues';
@@ -74,6 +75,29 @@ function modeTexts(keys: readonly [string, string, string]): ReadonlyMap<AutoSha
   return new Map(members.map((mode, i) => [mode, localizationIO.getString(keys[i])]));
 }
 
+/**
+ * The tag a typed text becomes: cleaned of what stored lists cannot hold (";", "," and
+ * backslashes), or none when only blanks are left.
+ */
+export function tagOfEntry(text: string): string | undefined {
+  return globalIO.keptTag(text);
+}
+
+/**
+ * Known tags as they enter memory: cleaned as every stored list holds them, so that a tag matches
+ * the same tag on a stored swatch from the moment it is typed, not only after a reload. Tags that
+ * cleaning leaves blank are dropped; the empty tag that reading the stored list leaves after its
+ * last separator is kept, as every list of chips skips it.
+ */
+function enteredTags(tags: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (const tag of tags) {
+    const cleaned = tag === '' ? tag : tagOfEntry(tag);
+    if (cleaned !== undefined) kept.push(cleaned);
+  }
+  return kept;
+}
+
 async function login(): Promise<void> {
   if (auth.currentUser === null) await auth.signInAnonymously();
   const user = auth.currentUser;
@@ -122,8 +146,9 @@ export const globals = {
   get tags(): string[] {
     return values.tags;
   },
+  /** Keeps each tag cleaned and once, blank ones dropped. */
   set tags(value: string[]) {
-    values.tags = value;
+    values.tags = enteredTags(value);
     saveWhenLoaded();
   },
 

@@ -154,6 +154,15 @@ describe('preset swatch line', () => {
     });
     expect(await s.presetPalettesIO.loadPresetSwatch('')).toBeUndefined();
   });
+
+  it.each([
+    ['weight', [0.5, Infinity, 2], /weight Infinity/],
+    ['price', [0.5, 1, NaN], /price NaN/],
+    ['colour component', [-Infinity, 1, 2], /colour component -Infinity/],
+  ])('refuses a %s that is not finite', async (_field, [blue, weight, price], message) => {
+    const swatch = s.swatch({ color: new s.RGBColor(0.5, 0.25, blue), weight, price });
+    await expect(s.presetPalettesIO.savePresetSwatch(swatch)).rejects.toThrow(message);
+  });
 });
 
 describe('submission', () => {
@@ -184,6 +193,16 @@ describe('submission', () => {
     expect((await catalogue().doc('reviewed').get()).data()).toEqual(before);
     expect((await pending().get()).docs).toHaveLength(2);
     expect(fromCatalogue.id).toBe('reviewed');
+  });
+
+  it.each([
+    ['weight', { weight: Infinity }],
+    ['price', { price: Infinity }],
+  ])('refuses a palette whose total %s is not finite, and writes nothing', async (_field, totals) => {
+    const submitted = Object.assign(palette('a', 'b'), totals);
+    await expect(s.presetPalettesIO.save(submitted)).rejects.toThrow(/is not a finite number/);
+    expect((await pending().get()).docs).toHaveLength(0);
+    expect(submitted.id).toBe('');
   });
 
   it('keeps an unsaved palette unsaved when the submission fails', async () => {

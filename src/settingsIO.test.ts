@@ -362,16 +362,23 @@ describe('saving', () => {
     expect((await storedDoc(id))?.sort).toBe('sort_hue');
   });
 
-  it('a tags text ended by ";" reads and writes back unchanged', async () => {
+  it('a tags text ended by ";" reads with one empty tag and writes back unchanged', async () => {
     const id = await loadedUser(documentOf({ tags: 'tags_sheer;mine;' }));
+    expect(m.globals.tags).toEqual(['tags_sheer', 'mine', '']);
     await m.settingsIO.save();
-    expect((await storedDoc(id))?.tags).toBe('tags_sheer;mine;;');
+    expect((await storedDoc(id))?.tags).toBe('tags_sheer;mine;');
     m = await freshModules({ restart: true });
     await writeFile(`${id}\ntrue\nen\n`);
     await m.settingsIO.load();
     expect(m.globals.tags).toEqual(['tags_sheer', 'mine', '']);
     await m.settingsIO.save();
-    expect((await storedDoc(id))?.tags).toBe('tags_sheer;mine;;');
+    expect((await storedDoc(id))?.tags).toBe('tags_sheer;mine;');
+  });
+
+  it('leaves out blank tags, also those read from a stored text', async () => {
+    const id = await loadedUser(documentOf({ tags: ' ;a;\\;,;b;' }));
+    await m.settingsIO.save();
+    expect((await storedDoc(id))?.tags).toBe('a;b;');
   });
 
   it('a tag holding ";", a backslash or "," is stored cleaned, so it reloads as one tag', async () => {

@@ -105,9 +105,15 @@ function writeFile(): Promise<void> {
   });
 }
 
-/** Each tag cleaned as the swatch line cleans it, so that none splits in two when read back. */
+/**
+ * Each tag cleaned as the swatch line cleans it, so that none splits in two when read back; a
+ * blank one (the empty tag that reading leaves after the last separator among them) is not written.
+ */
 function tagsText(tags: readonly string[]): string {
-  return tags.map((tag) => globalIO.cleanTag(tag) + TAG_SEPARATOR).join('');
+  return globalIO
+    .keptTags(tags)
+    .map((tag) => tag + TAG_SEPARATOR)
+    .join('');
 }
 
 /** The document's fields from the setting values; "debug" is whatever the stored document held. */

@@ -9,6 +9,7 @@ import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
+import { selectAllOnFocus } from '../globalWidgets';
 import { theme } from '../theme';
 
 export const ROW_HEIGHT = 55;
@@ -98,8 +99,9 @@ export function DropDown(props: {
 }
 
 /**
- * A one-line entry field 135 by 34. It shows the text as typed (after `filter`); the owner reads
- * each change and decides what it sets.
+ * A one-line entry field 135 by 34 for a number. It shows the text as typed (after `filter`); the
+ * owner reads each change and decides what it sets. Its text is selected when it gains focus, so
+ * typing replaces the value shown.
  */
 export function EntryField(props: {
   name: string;
@@ -113,6 +115,7 @@ export function EntryField(props: {
     <InputBase
       value={props.text}
       onChange={(event) => props.onChange(props.filter(event.target.value))}
+      onFocus={selectAllOnFocus}
       inputProps={{ 'aria-label': props.name, inputMode: props.inputMode, enterKeyHint: 'done' }}
       sx={{
         width: CONTROL_WIDTH,

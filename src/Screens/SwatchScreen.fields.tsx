@@ -15,7 +15,8 @@ import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import ColorizeIcon from '@mui/icons-material/Colorize';
 import EditIcon from '@mui/icons-material/Edit';
-import { filterDecimalInput, parseDecimalEntry, realText } from '../entryText';
+import { filterDecimalInput, parseAmountEntry, realText } from '../entryText';
+import { numberEntryError, selectAllOnFocus } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { StarRating } from '../Widgets/StarRating';
@@ -42,10 +43,13 @@ const plainDisabledText = () => ({
   },
 });
 
-/** A row 55 high: the label at the left, the control taking the rest of the width. */
+/**
+ * A row 55 high (higher while a number field shows its message): the label at the left, the
+ * control taking the rest of the width.
+ */
 export function getField(title: string, child: ReactNode): ReactElement {
   return (
-    <Box sx={{ height: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box sx={{ minHeight: ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 1 }}>
       <span style={{ ...theme.primaryTextPrimary, whiteSpace: 'nowrap' }}>{labelOf(title)}</span>
       <Box sx={{ flex: 1, minWidth: 0 }}>{child}</Box>
     </Box>
@@ -151,6 +155,7 @@ function inputSx(isEditing: boolean) {
     px: 1,
     '& .MuiInputBase-input': { ...theme.primaryTextPrimary, textAlign: 'left' },
     '&.Mui-focused': { border: `2.5px solid ${theme.accentColor}` },
+    '&.Mui-error, &.Mui-error.Mui-focused': { borderColor: theme.errorTextColor },
   };
 }
 
@@ -180,20 +185,31 @@ function NumberInput(props: {
   onChanged: (value: number) => void;
 }): ReactElement {
   const [text, setText] = useState(() => realText(props.value));
+  const error = numberEntryError(text);
   return (
-    <InputBase
-      value={text}
-      disabled={!props.isEditing}
-      onChange={(event) => {
-        const kept = filterDecimalInput(event.target.value);
-        setText(kept);
-        // An entry that is not a number (empty, a lone point, two points) leaves the value alone.
-        const value = parseDecimalEntry(kept);
-        if (value !== undefined) props.onChanged(value);
-      }}
-      inputProps={{ 'aria-label': labelOf(props.title), inputMode: 'decimal', enterKeyHint: 'done' }}
-      sx={inputSx(props.isEditing)}
-    />
+    <>
+      <InputBase
+        value={text}
+        disabled={!props.isEditing}
+        error={error !== undefined}
+        onFocus={selectAllOnFocus}
+        onChange={(event) => {
+          const kept = filterDecimalInput(event.target.value);
+          setText(kept);
+          // An entry that is not a number (empty, a lone point, two points, digits too many for
+          // any number) leaves the value alone.
+          const value = parseAmountEntry(kept);
+          if (value !== undefined) props.onChanged(value);
+        }}
+        inputProps={{ 'aria-label': labelOf(props.title), inputMode: 'decimal', enterKeyHint: 'done' }}
+        sx={inputSx(props.isEditing)}
+      />
+      {error !== undefined && (
+        <Box role="alert" sx={{ ...theme.errorTextSecondary, textAlign: 'left' }}>
+          {error}
+        </Box>
+      )}
+    </>
   );
 }
 

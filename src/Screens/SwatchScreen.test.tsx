@@ -92,6 +92,12 @@ describe('editing and saving', () => {
     type('Price:', 'x4a');
     expect(field('Price:')).toHaveValue('4');
     expect(swatch.price).toBe(4);
+    // Digits too many for any number are refused, and the field says so.
+    type('Weight (g):', '9'.repeat(400));
+    expect(swatch.weight).toBe(12);
+    expect(screen.getByRole('alert')).toHaveTextContent('This number is too large.');
+    type('Weight (g):', '12');
+    expect(screen.queryByRole('alert')).toBeNull();
 
     await press('done editing');
     await stores.stored();
@@ -141,6 +147,29 @@ describe('editing and saving', () => {
     expect(stores.globals.tags).toContain('shiny');
     expect(stores.SwatchScreenState.swatch!.tags).toEqual(['tags_soft', 'mine only', 'shiny']);
     expect(screen.getByText('shiny')).toBeInTheDocument();
+  });
+
+  it('cleans a typed tag of separators as it enters, so the known tag, the swatch and storage agree', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    const addTyped = async (text: string) => {
+      await press('add tag');
+      const dialog = screen.getByRole('dialog');
+      fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
+      await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Add' })));
+    };
+    // Separators and blanks only leave nothing: the dialog asks for a tag again.
+    await addTyped(' ;, ');
+    expect(screen.getByRole('dialog')).toHaveTextContent('Please enter a tag.');
+    await act(async () => stores.globalWidgets.closeAllDialogs());
+    await addTyped('dusty;ro,se');
+    expect(stores.globals.tags.filter((tag) => tag.includes('dusty'))).toEqual(['dustyrose']);
+    expect(stores.SwatchScreenState.swatch!.tags).toEqual(['tags_soft', 'mine only', 'dustyrose']);
+    await press('done editing');
+    await stores.stored();
+    expect(await storedLine(stores, stores.id)).toContain(';tags_soft,mine only,dustyrose,;');
+    const tagFilter = new stores.Filter(stores.FilterType.ContainedIn, 'tags', 'dustyrose');
+    expect(await stores.allSwatchesIO.filter([stores.id, stores.otherId], [tagFilter])).toEqual([stores.id]);
   });
 
   it.each([

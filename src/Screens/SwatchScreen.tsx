@@ -15,7 +15,7 @@ import LibraryAddIcon from '@mui/icons-material/LibraryAdd';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { HSVtoRGB, RGBtoHSV } from '../ColorMath/ColorConversions';
 import { HSVColor, type RGBColor } from '../ColorMath/ColorObjects';
-import { globals } from '../globals';
+import { globals, tagOfEntry } from '../globals';
 import { globalWidgets, type DialogHandle } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { navigation } from '../navigation';
@@ -165,13 +165,14 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
       getString('swatch_tags_popupInstructions'),
       getString('swatch_tags_popupError'),
       getString('swatch_tags_popupBtn'),
-      (text) => {
-        globals.tags = [...globals.tags, text];
+      (tag) => {
+        globals.tags = [...globals.tags, tag];
         // A tag typed again while chosen already stays on the swatch once.
         const chosen = swatch.tags ?? [];
-        if (!chosen.includes(text)) chosen.push(text);
+        if (!chosen.includes(tag)) chosen.push(tag);
         chooseTags(chosen);
       },
+      { normalize: tagOfEntry },
     );
   const texts = (field: 'brand' | 'palette' | 'shade', key: string) =>
     getTextField(key, titleText(swatch[field]), isEditing, (text) => {

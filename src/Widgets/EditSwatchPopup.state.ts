@@ -3,7 +3,7 @@
  * value" (an empty text, an absent number, no tags), which the list's bulk edit leaves alone, so
  * only what the user filled in changes the swatches.
  */
-import { parseDecimalEntry } from '../entryText';
+import { parseAmountEntry } from '../entryText';
 import { globals } from '../globals';
 import { toTitleCase } from '../textCase';
 
@@ -23,6 +23,11 @@ export class EditSwatchPopupState {
   price: number | undefined = undefined;
   rating: number | undefined = undefined;
   tags: string[] = [];
+  /**
+   * The number fields whose entry is refused (too large for a number). They show why; saving waits
+   * until they are mended, rather than applying a number that the field no longer shows.
+   */
+  readonly refused = new Set<'weight' | 'price'>();
 
   /** Back to "change nothing"; the tags become a new list, so a list handed out earlier is kept. */
   reset(): void {
@@ -32,10 +37,15 @@ export class EditSwatchPopupState {
     this.price = undefined;
     this.rating = undefined;
     this.tags = [];
+    this.refused.clear();
   }
 
-  /** Hands the six values over in the callback's order; the tags are the state's own list. */
+  /**
+   * Hands the six values over in the callback's order; the tags are the state's own list. Does
+   * nothing while a number field holds a refused entry.
+   */
   save(onSave: EditSwatchSaveCallback): void {
+    if (this.refused.size > 0) return;
     onSave(this.brand, this.palette, this.weight, this.price, this.rating, this.tags);
   }
 }
@@ -45,10 +55,13 @@ export function nameEntry(text: string): string {
   return toTitleCase(text).trim();
 }
 
-/** What a number entry means: `{ value }` (absent for an emptied field), or undefined when it does not parse. */
+/**
+ * What a number entry means: `{ value }` (absent for an emptied field), or undefined when it does
+ * not parse or is too large for a number.
+ */
 export function amountEntry(text: string): { value: number | undefined } | undefined {
   if (text.trim() === '') return { value: undefined };
-  const value = parseDecimalEntry(text.trim());
+  const value = parseAmountEntry(text.trim());
   return value === undefined ? undefined : { value };
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { DialogHost, globalWidgets } from '../globalWidgets';
 import { globals } from '../globals';
 import * as localizationIO from '../localizationIO';
@@ -63,6 +63,35 @@ it('a number entry that does not parse keeps the last number; letters do not get
   type(weight, 'x7');
   expect(weight).toHaveValue('7');
   expect(save()?.[2]).toBe(7);
+});
+
+it('a number too large for any real is refused with a message, and saving waits until it is mended', () => {
+  const { popup, save, onSave } = openPopup();
+  const [, , weight, price] = textboxes(popup);
+  type(price, '2');
+  type(weight, '9'.repeat(400));
+  expect(popup.getByText('This number is too large.')).toBeInTheDocument();
+  save();
+  expect(onSave).not.toHaveBeenCalled();
+  type(weight, '');
+  expect(popup.queryByText('This number is too large.')).not.toBeInTheDocument();
+  expect(save()).toEqual(['', '', undefined, 2, undefined, []]);
+});
+
+it('a typed tag is cleaned of separators; one of separators only is asked for again', () => {
+  const { popup, save } = openPopup();
+  const addTyped = (text: string) => {
+    fireEvent.click(popup.getByRole('button', { name: 'Add Tag' }));
+    const dialog = within(screen.getByRole('dialog'));
+    fireEvent.change(dialog.getByRole('textbox'), { target: { value: text } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Add' }));
+  };
+  addTyped(',;');
+  expect(within(screen.getByRole('dialog')).getByText('Please enter a tag.')).toBeInTheDocument();
+  act(() => globalWidgets.closeAllDialogs());
+  addTyped('sh,in;y\\');
+  expect(globals.tags).toContain('shiny');
+  expect(save()?.[5]).toEqual(['shiny']);
 });
 
 it('stars set the rating and the row reads it; clear takes every value back', () => {

@@ -13,9 +13,9 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
-import { filterDecimalInput, realText } from '../entryText';
-import { globalWidgets, TextEntryField } from '../globalWidgets';
-import { globals } from '../globals';
+import { filterDecimalInput, isTooLargeEntry, realText } from '../entryText';
+import { globalWidgets, numberEntryError, selectAllOnFocus, TextEntryField } from '../globalWidgets';
+import { globals, tagOfEntry } from '../globals';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import {
@@ -59,13 +59,17 @@ export function EditSwatchPopup({ onSave }: EditSwatchPopupProps): ReactElement 
     </LabelledRow>
   );
 
-  const numField = (key: string, value: number | undefined, set: (value: number | undefined) => void) => (
+  const numField = (key: string, field: 'weight' | 'price', set: (value: number | undefined) => void) => (
     <LabelledRow title={label(key)}>
       <OptionalNumberField
         key={`${key}-${generation}`}
         label={getString(key)}
-        value={value}
+        value={state[field]}
         onChanged={set}
+        onRefusedChanged={(refused) => {
+          if (refused) state.refused.add(field);
+          else state.refused.delete(field);
+        }}
       />
     </LabelledRow>
   );
@@ -79,11 +83,12 @@ export function EditSwatchPopup({ onSave }: EditSwatchPopupProps): ReactElement 
       getString('swatch_tags_popupInstructions'),
       getString('swatch_tags_popupError'),
       getString('swatch_tags_popupBtn'),
-      (text) => {
-        addKnownTag(text);
-        state.tags.push(text);
+      (tag) => {
+        addKnownTag(tag);
+        state.tags.push(tag);
         setTags(state.tags);
       },
+      { normalize: tagOfEntry },
     );
 
   return (
@@ -112,8 +117,8 @@ export function EditSwatchPopup({ onSave }: EditSwatchPopupProps): ReactElement 
       </Button>
       {textField('swatch_brand', state.brand, (text) => (state.brand = text))}
       {textField('swatch_palette', state.palette, (text) => (state.palette = text))}
-      {numField('swatch_weight', state.weight, (value) => (state.weight = value))}
-      {numField('swatch_price', state.price, (value) => (state.price = value))}
+      {numField('swatch_weight', 'weight', (value) => (state.weight = value))}
+      {numField('swatch_price', 'price', (value) => (state.price = value))}
       <ThinDivider />
       <LabelRow>{`${label('swatch_rating')}${state.rating ?? 0}/10`}</LabelRow>
       <Box sx={{ height: 50, display: 'flex', alignItems: 'center' }}>
@@ -214,14 +219,23 @@ interface OptionalNumberFieldProps {
   label: string;
   value: number | undefined;
   onChanged: (value: number | undefined) => void;
+  /** Told after every change whether the entry is refused (too large to be a number). */
+  onRefusedChanged: (refused: boolean) => void;
 }
 
 /**
  * A decimal-number field whose emptied text means "no value". Only digits and points get in; a
- * text that does not read as a number (a lone point, two points) reports nothing.
+ * text that does not read as a number (a lone point, two points) reports nothing, and one too
+ * large for a number reports nothing and says so.
  */
-function OptionalNumberField({ label, value, onChanged }: OptionalNumberFieldProps): ReactElement {
+function OptionalNumberField({
+  label,
+  value,
+  onChanged,
+  onRefusedChanged,
+}: OptionalNumberFieldProps): ReactElement {
   const [text, setText] = useState(() => (value === undefined ? '' : realText(value)));
+  const error = numberEntryError(text);
   return (
     <Box sx={fieldFillSx()}>
       <TextField
@@ -229,9 +243,13 @@ function OptionalNumberField({ label, value, onChanged }: OptionalNumberFieldPro
         fullWidth
         size="small"
         value={text}
+        error={error !== undefined}
+        helperText={error}
+        onFocus={selectAllOnFocus}
         onChange={(event) => {
           const kept = filterDecimalInput(event.target.value);
           setText(kept);
+          onRefusedChanged(isTooLargeEntry(kept));
           const entry = amountEntry(kept);
           if (entry !== undefined) onChanged(entry.value);
         }}
@@ -260,4 +278,8 @@ const numberFieldSx = () => ({
     borderColor: theme.accentColor,
   },
   '& .MuiOutlinedInput-root': { borderRadius: '3px' },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
+    borderColor: theme.errorTextColor,
+  },
+  '& .MuiFormHelperText-root': { ...theme.errorTextSecondary, marginLeft: 0 },
 });

@@ -2,10 +2,25 @@
  * The outlined entry fields of dialogs and forms: a text field and a decimal-number field, with
  * one shared decoration. Each keeps its own entry text; the caller keeps the value it reports.
  */
-import { useState, type ReactElement } from 'react';
+import { useState, type FocusEvent, type ReactElement } from 'react';
 import TextField from '@mui/material/TextField';
-import { filterDecimalInput, parseDecimalEntry, realText } from '../entryText';
+import { filterDecimalInput, isTooLargeEntry, parseAmountEntry, realText } from '../entryText';
+import { getString } from '../localizationIO';
 import { theme } from '../theme';
+
+/**
+ * Selects the whole text of a field that gains focus, so that what is typed replaces the shown
+ * value: a weight field showing "0.0" would otherwise turn a typed 12 into 0.012.
+ */
+export function selectAllOnFocus(event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+  event.target.select();
+}
+
+/** The message of a number field whose entry is refused, or undefined while it is accepted. */
+export function numberEntryError(text: string): string | undefined {
+  if (!isTooLargeEntry(text)) return undefined;
+  return getString('entry_numberTooLarge', { defaultValue: 'This number is too large.' });
+}
 
 interface EntryFieldLook {
   label?: string;
@@ -75,17 +90,21 @@ interface NumberEntryFieldProps {
   initialValue: number;
   onChanged: (value: number) => void;
   onFieldSubmitted: (value: number) => void;
+  /** Told after every change whether the entry is refused (too large to be a number). */
+  onRefusedChanged?: (refused: boolean) => void;
   autoFocus?: boolean;
 }
 
 /**
  * An outlined decimal-number field. Only digits and points get in; text that is not a decimal
- * number reports nothing, so the caller keeps the last number it was given.
+ * number reports nothing, so the caller keeps the last number it was given. Digits too many for
+ * any number are refused the same way, and the field says so.
  */
 export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
   const [text, setText] = useState(() => realText(props.initialValue));
+  const error = numberEntryError(text);
   const report = (entry: string, to: (value: number) => void) => {
-    const value = parseDecimalEntry(entry);
+    const value = parseAmountEntry(entry);
     if (value !== undefined) to(value);
   };
   return (
@@ -94,17 +113,21 @@ export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
       fullWidth
       label={props.label}
       value={text}
+      error={error !== undefined}
+      helperText={error}
       autoFocus={props.autoFocus ?? true}
+      onFocus={selectAllOnFocus}
       onChange={(event) => {
         const kept = filterDecimalInput(event.target.value);
         setText(kept);
+        props.onRefusedChanged?.(isTooLargeEntry(kept));
         report(kept, props.onChanged);
       }}
       onKeyDown={(event) => {
         if (event.key === 'Enter') report(text, props.onFieldSubmitted);
       }}
       slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoCapitalize: 'none' } }}
-      sx={entryFieldSx({ showError: false })}
+      sx={entryFieldSx({ showError: error !== undefined })}
     />
   );
 }

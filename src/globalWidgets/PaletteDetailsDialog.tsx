@@ -45,11 +45,15 @@ function PaletteTextDialog(props: {
   const [price, setPrice] = useState(0.0);
   const keepWeight = (value: number) => setWeight(roundToDecimals(value, 4));
   const keepPrice = (value: number) => setPrice(roundToDecimals(value, 2));
+  // A refused number shows its message in its field; saving waits until it is mended, rather than
+  // storing the last number accepted, which the field no longer shows.
+  const [weightRefused, setWeightRefused] = useState(false);
+  const [priceRefused, setPriceRefused] = useState(false);
 
   const save = () => {
     const brandFilled = brand.checkFilled();
     const paletteFilled = palette.checkFilled();
-    if (!brandFilled || !paletteFilled) return;
+    if (!brandFilled || !paletteFilled || weightRefused || priceRefused) return;
     props.dialog.close();
     props.onPressed(brand.text, palette.text, weight, price);
   };
@@ -80,6 +84,7 @@ function PaletteTextDialog(props: {
           initialValue={0.0}
           onChanged={keepWeight}
           onFieldSubmitted={keepWeight}
+          onRefusedChanged={setWeightRefused}
           autoFocus={false}
         />
         <NumberEntryField
@@ -87,6 +92,7 @@ function PaletteTextDialog(props: {
           initialValue={0.0}
           onChanged={keepPrice}
           onFieldSubmitted={keepPrice}
+          onRefusedChanged={setPriceRefused}
           autoFocus={false}
         />
       </div>

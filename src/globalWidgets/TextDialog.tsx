@@ -13,28 +13,33 @@ interface TextDialogProps {
   onPressed: (text: string) => void;
   orgValue: string;
   required: boolean;
+  normalize: (text: string) => string | undefined;
 }
 
 function TextDialog(props: TextDialogProps): ReactElement {
-  const { dialog, required } = props;
+  const { dialog, required, normalize } = props;
   const [text, setText] = useState(props.orgValue);
   const [showError, setShowError] = useState(false);
+  const isEmpty = (entry: string) => {
+    const normalized = normalize(entry);
+    return normalized === undefined || normalized === '';
+  };
 
   const changed = (next: string) => {
     setText(next);
-    if (required && showError && next !== '') setShowError(false);
+    if (required && showError && !isEmpty(next)) setShowError(false);
   };
   const submitted = (next: string) => {
     setText(next);
-    if (required) setShowError(next === '');
+    if (required) setShowError(isEmpty(next));
   };
   const pressed = () => {
-    if (required && text === '') {
+    if (required && isEmpty(text)) {
       setShowError(true);
       return;
     }
     dialog.close();
-    props.onPressed(text);
+    props.onPressed(normalize(text) ?? '');
   };
 
   return getAlertDialog({
@@ -54,16 +59,24 @@ function TextDialog(props: TextDialogProps): ReactElement {
   });
 }
 
+const asTyped = (text: string) => text;
+
 /**
  * The one-field text dialog. With `required`, an empty text shows `error` and keeps the dialog
- * open; otherwise the dialog closes and `onPressed` gets the text exactly as typed.
+ * open; otherwise the dialog closes and `onPressed` gets the text exactly as typed. `normalize`
+ * turns the typed text into what `onPressed` gets (for a tag: cleaned of the stored separators);
+ * a text it turns into nothing counts as empty.
  */
 export function openTextDialog(
   title: string,
   error: string,
   buttonLabel: string,
   onPressed: (text: string) => void,
-  { orgValue = '', required = true }: { orgValue?: string; required?: boolean } = {},
+  {
+    orgValue = '',
+    required = true,
+    normalize = asTyped,
+  }: { orgValue?: string; required?: boolean; normalize?: (text: string) => string | undefined } = {},
 ): Promise<void> {
   return openDialog((dialog) => (
     <TextDialog
@@ -74,6 +87,7 @@ export function openTextDialog(
       onPressed={onPressed}
       orgValue={orgValue}
       required={required}
+      normalize={normalize}
     />
   ));
 }
