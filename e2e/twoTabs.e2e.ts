@@ -1,5 +1,7 @@
 // Two tabs of the app on one device, used in turn: each adds, edits or resets while the other
 // still shows what it read before. Nothing that one tab stored may be lost to the other's writes.
+// A page is brought to the front before it is used, as a user switches tabs: a page in the
+// background runs its animation frames throttled.
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled, finishFirstRun, seedCollection } from './app';
@@ -19,6 +21,7 @@ async function storedBrands(page: Page): Promise<[number, string][]> {
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.bringToFront();
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation').locator('span', { hasText: entry }).click();
   await expect(page.getByRole('banner').getByText(entry, { exact: true })).toBeVisible();
@@ -27,6 +30,7 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 
 /** Enters a palette of one swatch by hand and goes back to the home screen. */
 async function addByHand(page: Page, brand: string): Promise<void> {
+  await page.bringToFront();
   await page.getByRole('button', { name: 'Add Palette' }).click();
   await page.getByRole('button', { name: 'Enter by Hand' }).click();
   const dialog = page.getByRole('dialog');
@@ -42,6 +46,7 @@ async function addByHand(page: Page, brand: string): Promise<void> {
 
 /** Opens the swatch's screen from its tile on the home screen and switches to editing. */
 async function editSwatch(page: Page, id: number): Promise<void> {
+  await page.bringToFront();
   await page.locator(`main [data-swatch-id="${id}"]`).first().click();
   await page.getByRole('button', { name: 'More' }).click();
   await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
@@ -50,6 +55,7 @@ async function editSwatch(page: Page, id: number): Promise<void> {
 }
 
 async function setBrandAndLeave(page: Page, brand: string): Promise<void> {
+  await page.bringToFront();
   await page.getByRole('textbox', { name: 'Brand:' }).fill(brand);
   await page.getByRole('button', { name: 'back' }).click();
 }
@@ -105,6 +111,7 @@ test('two tabs that add, edit and reset in turn keep every swatch, each under it
   await first.getByRole('button', { name: 'Yes' }).click();
   await expect(first.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect.poll(() => storedBrands(first)).toEqual([]);
+  await second.bringToFront();
   await second.getByRole('button', { name: 'back' }).click();
   await expect(second.getByText('This swatch was deleted so the change could not be saved.')).toBeVisible();
   await second.getByRole('button', { name: 'Close' }).click();
@@ -122,6 +129,7 @@ test('two tabs that add, edit and reset in turn keep every swatch, each under it
     ]);
 
   for (const tab of [first, second]) {
+    await tab.bringToFront();
     await tab.reload();
     await expect(tab.locator('main [data-swatch-id]')).toHaveCount(2);
   }
