@@ -1,43 +1,9 @@
 // A palette from a photo, through the real app: pick the photo from the gallery, lay a grid over
 // it, save it with the palette's details, and find one stored swatch per cell.
-import { inflateSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { finishFirstRun } from './app';
-import { collectConsoleErrors, documentsOf } from './storage';
-
-const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
-
-/** The stored collection's swatch lines, by id. */
-async function storedLines(page: Page): Promise<Map<number, string[]>> {
-  const [doc] = await documentsOf(page, 'swatches');
-  const data = String(doc.fields.data ?? '');
-  if (data === '') return new Map();
-  const text = inflateSync(Buffer.from(data, 'base64')).toString('utf8');
-  const lines = new Map<number, string[]>();
-  for (const line of text.split('\n')) {
-    const bar = line.indexOf('|');
-    if (bar > 0) lines.set(Number(line.slice(0, bar)), line.slice(bar + 1).split(';'));
-  }
-  return lines;
-}
-
-async function openPhotoDivider(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add Palette' }).click();
-  await page.getByRole('button', { name: 'From a Photo' }).click();
-  await expect(page.getByText('Add a photo of your palette to begin.')).toBeVisible();
-  await expect(page.locator('main')).toHaveCount(1); // the mode choice has slid out
-}
-
-async function pickFromGallery(page: Page, file: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Photo' }).click();
-  await page.screenshot({ path: 'test-results/photoDivider-source.png' });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(file);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByText('Add a photo of your palette to begin.')).toHaveCount(0);
-}
+import { enterDetails, openPhotoDivider, pickFromGallery, TEST_PHOTO } from './photoDivider';
+import { collectConsoleErrors, documentsOf, storedLines } from './storage';
 
 test('a photographed palette becomes one stored swatch per grid cell', async ({ page }) => {
   const errors = collectConsoleErrors(page);
@@ -77,12 +43,7 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   await page.screenshot({ path: 'test-results/photoDivider-grid.png' });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 
-  const details = page.getByRole('dialog');
-  await details.getByLabel('Brand').fill('Test Brand');
-  await details.getByLabel('Palette').fill('Photo Palette');
-  await details.getByLabel('Weight').fill('12');
-  await details.getByLabel('Price').fill('30');
-  await details.getByRole('button', { name: 'Save' }).click();
+  await enterDetails(page, { brand: 'Test Brand', palette: 'Photo Palette', weight: '12', price: '30' });
 
   await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(6);
   await expect.poll(async () => (await storedLines(page)).size, { timeout: 15_000 }).toBe(6);

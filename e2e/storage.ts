@@ -1,4 +1,5 @@
 /** Reads what the app keeps in the browser's storage, from inside the page. */
+import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 /** Every entry of an IndexedDB object store, or [] when the database or store is missing. */
@@ -36,6 +37,19 @@ interface StoredDocument {
 export async function documentsOf(page: Page, collection: string): Promise<StoredDocument[]> {
   const all = (await readStore(page, 'pigmora', 'documents')) as StoredDocument[];
   return all.filter((doc) => doc.collection === collection);
+}
+
+/** The stored collection's swatch lines split into their fields, by id. */
+export async function storedLines(page: Page): Promise<Map<number, string[]>> {
+  const [doc] = await documentsOf(page, 'swatches');
+  const data = String(doc.fields.data ?? '');
+  const lines = new Map<number, string[]>();
+  if (data === '') return lines;
+  for (const line of inflateSync(Buffer.from(data, 'base64')).toString('utf8').split('\n')) {
+    const bar = line.indexOf('|');
+    if (bar > 0) lines.set(Number(line.slice(0, bar)), line.slice(bar + 1).split(';'));
+  }
+  return lines;
 }
 
 /** The text of a file in the app's documents directory, or undefined when there is none. */
