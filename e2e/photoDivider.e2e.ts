@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { finishFirstRun } from './app';
 import { enterDetails, openPhotoDivider, pickFromGallery, TEST_PHOTO } from './photoDivider';
-import { collectConsoleErrors, documentsOf, storedLines } from './storage';
+import { collectConsoleErrors, documentsOf, failWrites, storedLines } from './storage';
 
 test('a photographed palette becomes one stored swatch per grid cell', async ({ page }) => {
   const errors = collectConsoleErrors(page);
@@ -75,4 +75,43 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   const [pending] = await documentsOf(page, 'pendingPresetPalettes');
   expect(pending.fields).toMatchObject({ weight: '12.0000', price: '30.00', status: 1 });
   expect(errors).toEqual([]);
+});
+
+test('an offset whose save fails goes back with the colours, and the palette keeps its colours', async ({
+  page,
+}) => {
+  await finishFirstRun(page);
+  await openPhotoDivider(page);
+  await pickFromGallery(page, TEST_PHOTO);
+  await page.getByLabel('Columns').fill('2');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await enterDetails(page, { brand: 'Test Brand', palette: 'Photo Palette', weight: '2', price: '2' });
+  const tiles = page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]');
+  await expect(tiles).toHaveCount(2);
+  const sampledReds = async () =>
+    [...(await storedLines(page)).values()].map((fields) => Number(fields[0].split(',')[0]));
+  const sampled = await sampledReds();
+  const red = page.getByRole('textbox', { name: 'Red' });
+  await expect(red).toHaveValue('0');
+
+  // The device storage refuses the write: the user is told, and the field shows what is stored.
+  const letWritesThrough = await failWrites(page, 'swatches');
+  await red.fill('51');
+  const error = page.getByRole('dialog').filter({ hasText: 'Something went wrong' });
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await error.getByRole('button', { name: 'Close' }).click();
+  await expect(red).toHaveValue('0');
+  expect(await sampledReds()).toEqual(sampled);
+  await letWritesThrough();
+
+  // Away to a swatch's own screen and back: the screen takes its base colours from the stored ones.
+  await tiles.first().click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await expect(red).toHaveValue('0');
+  await red.fill('10');
+  await expect.poll(sampledReds).not.toEqual(sampled);
+  const shifted = await sampledReds();
+  shifted.forEach((value, i) => expect(value).toBeCloseTo(Math.min(sampled[i] + 10 / 255, 1), 12));
 });

@@ -61,6 +61,28 @@ export async function documentsFile(page: Page, path: string): Promise<string | 
   return entry?.content;
 }
 
+/**
+ * Makes every write of the app's documents of one collection fail, as a full or broken device
+ * storage would, until the returned function lets them through again.
+ */
+export async function failWrites(page: Page, collection: string): Promise<() => Promise<void>> {
+  await page.evaluate((collection) => {
+    const put = IDBObjectStore.prototype.put;
+    const state = { failing: true };
+    (window as unknown as { writesFailing: typeof state }).writesFailing = state;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (state.failing && (value as { collection?: unknown })?.collection === collection) {
+        throw new DOMException('the device storage is full', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  }, collection);
+  return () =>
+    page.evaluate(() => {
+      (window as unknown as { writesFailing: { failing: boolean } }).writesFailing.failing = false;
+    });
+}
+
 /** Console errors other than the TFLite runtime's own progress lines. */
 export function collectConsoleErrors(page: Page): string[] {
   const errors: string[] = [];
