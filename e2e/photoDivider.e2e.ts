@@ -1,6 +1,8 @@
 // A palette from a photo, through the real app: pick the photo from the gallery, lay a grid over
 // it, save it with the palette's details, and find one stored swatch per cell.
+import { writeFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
+import { Jimp } from 'jimp';
 import { finishFirstRun } from './app';
 import { enterDetails, openPhotoDivider, pickFromGallery, TEST_PHOTO } from './photoDivider';
 import { collectConsoleErrors, documentsOf, failWrites, storedLines } from './storage';
@@ -114,4 +116,19 @@ test('an offset whose save fails goes back with the colours, and the palette kee
   await expect.poll(sampledReds).not.toEqual(sampled);
   const shifted = await sampledReds();
   shifted.forEach((value, i) => expect(value).toBeCloseTo(Math.min(sampled[i] + 10 / 255, 1), 12));
+});
+
+test('a photo of fully transparent white pixels gives a white swatch, not a black one', async ({
+  page,
+}, info) => {
+  const photo = info.outputPath('clear-white.png');
+  const image = new Jimp({ width: 60, height: 40, color: 0xffffff00 });
+  await writeFile(photo, await image.getBuffer('image/png'));
+  await finishFirstRun(page);
+  await openPhotoDivider(page);
+  await pickFromGallery(page, photo);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await enterDetails(page, { brand: 'Clear', palette: 'White', weight: '1', price: '1' });
+  await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(1);
+  expect([...(await storedLines(page)).values()].map((fields) => fields[0])).toEqual(['1.0,1.0,1.0']);
 });
