@@ -4,7 +4,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { finishFirstRun } from './app';
-import { enterDetails, openPhotoDivider, pickFromGallery, shownPhoto, TEST_PHOTO } from './photoDivider';
+import {
+  enterDetails,
+  openPhotoDivider,
+  openScanner,
+  pickFromGallery,
+  shownPhoto,
+  TEST_PHOTO,
+} from './photoDivider';
 import { collectConsoleErrors, storedLines } from './storage';
 
 test.use({
@@ -61,8 +68,7 @@ test('a photo taken from the photo divider replaces the one shown, and is the on
 test("the palette scanner's camera button takes the photo that its divider shows", async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await finishFirstRun(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: /^Palette Scanner/ }).click();
+  await openScanner(page);
   await page.getByRole('button', { name: 'Camera' }).click();
   await takePhoto(page);
   await expect(page.getByLabel('Columns')).toBeVisible();

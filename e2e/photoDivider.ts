@@ -1,4 +1,7 @@
-/** Steps of the photo divider screen that its browser tests share: opening it and picking a photo. */
+/**
+ * Steps that the browser tests of the palette divider's two hosts share: opening the photo divider screen or the
+ * palette scanner, picking a photo and entering the palette's details.
+ */
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 
@@ -10,6 +13,14 @@ export async function openPhotoDivider(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add Palette' }).click();
   await page.getByRole('button', { name: 'From a Photo' }).click();
   await expect(page.getByText('Add a photo of your palette to begin.')).toBeVisible();
+  await expect(page.locator('main')).toHaveCount(1);
+}
+
+/** From the home list to the palette scanner's choice of source, through the navigation drawer. */
+export async function openScanner(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: /^Palette Scanner/ }).click();
+  await expect(page.getByText('Add palette using:')).toBeVisible();
   await expect(page.locator('main')).toHaveCount(1);
 }
 
