@@ -1,25 +1,9 @@
 // Palettes entering the collection through the real app: one entered by hand, one taken from the
 // preset catalogue, and a preset compared against the collection in the palette scanner.
-import { inflateSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { finishFirstRun } from './app';
-import { collectConsoleErrors, documentsOf } from './storage';
-
-const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
-
-/** The stored collection's swatch lines split into their fields, by id. */
-async function storedLines(page: Page): Promise<Map<number, string[]>> {
-  const [doc] = await documentsOf(page, 'swatches');
-  const data = String(doc.fields.data ?? '');
-  const lines = new Map<number, string[]>();
-  if (data === '') return lines;
-  for (const line of inflateSync(Buffer.from(data, 'base64')).toString('utf8').split('\n')) {
-    const bar = line.indexOf('|');
-    if (bar > 0) lines.set(Number(line.slice(0, bar)), line.slice(bar + 1).split(';'));
-  }
-  return lines;
-}
+import { openScanner, TEST_PHOTO } from './photoDivider';
+import { collectConsoleErrors, storedLines } from './storage';
 
 /** brand, palette, weight, price of each stored swatch, in id order. */
 async function storedDetails(page: Page): Promise<string[][]> {
@@ -195,13 +179,6 @@ test('a preset palette found by search is stored whole', async ({ page }) => {
     ]);
   expect(errors).toEqual([]);
 });
-
-async function openScanner(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: /^Palette Scanner/ }).click();
-  await expect(page.getByText('Add palette using:')).toBeVisible();
-  await expect(page.locator('main')).toHaveCount(1);
-}
 
 test('the palette scanner divides a photo, compares its shades and saves them with shared details', async ({
   page,

@@ -1,10 +1,17 @@
 // The image library's decoding in a real browser: a photo whose EXIF data says it was taken turned comes out
-// upright. The library module is bundled on the fly and put into the app's page, so nothing test-only ships.
-import { expect, test } from '@playwright/test';
+// upright, and the colour under a transparent pixel comes out as stored. The library module is bundled on the fly
+// and put into the app's page, so nothing test-only ships.
+import { expect, test, type Page } from '@playwright/test';
 import { Jimp } from 'jimp';
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
-import { FIXTURE_HEIGHT, FIXTURE_WIDTH, fixtureRgba, withExifOrientation } from '../src/testing/exifFixture';
+import {
+  FIXTURE_HEIGHT,
+  FIXTURE_WIDTH,
+  fixtureRgba,
+  withExifOrientation,
+  withPngExifOrientation,
+} from '../src/testing/exifFixture';
 
 const GLOBAL_NAME = 'pigmoraImageLibrary';
 
@@ -95,4 +102,78 @@ test('refuses bytes that are no image, with a message that says so', async ({ pa
     }
   }, GLOBAL_NAME);
   expect(message).toContain('not an image');
+});
+
+/** A pixel word of the library's layout: red in the low byte, alpha in the high one. */
+function word(r: number, g: number, b: number, a: number): number {
+  return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
+}
+
+const CLEAR_WHITE = word(255, 255, 255, 0);
+const OPAQUE = word(10, 20, 30, 255);
+const HALF = word(200, 100, 50, 128);
+/** A 4 x 2 PNG as stored: the top row fully transparent white, the bottom row opaque but for one half-transparent pixel. */
+const PNG_ROWS = [
+  [CLEAR_WHITE, CLEAR_WHITE, CLEAR_WHITE, CLEAR_WHITE],
+  [OPAQUE, OPAQUE, OPAQUE, HALF],
+];
+
+async function fixturePng(orientation?: number): Promise<number[]> {
+  const image = new Jimp({ width: 4, height: 2, color: 0 });
+  PNG_ROWS.flat().forEach((pixel, i) =>
+    image.bitmap.data.set([pixel & 0xff, (pixel >>> 8) & 0xff, (pixel >>> 16) & 0xff, pixel >>> 24], i * 4),
+  );
+  const png = new Uint8Array(await image.getBuffer('image/png'));
+  return Array.from(orientation === undefined ? png : withPngExifOrientation(png, orientation));
+}
+
+/** The library's decoding of the bytes in the page: the size and every pixel word, row by row. */
+function decodeInPage(
+  page: Page,
+  bytes: number[],
+): Promise<{ width: number; height: number; pixels: number[] }> {
+  return page.evaluate(
+    async ({ bytes, globalName }) => {
+      type Library = typeof import('../src/platform/imageLibrary');
+      const lib = (window as unknown as Record<string, Library>)[globalName];
+      const image = await lib.decodeImage(Uint8Array.from(bytes));
+      return { width: image.width, height: image.height, pixels: Array.from(image.pixels) };
+    },
+    { bytes, globalName: GLOBAL_NAME },
+  );
+}
+
+const pngCases: [string, number | undefined, number[][]][] = [
+  ['as stored', undefined, PNG_ROWS],
+  // Turned by 90 degrees (6): the stored top row is the upright right-hand column.
+  [
+    'turned by 90 degrees (6), upright',
+    6,
+    [
+      [OPAQUE, CLEAR_WHITE],
+      [OPAQUE, CLEAR_WHITE],
+      [OPAQUE, CLEAR_WHITE],
+      [HALF, CLEAR_WHITE],
+    ],
+  ],
+];
+
+for (const [name, orientation, rows] of pngCases) {
+  test(`a PNG keeps the colour under transparent pixels, ${name}`, async ({ page }) => {
+    await page.goto('./');
+    await page.addScriptTag({ content: library });
+    const decoded = await decodeInPage(page, await fixturePng(orientation));
+    expect(decoded).toEqual({ width: rows[0].length, height: rows.length, pixels: rows.flat() });
+  });
+}
+
+test('without WebCodecs a PNG still decodes, as a 2D canvas reads it', async ({ page }) => {
+  await page.goto('./');
+  await page.addScriptTag({ content: library });
+  await page.evaluate(() => delete (window as { ImageDecoder?: unknown }).ImageDecoder);
+  const decoded = await decodeInPage(page, await fixturePng(6));
+  expect([decoded.width, decoded.height]).toEqual([2, 4]);
+  expect(decoded.pixels.filter((_, i) => i % 2 === 0)).toEqual([OPAQUE, OPAQUE, OPAQUE, expect.any(Number)]);
+  // The canvas multiplies by alpha: nothing is left of the colour under a fully transparent pixel.
+  expect(decoded.pixels.filter((_, i) => i % 2 === 1)).toEqual([0, 0, 0, 0]);
 });

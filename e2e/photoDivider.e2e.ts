@@ -1,43 +1,11 @@
 // A palette from a photo, through the real app: pick the photo from the gallery, lay a grid over
 // it, save it with the palette's details, and find one stored swatch per cell.
-import { inflateSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
+import { expect, test } from '@playwright/test';
+import { Jimp } from 'jimp';
 import { finishFirstRun } from './app';
-import { collectConsoleErrors, documentsOf } from './storage';
-
-const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
-
-/** The stored collection's swatch lines, by id. */
-async function storedLines(page: Page): Promise<Map<number, string[]>> {
-  const [doc] = await documentsOf(page, 'swatches');
-  const data = String(doc.fields.data ?? '');
-  if (data === '') return new Map();
-  const text = inflateSync(Buffer.from(data, 'base64')).toString('utf8');
-  const lines = new Map<number, string[]>();
-  for (const line of text.split('\n')) {
-    const bar = line.indexOf('|');
-    if (bar > 0) lines.set(Number(line.slice(0, bar)), line.slice(bar + 1).split(';'));
-  }
-  return lines;
-}
-
-async function openPhotoDivider(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Add Palette' }).click();
-  await page.getByRole('button', { name: 'From a Photo' }).click();
-  await expect(page.getByText('Add a photo of your palette to begin.')).toBeVisible();
-  await expect(page.locator('main')).toHaveCount(1); // the mode choice has slid out
-}
-
-async function pickFromGallery(page: Page, file: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add Photo' }).click();
-  await page.screenshot({ path: 'test-results/photoDivider-source.png' });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(file);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByText('Add a photo of your palette to begin.')).toHaveCount(0);
-}
+import { enterDetails, openPhotoDivider, pickFromGallery, TEST_PHOTO } from './photoDivider';
+import { collectConsoleErrors, documentsOf, failWrites, storedLines } from './storage';
 
 test('a photographed palette becomes one stored swatch per grid cell', async ({ page }) => {
   const errors = collectConsoleErrors(page);
@@ -77,12 +45,7 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   await page.screenshot({ path: 'test-results/photoDivider-grid.png' });
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 
-  const details = page.getByRole('dialog');
-  await details.getByLabel('Brand').fill('Test Brand');
-  await details.getByLabel('Palette').fill('Photo Palette');
-  await details.getByLabel('Weight').fill('12');
-  await details.getByLabel('Price').fill('30');
-  await details.getByRole('button', { name: 'Save' }).click();
+  await enterDetails(page, { brand: 'Test Brand', palette: 'Photo Palette', weight: '12', price: '30' });
 
   await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(6);
   await expect.poll(async () => (await storedLines(page)).size, { timeout: 15_000 }).toBe(6);
@@ -114,4 +77,58 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   const [pending] = await documentsOf(page, 'pendingPresetPalettes');
   expect(pending.fields).toMatchObject({ weight: '12.0000', price: '30.00', status: 1 });
   expect(errors).toEqual([]);
+});
+
+test('an offset whose save fails goes back with the colours, and the palette keeps its colours', async ({
+  page,
+}) => {
+  await finishFirstRun(page);
+  await openPhotoDivider(page);
+  await pickFromGallery(page, TEST_PHOTO);
+  await page.getByLabel('Columns').fill('2');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await enterDetails(page, { brand: 'Test Brand', palette: 'Photo Palette', weight: '2', price: '2' });
+  const tiles = page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]');
+  await expect(tiles).toHaveCount(2);
+  const sampledReds = async () =>
+    [...(await storedLines(page)).values()].map((fields) => Number(fields[0].split(',')[0]));
+  const sampled = await sampledReds();
+  const red = page.getByRole('textbox', { name: 'Red' });
+  await expect(red).toHaveValue('0');
+
+  // The device storage refuses the write: the user is told, and the field shows what is stored.
+  const letWritesThrough = await failWrites(page, 'swatches');
+  await red.fill('51');
+  const error = page.getByRole('dialog').filter({ hasText: 'Something went wrong' });
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await error.getByRole('button', { name: 'Close' }).click();
+  await expect(red).toHaveValue('0');
+  expect(await sampledReds()).toEqual(sampled);
+  await letWritesThrough();
+
+  // Away to a swatch's own screen and back: the screen takes its base colours from the stored ones.
+  await tiles.first().click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
+  await page.getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await expect(red).toHaveValue('0');
+  await red.fill('10');
+  await expect.poll(sampledReds).not.toEqual(sampled);
+  const shifted = await sampledReds();
+  shifted.forEach((value, i) => expect(value).toBeCloseTo(Math.min(sampled[i] + 10 / 255, 1), 12));
+});
+
+test('a photo of fully transparent white pixels gives a white swatch, not a black one', async ({
+  page,
+}, info) => {
+  const photo = info.outputPath('clear-white.png');
+  const image = new Jimp({ width: 60, height: 40, color: 0xffffff00 });
+  await writeFile(photo, await image.getBuffer('image/png'));
+  await finishFirstRun(page);
+  await openPhotoDivider(page);
+  await pickFromGallery(page, photo);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await enterDetails(page, { brand: 'Clear', palette: 'White', weight: '1', price: '1' });
+  await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(1);
+  expect([...(await storedLines(page)).values()].map((fields) => fields[0])).toEqual(['1.0,1.0,1.0']);
 });

@@ -1,4 +1,5 @@
 /** Reads what the app keeps in the browser's storage, from inside the page. */
+import { inflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 /** Every entry of an IndexedDB object store, or [] when the database or store is missing. */
@@ -36,6 +37,19 @@ interface StoredDocument {
 export async function documentsOf(page: Page, collection: string): Promise<StoredDocument[]> {
   const all = (await readStore(page, 'pigmora', 'documents')) as StoredDocument[];
   return all.filter((doc) => doc.collection === collection);
+}
+
+/** The stored collection's swatch lines split into their fields, by id. */
+export async function storedLines(page: Page): Promise<Map<number, string[]>> {
+  const [doc] = await documentsOf(page, 'swatches');
+  const data = String(doc.fields.data ?? '');
+  const lines = new Map<number, string[]>();
+  if (data === '') return lines;
+  for (const line of inflateSync(Buffer.from(data, 'base64')).toString('utf8').split('\n')) {
+    const bar = line.indexOf('|');
+    if (bar > 0) lines.set(Number(line.slice(0, bar)), line.slice(bar + 1).split(';'));
+  }
+  return lines;
 }
 
 /** The text of a file in the app's documents directory, or undefined when there is none. */
@@ -79,6 +93,28 @@ export function replaceDocumentsFile(page: Page, path: string, content: string):
       }),
     [path, content] as const,
   );
+}
+
+/**
+ * Makes every write of the app's documents of one collection fail, as a full or broken device
+ * storage would, until the returned function lets them through again.
+ */
+export async function failWrites(page: Page, collection: string): Promise<() => Promise<void>> {
+  await page.evaluate((collection) => {
+    const put = IDBObjectStore.prototype.put;
+    const state = { failing: true };
+    (window as unknown as { writesFailing: typeof state }).writesFailing = state;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (state.failing && (value as { collection?: unknown })?.collection === collection) {
+        throw new DOMException('the device storage is full', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+  }, collection);
+  return () =>
+    page.evaluate(() => {
+      (window as unknown as { writesFailing: { failing: boolean } }).writesFailing.failing = false;
+    });
 }
 
 /** Console errors other than the TFLite runtime's own progress lines. */

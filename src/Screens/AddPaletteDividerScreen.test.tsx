@@ -203,6 +203,29 @@ describe('the result page', () => {
     expect(h.globals.brightnessOffset).toBe(0);
   });
 
+  it('a failed save puts the field and the offset back with the colours, so coming back shifts nothing', async () => {
+    const h = await withPalette([
+      [0.25, 0.5, 0.75],
+      [0.1, 0.2, 0.3],
+    ]);
+    h.faults.failNext(h.allSwatchesIO.saveRetryPolicy.attempts, ['set']);
+    await change(screen.getByLabelText('Red'), '51');
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    await click(dialog().getByRole('button', { name: 'Close' }));
+    expect(screen.getByLabelText('Red')).toHaveValue('0');
+    expect(h.state._redOffset).toBe(0);
+    const sampledColors = [
+      [0.25, 0.5, 0.75],
+      [0.1, 0.2, 0.3],
+    ];
+    expect(h.allSwatchesIO.getMany(h.state._swatches).map(rgb)).toEqual(sampledColors);
+
+    await h.open(false);
+    expect(h.state._orgRed).toEqual([0.25, 0.1]);
+    await changeOffset(h, 'Red', '51');
+    expect((await h.stored()).map((swatch) => rgb(swatch)[0])).toEqual([0.25 + 51 / 255, 0.1 + 51 / 255]);
+  });
+
   it('a lone "-" or a cleared field neither stores nor opens a dialog', async () => {
     const h = await withPalette([[0.25, 0.5, 0.75]]);
     const save = vi.spyOn(h.allSwatchesIO, 'editIds');

@@ -166,15 +166,27 @@ function OffsetField(props: {
 }
 
 export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: ResultPageProps): ReactElement {
-  /** Recomputes the row's components of every swatch and stores them, under the loading dialog. */
+  /**
+   * Recomputes the row's components of every swatch and stores them, under the loading dialog.
+   * When the save fails, the store puts the colours back as they were, and the offset and its
+   * field go back with them: coming back to the screen derives the base values from the stored
+   * colours and the offsets, so an offset kept without its colours would shift them for good.
+   */
   const offsetChanged = async (row: OffsetRow, value: number, input: HTMLInputElement | null) => {
+    const stored = S.offsets()[row.text];
     row.set(value);
     const changed = recolorEntries(S, S.offsets(), row.channels, allSwatchesIO.get);
     const selection = input === null ? undefined : [input.selectionStart, input.selectionEnd];
     try {
       await globalWidgets.runWithLoadingDialog(() => allSwatchesIO.editIds(changed));
     } catch {
-      // Shown by the loading dialog; the colours stay changed in the collection's cache.
+      // The loading dialog has told the user. A later change of the field answers for itself.
+      if (S.offsets()[row.text] === value) {
+        row.set(stored);
+        setTexts((old) => ({ ...old, [row.text]: String(stored) }));
+        // A save that failed before it wrote leaves the recoloured swatches in the store's cache.
+        recolorEntries(S, S.offsets(), row.channels, allSwatchesIO.get);
+      }
     }
     if (input !== null && selection !== undefined) {
       input.focus();

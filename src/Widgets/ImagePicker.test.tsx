@@ -93,21 +93,57 @@ describe('the choose-source dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('a cancelled pick keeps the dialog open and the photo unchanged', async () => {
-    vi.mocked(camera.pickPhoto).mockResolvedValue(undefined);
+  it('a cancelled or failing gallery pick keeps the dialog open and the photo unchanged', async () => {
+    vi.mocked(camera.pickPhoto).mockResolvedValueOnce(undefined);
+    vi.mocked(camera.pickPhoto).mockRejectedValueOnce(new Error('no gallery'));
     openDialog();
-    await act(async () => fireEvent.click(screen.getByText('Camera')));
+    await act(async () => fireEvent.click(screen.getByText('Gallery')));
+    await act(async () => fireEvent.click(screen.getByText('Gallery')));
+    expect(log).toHaveBeenCalledWith('_openGallery Error: no gallery');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(ImagePicker.img).toBeUndefined();
   });
 
-  it('a failing pick is printed and changes nothing', async () => {
-    vi.mocked(camera.pickPhoto).mockRejectedValue(new Error('no camera'));
-    openDialog();
+  it('closes before the camera opens, and settles with the photo taken after it closed', async () => {
+    const old = { path: 'blob:old' };
+    const taken = { path: 'blob:taken' };
+    ImagePicker.img = old;
+    let finishPick!: (photo: camera.PickedPhoto | undefined) => void;
+    let dialogsWhenCameraOpened: number | undefined;
+    vi.mocked(camera.pickPhoto).mockImplementation(() => {
+      // The camera's view opens now: the dialog must be gone already.
+      dialogsWhenCameraOpened = globalWidgets.openDialogCount();
+      return new Promise((resolve) => (finishPick = resolve));
+    });
+    let settled = false;
+    const closed = openDialog().then(() => (settled = true));
     await act(async () => fireEvent.click(screen.getByText('Camera')));
-    expect(log).toHaveBeenCalledWith('_openCamera Error: no camera');
-    expect(ImagePicker.img).toBeUndefined();
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(camera.pickPhoto).toHaveBeenCalledWith('camera');
+    expect(dialogsWhenCameraOpened).toBe(0);
+    expect(ImagePicker.isOpen).toBe(false);
+    expect(settled).toBe(false);
+    await act(async () => finishPick(taken));
+    await closed;
+    expect(ImagePicker).toMatchObject({ img: taken, prevImg: old });
+  });
+
+  it.each([
+    ['cancelled', () => vi.mocked(camera.pickPhoto).mockResolvedValue(undefined), undefined],
+    [
+      'failing',
+      () => vi.mocked(camera.pickPhoto).mockRejectedValue(new Error('no camera')),
+      '_openCamera Error: no camera',
+    ],
+  ])('a %s camera pick settles the dialog with the photo unchanged', async (_name, arrange, logged) => {
+    const old = { path: 'blob:old' };
+    ImagePicker.img = old;
+    arrange();
+    const closed = openDialog();
+    await act(async () => fireEvent.click(screen.getByText('Camera')));
+    await closed;
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ImagePicker.img).toBe(old);
+    if (logged !== undefined) expect(log).toHaveBeenCalledWith(logged);
   });
 
   it('shows a refused camera permission, then clears it when the gallery is granted', async () => {

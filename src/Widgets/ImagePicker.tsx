@@ -33,6 +33,11 @@ interface SourceKind {
   requestPermission: () => Promise<boolean>;
   errorKey: string;
   logPrefix: string;
+  /**
+   * The picker draws its own view over the app's page (the web camera does), where an open
+   * dialog would cover it; so the dialog closes before the picker opens.
+   */
+  closesDialogFirst: boolean;
 }
 
 const CAMERA: SourceKind = {
@@ -40,6 +45,7 @@ const CAMERA: SourceKind = {
   requestPermission: requestCameraPermission,
   errorKey: 'imagePicker_cameraError',
   logPrefix: '_openCamera ',
+  closesDialogFirst: true,
 };
 
 const GALLERY: SourceKind = {
@@ -47,14 +53,21 @@ const GALLERY: SourceKind = {
   requestPermission: requestGalleryPermission,
   errorKey: 'imagePicker_galleryError',
   logPrefix: '_openGallery ',
+  closesDialogFirst: false,
 };
 
 const ZERO_SIZE: Size = { width: 0, height: 0 };
 
+function closeDialog(): void {
+  if (!ImagePicker.isOpen) return;
+  ImagePicker.isOpen = false;
+  ImagePicker._dialog?.close();
+}
+
 /**
  * The permission and the pick of one source. A refused permission sets the error text (and
- * redraws an open dialog); a granted one clears an old error first. A picked photo closes the
- * dialog; a cancelled pick leaves it open. A failing pick is printed and changes nothing.
+ * redraws an open dialog). A source whose picker covers the page closes the dialog before the
+ * picker opens, and `open` then waits for this pick.
  */
 async function openSource(kind: SourceKind, setState: StateUpdate): Promise<void> {
   const granted = await kind.requestPermission();
@@ -63,19 +76,30 @@ async function openSource(kind: SourceKind, setState: StateUpdate): Promise<void
     if (ImagePicker.isOpen) setState(() => {});
     return;
   }
+  const handsOver = kind.closesDialogFirst && ImagePicker.isOpen;
+  const picked = pick(kind, setState);
+  // Set before `open` goes on: the dialog's closing reaches it only after this synchronous step.
+  if (handsOver) ImagePicker._handedOver = picked;
+  return picked;
+}
+
+/**
+ * Clears an old error, runs the source's picker and makes a photo that came the chosen one; a
+ * photo closes the dialog, a cancelled pick leaves it as it was. A failing pick is printed and
+ * changes nothing.
+ */
+async function pick(kind: SourceKind, setState: StateUpdate): Promise<void> {
   try {
     if (ImagePicker.error !== '') {
       ImagePicker.error = '';
       setState(() => {});
     }
+    if (kind.closesDialogFirst) closeDialog();
     const photo = await pickPhoto(kind.source);
     ImagePicker.prevImg = ImagePicker.img;
     if (photo === undefined) return;
     ImagePicker.img = photo;
-    if (ImagePicker.isOpen) {
-      ImagePicker.isOpen = false;
-      ImagePicker._dialog?.close();
-    }
+    closeDialog();
   } catch (error) {
     console.log(kind.logPrefix + String(error));
   }
@@ -144,11 +168,17 @@ export const ImagePicker = {
   isOpen: false,
   /** The open choose-source dialog, which a successful pick closes. */
   _dialog: undefined as DialogHandle | undefined,
+  /** The pick that the open dialog closed to make way for; `open` waits for it. */
+  _handedOver: undefined as Promise<void> | undefined,
 
-  /** Shows the choose-source dialog; settles when it has closed, however it closed. */
+  /**
+   * Shows the choose-source dialog; settles when it has closed, however it closed, and when it
+   * closed to make way for the camera, once the camera's pick is done.
+   */
   async open(): Promise<void> {
     ImagePicker.prevImg = ImagePicker.img;
     ImagePicker.isOpen = true;
+    ImagePicker._handedOver = undefined;
     try {
       await globalWidgets.openDialog((dialog) => {
         ImagePicker._dialog = dialog;
@@ -158,6 +188,9 @@ export const ImagePicker = {
       ImagePicker.isOpen = false;
       ImagePicker._dialog = undefined;
     }
+    const handedOver = ImagePicker._handedOver;
+    ImagePicker._handedOver = undefined;
+    await handedOver;
   },
 
   openCamera(setState: StateUpdate): Promise<void> {

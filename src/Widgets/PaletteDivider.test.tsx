@@ -122,6 +122,28 @@ describe('with a photo', () => {
     expect(screen.getByLabelText('Columns')).toHaveValue('1');
   });
 
+  it('a photo taken with the camera replaces the one shown, and Save samples it', async () => {
+    vi.mocked(camera.requestCameraPermission).mockResolvedValue(true);
+    vi.mocked(camera.readPhotoSize).mockResolvedValue({ width: 300, height: 400 });
+    let takePhoto!: (photo: camera.PickedPhoto) => void;
+    vi.mocked(camera.pickPhoto).mockReturnValue(new Promise((resolve) => (takePhoto = resolve)));
+    typeCount('Columns', '5');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add Photo' })));
+    await act(async () => fireEvent.click(screen.getByText('Camera')));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => takePhoto({ path: 'blob:taken' }));
+
+    expect(screen.getByTestId('paletteDivider-image')).toHaveAttribute('src', 'blob:taken');
+    expect(cells()).toHaveLength(1);
+    vi.mocked(sampleCells).mockResolvedValue([]);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    expect(sampleCells).toHaveBeenCalledWith({
+      displaySize: { width: 276.75, height: 369 },
+      photoPath: 'blob:taken',
+      pixelSize: { width: 300, height: 400 },
+    });
+  });
+
   it('hands the sampled swatches to the host', async () => {
     const sampled = [
       new Swatch({

@@ -26,7 +26,7 @@ import { getString } from '../localizationIO';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
 import { BorderBox, type BorderBoxState } from './BorderBox';
-import { ImagePicker } from './ImagePicker';
+import { ImagePicker, type PickedPhoto } from './ImagePicker';
 import {
   boxHeight,
   boxWidth,
@@ -91,13 +91,25 @@ function useSizeReading(future: Promise<Size>): SizeReading {
 }
 
 /**
- * The photo's pixel size, read now. A photo that cannot be read shows at 0 x 0; the failure is
- * printed here, so that a reading replaced before it settles is not reported as unhandled.
+ * The photo the divider shows and samples, with its pixel size as read from it. The divider takes
+ * a new one only when it takes the picker's new photo, so what is shown and what Save samples are
+ * always the same photo.
  */
-function readActualSize(): Promise<Size> {
-  const future = ImagePicker.getActualImgSize(ImagePicker.img);
-  future.catch((error: unknown) => console.log('getActualImgSize ' + String(error)));
-  return future;
+interface ShownPhoto {
+  readonly photo: PickedPhoto | undefined;
+  readonly size: Promise<Size>;
+}
+
+/**
+ * The picker's photo, with its pixel size read now. A photo that cannot be read shows at 0 x 0;
+ * the failure is printed here, so that a reading replaced before it settles is not reported as
+ * unhandled.
+ */
+function showPickedPhoto(): ShownPhoto {
+  const photo = ImagePicker.img;
+  const size = ImagePicker.getActualImgSize(photo);
+  size.catch((error: unknown) => console.log('getActualImgSize ' + String(error)));
+  return { photo, size };
 }
 
 function useWindowSize(): Size {
@@ -206,7 +218,7 @@ function CountField(props: {
 
 export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [actualSizeFuture, setActualSizeFuture] = useState(readActualSize);
+  const [shown, setShown] = useState(showPickedPhoto);
   const [columnsText, setColumnsText] = useState(() => String(grid.numCols));
   const [rowsText, setRowsText] = useState(() => String(grid.numRows));
   const outerBoxKey = useRef<BorderBoxState>(null);
@@ -214,11 +226,11 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
   const draggingCornerRef = useRef(0);
   const swatches = useRef<Swatch[]>([]);
   const screen = useWindowSize();
-  const reading = useSizeReading(actualSizeFuture);
+  const reading = useSizeReading(shown.size);
 
   // Build: the display box, the photo's shown size and the cell frames' keys.
   const displayBox = { width: 0.9 * screen.width, height: 0.5 * screen.height - 15 };
-  const photoShown = reading.done && ImagePicker.img !== undefined;
+  const photoShown = reading.done && shown.photo !== undefined;
   const pixelSize = globals.debug ? DEBUG_PHOTO_SIZE : reading.done ? reading.size : undefined;
   const displaySize = photoShown ? ImagePicker.getScaledImgSize(displayBox, pixelSize) : NO_PHOTO_SIZE;
   const cellWidth = boxWidth(displaySize.width);
@@ -273,9 +285,9 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
   const pickPhoto = async () => {
     ImagePicker.error = '';
     await ImagePicker.open();
-    if (ImagePicker.prevImg === ImagePicker.img) return;
+    if (ImagePicker.img === shown.photo) return;
     PaletteDividerState.reset({ includeImg: false });
-    setActualSizeFuture(readActualSize());
+    setShown(showPickedPhoto());
     setColumnsText(String(grid.numCols));
     setRowsText(String(grid.numRows));
   };
@@ -285,7 +297,7 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
       swatches.current = await globalWidgets.runWithLoadingDialog(() =>
         sampleCells({
           displaySize,
-          photoPath: ImagePicker.img?.path,
+          photoPath: shown.photo?.path,
           pixelSize: pixelSize ?? { width: 0, height: 0 },
         }),
       );
@@ -309,7 +321,8 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
   const getImg = () => (
     <img
       alt=""
-      src={globals.debug ? assetUrl(DEBUG_PHOTO) : ImagePicker.img?.path}
+      data-testid="paletteDivider-image"
+      src={globals.debug ? assetUrl(DEBUG_PHOTO) : shown.photo?.path}
       draggable={false}
       style={{ position: 'absolute', left: 0, top: 0, width: displaySize.width, height: displaySize.height }}
     />
@@ -361,7 +374,7 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
     return <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{boxes}</div>;
   };
 
-  const hasPhoto = ImagePicker.img !== undefined;
+  const hasPhoto = shown.photo !== undefined;
   const getPickImgBtn = () => (
     <Button
       variant={hasPhoto ? 'outlined' : 'contained'}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { blankImage, copyCrop, grayscale, PixelCopyError, PixelImage, resizeNearest } from './imageLibrary';
+import {
+  blankImage,
+  copyCrop,
+  grayscale,
+  PixelCopyError,
+  PixelImage,
+  resizeNearest,
+  turnUpright,
+} from './imageLibrary';
 
 function rgba(r: number, g: number, b: number, a = 255): number {
   return ((a << 24) | (b << 16) | (g << 8) | r) >>> 0;
@@ -90,5 +98,28 @@ describe('copyCrop and blankImage', () => {
   it('refuses a size that is not a whole, non-negative number', () => {
     expect(() => blankImage(-1, 2)).toThrow('-1 x 2');
     expect(() => new PixelImage(2, 2, new Uint32Array(3))).toThrow('3 pixels');
+  });
+});
+
+describe('turnUpright', () => {
+  // The 3 x 2 image 012/345 under each EXIF orientation, as the browser's decoder turns it upright, and the
+  // rotation and mirroring that its frames report for that orientation.
+  it.each([
+    [1, 0, false, 3, '012345'],
+    [2, 0, true, 3, '210543'],
+    [3, 180, false, 3, '543210'],
+    [4, 180, true, 3, '345012'],
+    [5, 90, true, 2, '031425'],
+    [6, 90, false, 2, '304152'],
+    [7, 270, true, 2, '524130'],
+    [8, 270, false, 2, '251403'],
+  ])('orientation %i: turned by %i, mirrored %s', (_orientation, rotation, flip, width, upright) => {
+    const turned = turnUpright(indexedImage(3, 2), rotation, flip)!;
+    expect([turned.width, turned.height]).toEqual([width, 6 / width]);
+    expect(Array.from(turned.pixels).join('')).toBe(upright);
+  });
+
+  it('gives nothing for a turn that is not a quarter', () => {
+    expect(turnUpright(indexedImage(3, 2), 45, false)).toBeUndefined();
   });
 });

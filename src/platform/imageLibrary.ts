@@ -4,9 +4,13 @@
  * read as little-endian words, the byte order of every platform the app runs on, so canvas pixels are used as
  * they come.
  *
- * Decoding goes through the browser's own decoder (createImageBitmap and a canvas), which reads any format the
- * browser knows by its content and turns the pixels upright by their EXIF orientation while it decodes. Grey,
- * resize and crop follow the app's own arithmetic, not the canvas's smoothing, so results are exact.
+ * Decoding goes through the browser's own decoder (createImageBitmap), which reads any format the browser knows by
+ * its content and turns the pixels upright by their EXIF orientation while it decodes; the pixels are read off a
+ * 2D canvas. A 2D canvas keeps its colours multiplied by alpha, so the colour under a fully transparent pixel is
+ * lost there: an image with any pixel that is not opaque is decoded again by WebCodecs' ImageDecoder, whose
+ * frames come out without alpha multiplied in, and turned upright here by the frame's orientation. Where that is
+ * not to be had, the canvas's pixels stay. Grey, resize and crop follow the app's own arithmetic, not the canvas's
+ * smoothing, so results are exact.
  */
 import exifr from 'exifr';
 import { readBytes } from './files';
@@ -45,7 +49,11 @@ export async function decodeImage(bytes: Uint8Array): Promise<PixelImage> {
   return decoder(bytes);
 }
 
-/** Decodes through createImageBitmap, which applies the EXIF orientation itself, and reads the pixels off a canvas. */
+/**
+ * Decodes through createImageBitmap, which applies the EXIF orientation itself, and reads the pixels off a canvas;
+ * an image that is not opaque throughout is decoded again without alpha multiplied in, where the browser can, so
+ * that colours under transparency come out as stored.
+ */
 export async function decodeWithBrowser(bytes: Uint8Array): Promise<PixelImage> {
   let bitmap: ImageBitmap;
   try {
@@ -57,15 +65,145 @@ export async function decodeWithBrowser(bytes: Uint8Array): Promise<PixelImage> 
   } catch (error) {
     throw new Error(`the ${bytes.length} bytes are not an image this device can decode`, { cause: error });
   }
+  let drawn: PixelImage;
   try {
     const { width, height } = bitmap;
     const context = drawingContext(width, height);
     context.drawImage(bitmap, 0, 0);
     const data = context.getImageData(0, 0, width, height).data;
-    return new PixelImage(width, height, new Uint32Array(data.buffer, data.byteOffset, width * height));
+    drawn = new PixelImage(width, height, new Uint32Array(data.buffer, data.byteOffset, width * height));
   } finally {
     bitmap.close();
   }
+  if (isOpaque(drawn.pixels)) return drawn;
+  const straight = await decodeUnmultiplied(bytes);
+  return straight !== undefined && sameImageUnderAlpha(straight, drawn) ? straight : drawn;
+}
+
+function isOpaque(pixels: Uint32Array): boolean {
+  for (let i = 0; i < pixels.length; i++) if (pixels[i] >>> 24 !== 0xff) return false;
+  return true;
+}
+
+/**
+ * Whether the unmultiplied decoding shows the same upright image as the canvas: the same size, the same alpha
+ * everywhere and the same colour wherever the pixel is opaque (there, multiplying by alpha changes nothing). It
+ * guards against a frame turned otherwise than the bitmap was.
+ */
+function sameImageUnderAlpha(straight: PixelImage, drawn: PixelImage): boolean {
+  if (straight.width !== drawn.width || straight.height !== drawn.height) return false;
+  for (let i = 0; i < drawn.pixels.length; i++) {
+    const a = straight.pixels[i];
+    const b = drawn.pixels[i];
+    if (a >>> 24 !== b >>> 24 || (b >>> 24 === 0xff && a !== b)) return false;
+  }
+  return true;
+}
+
+function startsWith(bytes: Uint8Array, at: number, signature: readonly number[]): boolean {
+  return signature.every((byte, i) => bytes[at + i] === byte);
+}
+
+/** The formats that can hold transparency, by the bytes they start with. */
+const TRANSPARENT_FORMATS: readonly { type: string; matches: (bytes: Uint8Array) => boolean }[] = [
+  { type: 'image/png', matches: (b) => startsWith(b, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  // "GIF8"
+  { type: 'image/gif', matches: (b) => startsWith(b, 0, [0x47, 0x49, 0x46, 0x38]) },
+  // "RIFF", its length, "WEBP"
+  {
+    type: 'image/webp',
+    matches: (b) => startsWith(b, 0, [0x52, 0x49, 0x46, 0x46]) && startsWith(b, 8, [0x57, 0x45, 0x42, 0x50]),
+  },
+  // a box length, then "ftypavi" ("avif" or "avis")
+  { type: 'image/avif', matches: (b) => startsWith(b, 4, [0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69]) },
+];
+
+/** WebCodecs as far as this module uses it beyond the DOM library's types. */
+interface UnmultipliedDecoderInit extends ImageDecoderInit {
+  premultiplyAlpha: 'none';
+}
+interface OrientedFrame extends VideoFrame {
+  /** Degrees clockwise by which the frame is turned upright, before it is mirrored left to right when `flip`. */
+  readonly rotation?: number;
+  readonly flip?: boolean;
+}
+
+/**
+ * The image decoded by WebCodecs without alpha multiplied in, turned upright by the frame's own orientation.
+ * Undefined where the browser has no ImageDecoder, for formats it does not decode, for frames in other than
+ * 8-bit RGBA or BGRA, and when decoding fails: the caller keeps the canvas's pixels.
+ */
+async function decodeUnmultiplied(bytes: Uint8Array): Promise<PixelImage | undefined> {
+  // The WebCodecs decoder, not this module's own decoder type of the same name.
+  const WebImageDecoder = globalThis.ImageDecoder;
+  if (typeof WebImageDecoder === 'undefined') return undefined;
+  const type = TRANSPARENT_FORMATS.find((format) => format.matches(bytes))?.type;
+  if (type === undefined) return undefined;
+  let decoder: InstanceType<typeof WebImageDecoder> | undefined;
+  try {
+    if (!(await WebImageDecoder.isTypeSupported(type))) return undefined;
+    const init: UnmultipliedDecoderInit = {
+      data: bytes,
+      type,
+      premultiplyAlpha: 'none',
+      colorSpaceConversion: 'none',
+    };
+    decoder = new WebImageDecoder(init);
+    const frame = (await decoder.decode({ frameIndex: 0 })).image as OrientedFrame;
+    try {
+      const stored = await framePixels(frame);
+      return stored && turnUpright(stored, frame.rotation ?? 0, frame.flip ?? false);
+    } finally {
+      frame.close();
+    }
+  } catch (error) {
+    console.log('the image could not be decoded without alpha multiplied in: ' + String(error));
+    return undefined;
+  } finally {
+    decoder?.close();
+  }
+}
+
+/** The frame's visible pixels as stored, in the library's word layout; undefined for other than RGBA or BGRA. */
+async function framePixels(frame: VideoFrame): Promise<PixelImage | undefined> {
+  const rect = frame.visibleRect;
+  if ((frame.format !== 'RGBA' && frame.format !== 'BGRA') || rect === null) return undefined;
+  const { width, height } = rect;
+  const bytes = new Uint8Array(width * height * 4);
+  await frame.copyTo(bytes, { layout: [{ offset: 0, stride: width * 4 }] });
+  const pixels = new Uint32Array(bytes.buffer);
+  if (frame.format === 'BGRA') {
+    for (let i = 0; i < pixels.length; i++) {
+      const word = pixels[i];
+      pixels[i] = ((word & 0xff00ff00) | ((word & 0xff) << 16) | ((word >>> 16) & 0xff)) >>> 0;
+    }
+  }
+  return new PixelImage(width, height, pixels);
+}
+
+/**
+ * A new image: the given one turned by `rotation` degrees clockwise (0, 90, 180 or 270), then mirrored left to
+ * right when `flip`. Undefined for any other rotation.
+ */
+export function turnUpright(image: PixelImage, rotation: number, flip: boolean): PixelImage | undefined {
+  const { width: w, height: h } = image;
+  // The source index of the turned pixel (x, y), before the mirroring.
+  const sources: Record<number, (x: number, y: number) => number> = {
+    0: (x, y) => y * w + x,
+    90: (x, y) => (h - 1 - x) * w + y,
+    180: (x, y) => (h - 1 - y) * w + (w - 1 - x),
+    270: (x, y) => x * w + (w - 1 - y),
+  };
+  const source = sources[((rotation % 360) + 360) % 360];
+  if (source === undefined) return undefined;
+  const sideways = rotation % 180 !== 0;
+  const out = new PixelImage(sideways ? h : w, sideways ? w : h);
+  for (let y = 0; y < out.height; y++) {
+    for (let x = 0; x < out.width; x++) {
+      out.pixels[y * out.width + x] = image.pixels[source(flip ? out.width - 1 - x : x, y)];
+    }
+  }
+  return out;
 }
 
 function drawingContext(
