@@ -63,7 +63,7 @@ async function setBrandAndLeave(page: Page, brand: string): Promise<void> {
 test('two tabs that add, edit and reset in turn keep every swatch, each under its own id', async ({
   page,
   context,
-}) => {
+}, info) => {
   const first = page;
   const userId = await finishFirstRun(first);
   await seedCollection(first, userId, [
@@ -114,6 +114,8 @@ test('two tabs that add, edit and reset in turn keep every swatch, each under it
   await second.bringToFront();
   await second.getByRole('button', { name: 'back' }).click();
   await expect(second.getByText('This swatch was deleted so the change could not be saved.')).toBeVisible();
+  await animationsSettled(second);
+  await second.screenshot({ path: info.outputPath('swatch-gone.png') });
   await second.getByRole('button', { name: 'Close' }).click();
   await expect(second.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await animationsSettled(second);
