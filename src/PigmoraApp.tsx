@@ -9,7 +9,6 @@
  */
 import { useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -30,6 +29,7 @@ import * as savedLooksIO from './savedLooksIO';
 import * as settingsIO from './settingsIO';
 import { theme } from './theme';
 import { ErrorBoundary } from './Widgets/ErrorBoundary';
+import { FailureNotice, failureDetail } from './Widgets/FailureNotice';
 
 let handlersInstalled = false;
 
@@ -76,35 +76,15 @@ function _getHome(): ReactNode {
   return builder();
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function StartupFailure({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
   return (
-    <Box
-      role="alert"
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        justifyContent: 'center',
-        height: '100%',
-      }}
-    >
-      <Box style={theme.primaryTextBold}>
-        {localizationIO.getString('startup_error', { defaultValue: 'Pigmora could not start.' })}
-      </Box>
-      <Box style={theme.primaryTextSecondary}>{errorText(error)}</Box>
-      <Button
-        variant="contained"
-        onClick={retry}
-        sx={{ alignSelf: 'flex-start', bgcolor: theme.accentColor }}
-      >
-        {localizationIO.getString('startup_retry', { defaultValue: 'Try again' })}
-      </Button>
-    </Box>
+    <FailureNotice
+      fill
+      message={localizationIO.getString('startup_error', { defaultValue: 'Pigmora could not start.' })}
+      detail={failureDetail(error)}
+      retryLabel={localizationIO.getString('startup_retry', { defaultValue: 'Try again' })}
+      onRetry={retry}
+    />
   );
 }
 
