@@ -30,8 +30,9 @@ import { routes, ScreenRoutes } from './routes';
 import * as savedLooksIO from './savedLooksIO';
 import * as settingsIO from './settingsIO';
 import { theme } from './theme';
-import { CrashNotice, FailureNotice, GoHomeContext } from './Widgets/CrashNotice';
+import { CrashNotice, GoHomeContext } from './Widgets/CrashNotice';
 import { ErrorBoundary } from './Widgets/ErrorBoundary';
+import { FailureNotice, failureDetail } from './Widgets/FailureNotice';
 
 let handlersInstalled = false;
 
@@ -78,16 +79,13 @@ function _getHome(): ReactNode {
   return builder();
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function StartupFailure({ error, retry }: { error: unknown; retry: () => void }): ReactElement {
   return (
     <FailureNotice
-      title={localizationIO.getString('startup_error', { defaultValue: 'Pigmora could not start.' })}
-      detail={errorText(error)}
-      action={localizationIO.getString('startup_retry', { defaultValue: 'Try again' })}
+      fill
+      message={localizationIO.getString('startup_error', { defaultValue: 'Pigmora could not start.' })}
+      detail={failureDetail(error)}
+      actionLabel={localizationIO.getString('startup_retry', { defaultValue: 'Try again' })}
       onAction={retry}
     />
   );

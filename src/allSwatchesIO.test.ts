@@ -144,7 +144,7 @@ describe('ids are never used twice', () => {
 describe('reading a collection that is partly broken', () => {
   const line = '0.1,0.2,0.3;1;Br;Pa;Sh;1.0000;2.00;7;t,;';
 
-  it('fails on an id that is not a decimal integer and keeps the last complete collection', async () => {
+  it('fails on an id that is not a decimal integer, keeps the last complete collection and writes nothing', async () => {
     await addNamed('a', 'b');
     const before = s.allSwatchesIO.swatches;
     await s.storeCollectionText(`1|${line}\nx1|${line}\n`);
@@ -153,10 +153,10 @@ describe('reading a collection that is partly broken', () => {
     );
     expect(s.allSwatchesIO.swatches).toBe(before);
     expect([...s.allSwatchesIO.lines!.keys()]).toEqual([1, 2]);
-    // A change is made to what storage holds: it cannot be read, so nothing is written over it.
-    const stored = await s.storedCollection();
+    // A change reads storage again rather than building on the cache, and stops at the same fault:
+    // the entries it could not read are never written over.
     await expect(addNamed('c')).rejects.toThrow(/not a decimal integer/);
-    expect(await s.storedCollection()).toEqual(stored);
+    expect((await s.storedCollection()).text).toBe(`1|${line}\nx1|${line}\n`);
   });
 
   it('leaves a swatch whose line fails out of the swatch cache but keeps its line', async () => {
@@ -174,6 +174,60 @@ describe('reading a collection that is partly broken', () => {
     expect((await s.storedCollection()).text.match(/^-?\d+\|/gm)).toEqual(['2|', '4|']);
     expect(await addNamed('new')).toEqual([5]);
     expect((await s.storedCollection()).lastId).toBe(5);
+  });
+});
+
+describe('a collection that cannot be read', () => {
+  const line = '0.1,0.2,0.3;1;Br;Pa;Sh;1.0000;2.00;7;t,;';
+  const stored = () => s.firestore.collection('swatches').doc(TEST_USER);
+
+  const cases: { name: string; reason: string; damage: () => Promise<void> }[] = [
+    {
+      name: 'a database that fails',
+      reason: 'storage',
+      damage: async () => s.faults.failNext(1000, ['get']),
+    },
+    { name: 'no document', reason: 'missing', damage: () => stored().delete() },
+    {
+      name: 'text that is not base64',
+      reason: 'damaged',
+      damage: () => stored().set({ data: 'not base64!' }),
+    },
+    {
+      name: 'base64 that is no zlib stream',
+      reason: 'damaged',
+      damage: () => stored().set({ data: 'AAAA' }),
+    },
+    { name: '"data" that is no text', reason: 'damaged', damage: () => stored().set({ data: 42 }) },
+  ];
+
+  it.each(cases)('fails with the reason for $name, and no change writes', async ({ reason, damage }) => {
+    await damage();
+    const error = await s.allSwatchesIO.loadFormatted().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(s.allSwatchesIO.CollectionReadError);
+    expect((error as InstanceType<typeof s.allSwatchesIO.CollectionReadError>).reason).toBe(reason);
+
+    const docs = spyOnDocuments();
+    const changes = [
+      () => addNamed('new'),
+      () => s.allSwatchesIO.editId(1, s.swatch()),
+      () => s.allSwatchesIO.removeId(1),
+      () => s.allSwatchesIO.removeIDsMany([1]),
+    ];
+    for (const change of changes)
+      await expect(change()).rejects.toBeInstanceOf(s.allSwatchesIO.CollectionReadError);
+    expect(docs.set).not.toHaveBeenCalled();
+  });
+
+  it('reads storage again once it was repaired, also after a read that failed with a cache', async () => {
+    await s.storeCollectionText(`1|${line}\n`);
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([1]);
+    await stored().set({ data: 'AAAA' });
+    await expect(s.allSwatchesIO.loadFormatted({ overrideInner: true })).rejects.toThrow(/zlib/);
+    // The getters still answer from the last whole collection.
+    expect(s.allSwatchesIO.get(1)?.brand).toBe('Br');
+    await s.storeCollectionText(`1|${line}\n2|${line}\n`);
+    expect(await s.allSwatchesIO.loadFormatted()).toEqual([1, 2]);
   });
 });
 

@@ -56,6 +56,24 @@ const STORE_TOPIC = 'swatches';
 /** Attempts of one save, and the pause before each retry (doubling up to the cap). */
 export const saveRetryPolicy = { attempts: 7, firstDelayMs: 100, maxDelayMs: 2000 };
 
+/** Why the stored collection could not be read. */
+export type CollectionReadFailure = 'storage' | 'missing' | 'damaged';
+
+/**
+ * The stored collection could not be read: the database failed (`storage`), the user's document
+ * is not there (`missing`), or its "data" is not a collection this app can read (`damaged`).
+ * Nothing is written after such a read: every change reads the collection first and fails with it.
+ */
+export class CollectionReadError extends Error {
+  readonly reason: CollectionReadFailure;
+
+  constructor(reason: CollectionReadFailure, message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'CollectionReadError';
+    this.reason = reason;
+  }
+}
+
 /** A save that failed every attempt; the collection was kept as it was before the change. */
 export class CollectionSaveError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -121,10 +139,28 @@ function userDocument() {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 async function readCollection(): Promise<StoredCollection> {
-  const snapshot = await userDocument().get();
-  if (!snapshot.exists) throw new Error(`the swatch collection "${settingsValues.userID}" does not exist`);
-  return storedCollection(snapshot);
+  let snapshot;
+  try {
+    snapshot = await userDocument().get();
+  } catch (error) {
+    throw new CollectionReadError('storage', errorText(error), { cause: error });
+  }
+  if (!snapshot.exists) {
+    throw new CollectionReadError(
+      'missing',
+      `the swatch collection "${settingsValues.userID}" does not exist`,
+    );
+  }
+  try {
+    return storedCollection(snapshot);
+  } catch (error) {
+    throw new CollectionReadError('damaged', errorText(error), { cause: error });
+  }
 }
 
 /**
@@ -155,7 +191,16 @@ function installLines(version: number, read: StoredCollection): void {
 export async function load({ override = false }: { override?: boolean } = {}): Promise<Lines> {
   if (lines !== undefined && !hasSaveChanged && !override) return lines;
   const version = ++_readCount;
-  installLines(version, await readCollection());
+  let read: StoredCollection;
+  try {
+    read = await readCollection();
+  } catch (error) {
+    // What storage holds is not known now: the caches stay as the last whole collection for the
+    // getters, but no later load may serve them as fresh, so a change reads (and fails) again.
+    markStale();
+    throw error;
+  }
+  installLines(version, read);
   return lines!;
 }
 

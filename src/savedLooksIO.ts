@@ -108,11 +108,21 @@ async function sortedIds(ids: number[]): Promise<number[]> {
   return allSwatchesIO.sort(ids, (a, b) => a.compareTo(b, (swatch) => keyFunction(swatch, 0)));
 }
 
+/**
+ * The swatch cache that looks are checked against, read first when missing or stale: looks built
+ * without the collection would all seem empty, so a collection that cannot be read fails the
+ * rebuild with its own error.
+ */
+async function collectionCache(): Promise<ReadonlyMap<number, Swatch>> {
+  const fresh = allSwatchesIO.swatches !== undefined && !allSwatchesIO.hasSaveChanged;
+  if (!fresh) await allSwatchesIO.loadFormatted();
+  return allSwatchesIO.swatches!;
+}
+
 async function rebuild(): Promise<Map<string, Look>> {
-  const cache = allSwatchesIO.swatches;
-  if (cache === undefined) throw new Error('looks are loaded before the swatch collection');
   const changesAtRead = _changes;
   const rebuildNumber = ++_rebuilds;
+  const cache = await collectionCache();
   const built = new Map<string, Look>();
   for (const snapshot of await load()) {
     const stored = storedLook(snapshot);

@@ -5,9 +5,10 @@
  *
  * Every visit loads the collection anew (from the store's cache). The screen rebuilds when the
  * load completes and when the settings or the texts arrive; across those rebuilds the list keeps
- * its own latest result, read back through its key, instead of starting over from the load.
+ * its own latest result, read back through its key, instead of starting over from the load. A
+ * collection that cannot be read shows as that failure, with a retry that reads storage again.
  */
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, type ReactElement } from 'react';
 import { RoundActionButton } from '../Widgets/RoundActionButton';
 import AddIcon from '@mui/icons-material/Add';
 import * as allSwatchesIO from '../allSwatchesIO';
@@ -20,6 +21,7 @@ import { theme } from '../theme';
 import type { Filter } from '../Widgets/Filter';
 import { SingleSwatchList } from '../Widgets/SingleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
+import { useRereadableSource } from '../Widgets/SwatchList.source';
 import type { SingleSwatchListState } from '../Widgets/SwatchListState';
 import { useScreenState } from './Screen';
 
@@ -43,13 +45,14 @@ export function AllSwatchesScreen(): ReactElement {
   const rebuild = useRebuild();
   const listKey = useRef<SingleSwatchListState>(null);
   const swatches = useRef<number[]>([]);
-  const [pendingSwatches] = useState(() =>
+  const source = useRereadableSource(() =>
     allSwatchesIO.loadFormatted().then((ids) => {
       swatches.current = ids;
       rebuild();
       return ids;
     }),
   );
+  const pendingSwatches = source.pending;
 
   useEffect(() => {
     // The settings listener is called at most once and is dropped then; the texts' listener
@@ -75,6 +78,7 @@ export function AllSwatchesScreen(): ReactElement {
       showSearch
       showDeleteFiltered
       openEndDrawer={state.openEndDrawer}
+      onRetry={source.retry}
     />
   );
 

@@ -7,6 +7,7 @@ import { HSVColor, type RGBColor } from '../ColorMath/ColorObjects';
 import { HSVtoRGB } from '../ColorMath/ColorConversions';
 import * as ColorProcessing from '../ColorMath/ColorProcessing';
 import { globals } from '../globals';
+import { rereadCollection } from '../Widgets/SwatchList.source';
 
 /** How close a swatch must be to the picked colour, from the colour-distance setting. */
 export function colorWheelThreshold(distance: number): number {
@@ -54,6 +55,12 @@ export class ColorWheelSearch {
     this.pickedColor = HSVtoRGB(new HSVColor(hue, saturation, value));
     list?.clearFilters();
     this.pendingSwatches = this.addSwatches();
+    return this.pendingSwatches;
+  }
+
+  /** The list's retry after a failed search: reads the stored collection again, then searches. */
+  retry(): Promise<number[]> {
+    this.pendingSwatches = rereadCollection().then(() => this.addSwatches());
     return this.pendingSwatches;
   }
 

@@ -43,15 +43,17 @@ export function ColorWheelScreen(): ReactElement {
   // Once a build is on screen, the list holds its search; later builds keep the list's own result.
   useEffect(() => search.handed());
 
-  const onEnter = (hue: number, saturation: number, value: number) => {
-    const run = search.enter(hue, saturation, value, listKey.current);
+  // Shows a new search; built again once the near swatches are known, so that the sort options
+  // cover exactly them.
+  const follow = (run: Promise<number[]>) => {
     rebuild();
-    // Built again once the near swatches are known, so the sort options cover exactly them.
     run.then(
       () => mounted.current && rebuild(),
       (error: unknown) => console.error('the near swatches could not be found', error),
     );
   };
+  const onEnter = (hue: number, saturation: number, value: number) =>
+    follow(search.enter(hue, saturation, value, listKey.current));
   const onFilterDrawerClose = (filters: Filter[]) => listKey.current?.onFilterDrawerClose(filters);
   const picked = search.pickedColor !== undefined;
 
@@ -70,6 +72,7 @@ export function ColorWheelScreen(): ReactElement {
           showNoColorsFound={picked}
           showNoFilteredColorsFound={picked}
           openEndDrawer={state.openEndDrawer}
+          onRetry={() => follow(search.retry())}
         />
       </Box>
     </Box>

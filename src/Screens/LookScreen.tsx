@@ -8,6 +8,9 @@
  * in place, so the list shows every change at its next run. When the host puts another list
  * object into the look (today's look does whenever the selection is replaced), the view takes
  * that one, so what it shows and what the popup starts from are always what a save would store.
+ *
+ * The list waits for the collection to be read: a collection that cannot be read shows as that
+ * failure, with a retry, and the buttons that change or store the look stay disabled meanwhile.
  */
 import { Fragment, useRef, useState, type ReactElement, type RefObject } from 'react';
 import Box from '@mui/material/Box';
@@ -24,6 +27,7 @@ import type { Look } from '../Widgets/Look';
 import { SelectedSwatchPopup } from '../Widgets/SelectedSwatchPopup';
 import { SingleSwatchList } from '../Widgets/SingleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
+import { useRereadableSource } from '../Widgets/SwatchList.source';
 import type { SingleSwatchListState } from '../Widgets/SwatchList.pipeline';
 import { askToClear, leaveLook, takeSavedEdit } from './LookScreen.actions';
 import { TitleBarButton } from '../Widgets/TitleBarButton';
@@ -62,16 +66,16 @@ export function LookScreen(props: LookScreenProps): ReactElement {
   // The latest props: a host may turn `askBackSaved` on later (today's look after its first save).
   const latest = useRef(props);
   latest.current = props;
-  const swatches = useRef<number[]>(props.look.swatches);
-  const [followed, setFollowed] = useState(() => ({
-    list: props.look.swatches,
-    pendingSwatches: Promise.resolve(props.look.swatches),
-  }));
-  if (props.look.swatches !== followed.list) {
-    swatches.current = props.look.swatches;
-    setFollowed({ list: props.look.swatches, pendingSwatches: Promise.resolve(props.look.swatches) });
+  const lookList = props.look.swatches;
+  const swatches = useRef<number[]>(lookList);
+  const followedList = useRef(lookList);
+  if (lookList !== followedList.current) {
+    followedList.current = lookList;
+    swatches.current = lookList;
   }
-  const { pendingSwatches } = followed;
+  // The look's own list, once the collection it refers to has been read.
+  const source = useRereadableSource(() => allSwatchesIO.loadFormatted().then(() => lookList), lookList);
+  const pendingSwatches = source.pending;
   const listKey: RefObject<SingleSwatchListState | null> = useRef<SingleSwatchListState>(null);
   const changed = useRef(false);
   const [, setRevision] = useState(0);
@@ -118,10 +122,11 @@ export function LookScreen(props: LookScreenProps): ReactElement {
     [props.showSave, 'save', <SaveIcon sx={iconSx()} />, () => latest.current.onSavePressed()],
     [props.showEdit, 'edit', <EditIcon sx={iconSx()} />, openEditor],
   ];
+  // Nothing is changed or stored from a look whose swatches could not be read.
   const rightBar = buttons
     .filter(([shown]) => shown === true)
     .map(([, label, icon, onClick]) => (
-      <TitleBarButton key={label} label={label} icon={icon} onClick={onClick} />
+      <TitleBarButton key={label} label={label} icon={icon} onClick={onClick} disabled={source.failed} />
     ));
   rightBar.push(<Fragment key="help">{globalWidgets.getHelpBtn(props.helpText)}</Fragment>);
 
@@ -138,6 +143,7 @@ export function LookScreen(props: LookScreenProps): ReactElement {
       showDeleteFiltered={false}
       showEndDrawer
       openEndDrawer={() => state.openEndDrawer()}
+      onRetry={source.retry}
     />
   );
 

@@ -27,7 +27,12 @@ import { PresetPaletteList } from '../Widgets/PresetPaletteList';
 import type { Swatch } from '../Widgets/Swatch';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
-import type { MultipleSwatchListState, SwatchGroups } from '../Widgets/SwatchListState';
+import { rereadCollection } from '../Widgets/SwatchList.source';
+import {
+  useFutureSnapshot,
+  type MultipleSwatchListState,
+  type SwatchGroups,
+} from '../Widgets/SwatchListState';
 import { ModeOptions, type ModeOption } from './AddPaletteScreen';
 import { applyPhotoOffsets, applyScannedDetails, findMatches } from './PaletteScannerScreen.matching';
 import { useScreenState, type FrameParts } from './Screen';
@@ -152,10 +157,13 @@ interface ComparisonProps {
   matchIds: readonly number[][];
   openEndDrawer: () => void;
   onChooseDifferent: () => void;
+  onRetry: () => void;
 }
 
 function Comparison(props: ComparisonProps): ReactElement {
   const { listKey, pendingMatches } = props;
+  // A palette is not added to a collection that could not be read.
+  const failed = useFutureSnapshot(pendingMatches).result?.ok === false;
   return (
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '15px', boxSizing: 'border-box' }}
@@ -176,6 +184,7 @@ function Comparison(props: ComparisonProps): ReactElement {
         </Button>
         <Button
           disableElevation
+          disabled={failed}
           onClick={() => S.onSave(S._labels)}
           sx={{
             ...buttonText,
@@ -197,6 +206,7 @@ function Comparison(props: ComparisonProps): ReactElement {
           sort={globals.defaultSortOptions(allSwatchesIO.getMultiple(props.matchIds), { step: 16 })}
           showNoColorsFound
           openEndDrawer={props.openEndDrawer}
+          onRetry={props.onRetry}
         />
       </Box>
     </Box>
@@ -210,18 +220,24 @@ export function PaletteScannerScreen(_props: { reset?: boolean }): ReactElement 
   const matchIds = useRef<number[][]>([]);
   const computations = useRef(0);
 
-  /** Starts matching the shades against the collection; only the latest computation is kept. */
-  const addSwatches = (): Promise<Matches> => {
+  /**
+   * Starts matching the shades against the collection (read again from storage first with
+   * `reread`); only the latest computation is kept.
+   */
+  const addSwatches = (reread = false): Promise<Matches> => {
     const computation = ++computations.current;
     const shades = S._labels;
-    const run = findMatches(shades).then((ids) => {
-      if (computation === computations.current) {
-        matchIds.current = ids;
-        rebuild();
-      }
-      return matchGroups(shades, ids);
-    });
-    // The comparison list shows a failed computation as one without groups; say why in the log.
+    const collectionRead = reread ? rereadCollection() : Promise.resolve();
+    const run = collectionRead
+      .then(() => findMatches(shades))
+      .then((ids) => {
+        if (computation === computations.current) {
+          matchIds.current = ids;
+          rebuild();
+        }
+        return matchGroups(shades, ids);
+      });
+    // The comparison list shows a failed computation with a retry; the log keeps the cause too.
     run.catch((error: unknown) => console.error('the close swatches could not be found:', error));
     return run;
   };
@@ -274,6 +290,7 @@ export function PaletteScannerScreen(_props: { reset?: boolean }): ReactElement 
           matchIds={matchIds.current}
           openEndDrawer={() => state.openEndDrawer()}
           onChooseDifferent={onChooseDifferent}
+          onRetry={() => setPendingMatches(addSwatches(true))}
         />
       ),
       endDrawer: <SwatchFilterDrawer onDrawerClose={onFilterDrawerClose} swatchListKey={listKey} />,

@@ -20,6 +20,7 @@ import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import { SwatchList } from '../Widgets/SwatchList';
+import { rereadCollection } from '../Widgets/SwatchList.source';
 import { buildSwatchList, useFutureSnapshot, type SwatchGridLayout } from '../Widgets/SwatchListState';
 import {
   ALL_FINISHES,
@@ -233,14 +234,22 @@ function ResultGrid({ lookList }: { lookList: SwatchList }): ReactElement {
   return buildSwatchList({ swatchList: lookList, filters: [] }, snapshot, lookIcons.current, RESULT_GRID);
 }
 
-/** The record the result grid draws from: no sort, search, filters or drawer; tiles as they are. */
-function createSwatchList(pendingSwatches: Promise<number[]>, generated: boolean): SwatchList {
+/**
+ * The record the result grid draws from: no sort, search, filters or drawer; tiles as they are. A
+ * generation that failed shows the failure, with a retry that reads the collection again.
+ */
+function createSwatchList(
+  pendingSwatches: Promise<number[]>,
+  generated: boolean,
+  onRetry?: () => void,
+): SwatchList {
   return new SwatchList({
     addSwatches: pendingSwatches,
     orgAddSwatches: pendingSwatches,
     showNoColorsFound: generated,
     showNoFilteredColorsFound: generated,
     showEndDrawer: false,
+    onRetry,
   });
 }
 
@@ -304,20 +313,28 @@ export function RandomizeLookScreen(): ReactElement {
   // Only the newest generation counts: an older one finishing late changes nothing.
   const latestRun = useRef(0);
 
-  const generate = () => {
+  // A failed generation shows in the result grid (no error dialog on top of it) and leaves
+  // `lookSwatches` unset, so there is nothing to save.
+  const generate = (reread = false) => {
     const run = ++latestRun.current;
-    const pendingSwatches = globalWidgets
-      .runWithLoadingDialog(() => generateLookIds(choices))
-      .catch((error: unknown) => {
-        console.error('no look could be generated:', error);
-        return [] as number[];
-      });
-    void pendingSwatches.then((ids) => {
-      if (run === latestRun.current) setLookSwatches(ids);
-    });
+    const loading = globalWidgets.openLoadingDialog();
+    const pendingSwatches = (async () => {
+      try {
+        if (reread) await rereadCollection();
+        return await generateLookIds(choices);
+      } finally {
+        loading.close();
+      }
+    })();
+    pendingSwatches.then(
+      (ids) => {
+        if (run === latestRun.current) setLookSwatches(ids);
+      },
+      (error: unknown) => console.error('no look could be generated:', error),
+    );
     setGenerated(true);
     setLookSwatches(undefined);
-    setLookList(createSwatchList(pendingSwatches, true));
+    setLookList(createSwatchList(pendingSwatches, true, () => generate(true)));
   };
 
   const body = generated ? (
@@ -325,10 +342,10 @@ export function RandomizeLookScreen(): ReactElement {
       lookList={lookList}
       lookSwatches={lookSwatches}
       changeSettings={() => setGenerated(false)}
-      generateAgain={generate}
+      generateAgain={() => generate()}
     />
   ) : (
-    <FormPage choices={choices} change={setChoices} generate={generate} />
+    <FormPage choices={choices} change={setChoices} generate={() => generate()} />
   );
 
   return state.buildComplete({

@@ -21,6 +21,7 @@ import type { Filter } from '../Widgets/Filter';
 import { Look } from '../Widgets/Look';
 import { MultipleSwatchList, type GroupHeader } from '../Widgets/MultipleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
+import { useRereadableSource } from '../Widgets/SwatchList.source';
 import type { MultipleSwatchListState, SwatchGroups } from '../Widgets/SwatchList.pipeline';
 import { SavedLookScreen } from './SavedLookScreen';
 import { useScreenState } from './Screen';
@@ -96,20 +97,23 @@ export function SavedLooksScreen(): ReactElement {
   const looks = useRef<Look[]>([]);
   const listKey: RefObject<MultipleSwatchListState<GroupHeader> | null> = useRef(null);
   const [, setRevision] = useState(0);
-  const [pendingRows] = useState<Promise<Rows>>(async () => {
+  // A failed load (of the looks, or of the collection they are checked against) shows in the
+  // list's place, with a retry that reads both again.
+  const source = useRereadableSource(async () => {
     try {
       // The looks are read against the collection, which may not have been read yet.
       await allSwatchesIO.loadFormatted();
       looks.current = [...(await savedLooksIO.loadFormatted()).values()];
     } catch (error) {
       console.error('the saved looks could not be loaded:', error);
-      void globalWidgets.openErrorDialog(error);
       looks.current = [];
+      throw error;
+    } finally {
+      setRevision((n) => n + 1);
     }
-    const rows = rowsOf(looks.current);
-    setRevision((n) => n + 1);
-    return rows;
+    return rowsOf(looks.current);
   });
+  const pendingRows = source.pending;
 
   const onTap = (row: number) => {
     const look = looks.current[row];
@@ -136,6 +140,7 @@ export function SavedLooksScreen(): ReactElement {
         overrideSwatchOnDoubleTap
         onSwatchDoubleTap={onTap}
         openEndDrawer={() => state.openEndDrawer()}
+        onRetry={source.retry}
       />
     ),
     floatingActionButton: <AddButton />,

@@ -15,6 +15,7 @@ import { SwatchList, type SwatchTileCallback } from './SwatchList';
 import {
   buildCompleteList,
   buildSwatchList,
+  failedResultView,
   useFutureSnapshot,
   useRecordOf,
   useSwatchListHost,
@@ -45,6 +46,8 @@ export interface MultipleSwatchListProps {
   onSwatchDoubleTap?: GroupTileCallback;
   overrideSwatchOnTap?: boolean;
   overrideSwatchOnDoubleTap?: boolean;
+  /** Loads the source again; with it, a failed load shows the failure and a retry button. */
+  onRetry?: () => void;
 }
 
 /** The record of a grouped list: never a search field, never the bulk buttons. */
@@ -67,6 +70,7 @@ export function multipleSwatchListRecord(
     onSwatchDoubleTap: props.onSwatchDoubleTap as SwatchTileCallback | undefined,
     showEndDrawer: true,
     openEndDrawer: props.openEndDrawer,
+    onRetry: props.onRetry,
   });
 }
 
@@ -120,6 +124,8 @@ function GroupBlocks({
   }
   state.takeResult(snapshot.result);
   swatchIconGroups.current = groupTiles(state);
+  const failure = failedResultView(state, snapshot);
+  if (failure !== null) return failure;
   return (
     <>
       {swatchIconGroups.current.map((tiles, group) => (

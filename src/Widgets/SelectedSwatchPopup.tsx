@@ -2,6 +2,8 @@
  * The selection popup: the whole collection in a searchable, sortable flat list where the chosen
  * swatches carry a check badge. A double tap toggles a swatch in or out of the host's own id list
  * (changed in place, so the host sees every toggle at once); save hands the list back and closes.
+ * While the collection cannot be read the list shows that failure and save is disabled, so no
+ * selection is stored from a collection that was never seen.
  */
 import { useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
@@ -13,6 +15,7 @@ import { getString } from '../localizationIO';
 import { theme } from '../theme';
 import { toggleMember } from './listToggle';
 import { SingleSwatchList } from './SingleSwatchList';
+import { useRereadableSource } from './SwatchList.source';
 import type { SingleSwatchListState } from './SwatchListState';
 
 export interface SelectedSwatchPopupProps {
@@ -34,7 +37,7 @@ export function SelectedSwatchPopup({
 }: SelectedSwatchPopupProps): ReactElement {
   const listKey = useRef<SingleSwatchListState>(null);
   const [allSwatches, setAllSwatches] = useState<number[]>([]);
-  const [pendingSwatches] = useState(() =>
+  const source = useRereadableSource(() =>
     allSwatchesIO.loadFormatted().then((ids) => {
       setAllSwatches(ids);
       return ids;
@@ -62,7 +65,7 @@ export function SelectedSwatchPopup({
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <SingleSwatchList
           ref={listKey}
-          addSwatches={pendingSwatches}
+          addSwatches={source.pending}
           defaultSort={globals.sort}
           showNoColorsFound={false}
           sort={globals.defaultSortOptions(allSwatchesIO.getMultiple([allSwatches]), { step: 16 })}
@@ -71,11 +74,13 @@ export function SelectedSwatchPopup({
           overrideSwatchOnDoubleTap
           onSwatchDoubleTap={toggle}
           showEndDrawer={false}
+          onRetry={source.retry}
         />
       </Box>
       <Button
         variant="contained"
         disableElevation
+        disabled={source.failed}
         onClick={save}
         sx={{
           ...theme.accentTextBold,

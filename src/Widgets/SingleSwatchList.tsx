@@ -35,6 +35,8 @@ export interface SingleSwatchListProps {
   onSwatchDoubleTap?: (id: number) => void;
   showEndDrawer?: boolean;
   openEndDrawer?: () => void;
+  /** Loads the source again; with it, a failed load shows the failure and a retry button. */
+  onRetry?: () => void;
 }
 
 /** The record of a flat list: a tap on a tile always does the tile's own tap behaviour. */
@@ -55,6 +57,7 @@ export function singleSwatchListRecord(props: SingleSwatchListProps): SwatchList
     onSwatchDoubleTap: props.onSwatchDoubleTap,
     showEndDrawer: props.showEndDrawer ?? true,
     openEndDrawer: props.openEndDrawer,
+    onRetry: props.onRetry,
   });
 }
 

@@ -129,7 +129,7 @@ describe('the flat pipeline', () => {
 
   it('a finished but failed future shows as an empty result', async () => {
     const state = flatState(flatList([1, 2]));
-    expect(state.takeResult({ ok: false })).toEqual([]);
+    expect(state.takeResult({ ok: false, error: new Error('unreadable') })).toEqual([]);
     expect(state.baseSwatches).toEqual([]);
   });
 

@@ -96,7 +96,7 @@ export class SwatchListStateFields<T> {
 }
 
 /** The finished state of the awaited future, as the result builder sees it. */
-export type SettledResult<T> = { ok: true; value: T } | { ok: false };
+export type SettledResult<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /** The pipeline of a list host; the two list kinds supply the runs over their shape of data. */
 export abstract class SwatchListPipeline<T> extends SwatchListStateFields<T> implements SwatchListState<T> {

@@ -2,7 +2,7 @@
  * The configuration record that a screen hands to a swatch list: what to show (a future of ids, or
  * of groups of ids), where the unfiltered ids come from, which tiles carry a check badge, the sort
  * options and the default sort, the switches of the options bar, the tiles' tap overrides and the
- * callback that opens the filter drawer.
+ * callback that opens the filter drawer, and the one that loads a failed source again.
  *
  * The record is data only. The list's state keeps a reference to the record it was last given and
  * replaces `addSwatches` each time its pipeline starts a run; every other field is read-only after
@@ -33,6 +33,7 @@ export interface SwatchListFields<T> {
   onSwatchDoubleTap?: SwatchTileCallback;
   showEndDrawer?: boolean;
   openEndDrawer?: () => void;
+  onRetry?: () => void;
 }
 
 export class SwatchList<T = number[]> {
@@ -61,6 +62,11 @@ export class SwatchList<T = number[]> {
   readonly showEndDrawer: boolean;
   /** Called by the filter button; without it the button does nothing. */
   readonly openEndDrawer: (() => void) | undefined;
+  /**
+   * Loads the list's source again, reading storage anew. A list whose host gives it shows a failed
+   * load as the failure with a retry button; without it, as a finished list without tiles.
+   */
+  readonly onRetry: (() => void) | undefined;
 
   constructor(fields: SwatchListFields<T>) {
     this.addSwatches = fields.addSwatches;
@@ -78,6 +84,7 @@ export class SwatchList<T = number[]> {
     this.onSwatchDoubleTap = fields.onSwatchDoubleTap;
     this.showEndDrawer = fields.showEndDrawer ?? true;
     this.openEndDrawer = fields.openEndDrawer;
+    this.onRetry = fields.onRetry;
   }
 }
 

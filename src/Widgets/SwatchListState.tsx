@@ -1,8 +1,8 @@
 /**
  * What every swatch list shares on screen: the hook that keeps a list's state across its builds and
  * exposes it through the list's key (`SwatchListState`), the awaited-future snapshot that the
- * result builders read, the column of options bar and body, and the grid of tiles with its waiting
- * and empty states (`buildSwatchList`).
+ * result builders read, the column of options bar and body, and the grid of tiles with its waiting,
+ * empty and failed states (`buildSwatchList`).
  *
  * A build of a list does what its state's rebuild rule says before it draws: it may start a full
  * run, whose future the result builder then awaits. The search field and the result builders keep
@@ -20,8 +20,10 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { CollectionReadError } from '../allSwatchesIO';
 import { getString } from '../localizationIO';
 import { theme } from '../theme';
+import { FailureNotice, failureDetail } from './FailureNotice';
 import type { Filter } from './Filter';
 import type { SwatchList } from './SwatchList';
 import { SwatchListOptionsBar } from './SwatchListOptionsBar';
@@ -44,7 +46,7 @@ export type ConnectionState = 'none' | 'waiting' | 'done';
 /** The state of an awaited future: none without a future, waiting until it settles, then done. */
 export interface FutureSnapshot<T> {
   connectionState: ConnectionState;
-  /** Present when done: the value, or no value when the future failed. */
+  /** Present when done: the value, or the failure. */
   result?: SettledResult<T>;
 }
 
@@ -59,7 +61,7 @@ export function useFutureSnapshot<T>(future: Promise<T> | undefined): FutureSnap
     let following = true;
     future.then(
       (value) => following && setSettled({ future, result: { ok: true, value } }),
-      () => following && setSettled({ future, result: { ok: false } }),
+      (error: unknown) => following && setSettled({ future, result: { ok: false, error } }),
     );
     return () => {
       following = false;
@@ -161,6 +163,40 @@ function NoColorsFound(): ReactElement {
   );
 }
 
+/** What failed, for the user: a collection that could not be read says why. */
+function listFailureMessage(error: unknown): string {
+  if (error instanceof CollectionReadError) return getString(`swatchList_readError_${error.reason}`);
+  return getString('swatchList_loadError');
+}
+
+/** A failed load in the list's place: what failed and a retry that loads the source again. */
+function ListFailure({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactElement {
+  return (
+    <FailureNotice
+      message={listFailureMessage(error)}
+      detail={failureDetail(error)}
+      actionLabel={getString('swatchList_retry')}
+      onAction={onRetry}
+    />
+  );
+}
+
+/**
+ * The failure view for a finished, failed result of a list whose host can load its source again;
+ * nothing otherwise (a list without a retry shows a failed result as an empty one).
+ */
+export function failedResultView(
+  source: SwatchGridSource,
+  snapshot: FutureSnapshot<unknown>,
+): ReactElement | null {
+  const onRetry = source.swatchList?.onRetry;
+  const result = snapshot.result;
+  if (snapshot.connectionState !== 'done' || result === undefined || result.ok || onRetry === undefined) {
+    return null;
+  }
+  return <ListFailure error={result.error} onRetry={onRetry} />;
+}
+
 function Spinner(): ReactElement {
   return (
     <Box
@@ -202,7 +238,7 @@ function gridSx({ axis, crossAxisCount, padding, spacing }: SwatchGridLayout) {
 /**
  * The grid of tiles for a pending or finished result: one cell while a run is pending (a spinner
  * when there are no tiles yet, else the first earlier tile), else one cell per tile; a finished
- * empty result may show the "no colours found" line instead.
+ * empty result may show the "no colours found" line instead, and a failed one the failure.
  *
  * While a run is pending the other earlier tiles stay mounted and in place, only hidden: a tile
  * drawn anew when the run finishes would forget a tap still waiting for its second (a lost double
@@ -214,6 +250,8 @@ export function buildSwatchList(
   swatchIcons: readonly ReactElement[],
   layout: SwatchGridLayout,
 ): ReactElement {
+  const failure = failedResultView(source, snapshot);
+  if (failure !== null) return failure;
   const pending = isPending(snapshot);
   if (!pending && showsNoColorsLine(source, swatchIcons.length)) return <NoColorsFound />;
   const cells = pending && swatchIcons.length === 0 ? [<Spinner key="spinner" />] : swatchIcons;

@@ -7,16 +7,28 @@ export function TitleBarButton({
   label,
   icon,
   onClick,
+  disabled = false,
 }: {
   label: string;
   icon: ReactElement;
   onClick: () => void;
+  disabled?: boolean;
 }): ReactElement {
   return (
     <IconButton
       aria-label={label}
       onClick={onClick}
-      sx={{ width: 38, minWidth: 38, height: '100%', p: 0, borderRadius: 0, color: theme.iconTextColor }}
+      disabled={disabled}
+      sx={{
+        width: 38,
+        minWidth: 38,
+        height: '100%',
+        p: 0,
+        borderRadius: 0,
+        color: theme.iconTextColor,
+        // The icons carry their own colour, so a disabled button is shown faded.
+        '&.Mui-disabled': { opacity: 0.38 },
+      }}
     >
       {icon}
     </IconButton>
