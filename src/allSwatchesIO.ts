@@ -438,7 +438,7 @@ export function editIds(map: ReadonlyMap<number, Swatch>): Promise<void> {
   return mutate(async (next) => {
     const gone = [...map.keys()].filter((id) => !next.has(id));
     if (gone.length > 0) throw new SwatchGoneError(gone);
-    for (const [id, swatch] of map) next.set(id, await globalIO.saveSwatch(swatch));
+    await putStored(next, map);
   });
 }
 

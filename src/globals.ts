@@ -90,12 +90,7 @@ export function tagOfEntry(text: string): string | undefined {
  * last separator is kept, as every list of chips skips it.
  */
 function enteredTags(tags: readonly string[]): string[] {
-  const kept: string[] = [];
-  for (const tag of tags) {
-    const cleaned = tag === '' ? tag : tagOfEntry(tag);
-    if (cleaned !== undefined) kept.push(cleaned);
-  }
-  return kept;
+  return tags.flatMap((tag) => (tag === '' ? [tag] : globalIO.keptTags([tag])));
 }
 
 async function login(): Promise<void> {

@@ -152,8 +152,9 @@ function takeOthersChanges(stored: DocumentData): void {
     if (leftAlone && field in stored) taken[field] = stored[field];
   }
   applyDocument(taken);
-  const known = new Set(values.tags.map(globalIO.cleanTag));
-  const joining = storedTags(stored).filter((tag) => !known.has(globalIO.cleanTag(tag)));
+  // Both sides hold tags cleaned as they entered, so they compare as they are.
+  const known = new Set(values.tags);
+  const joining = storedTags(stored).filter((tag) => !known.has(tag));
   if (joining.length > 0) values.tags = [...values.tags, ...joining];
 }
 
