@@ -6,73 +6,24 @@
  */
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { sortOptionKeys } from '../src/sortOptions';
-import { freshStores, type Stores } from '../src/testing/freshStores';
+import { collectionOf, SIZES, Timings, type StoredCollection } from './collection';
 
-const SIZES = [1_000, 10_000] as const;
-const BRANDS = ['Lumen Lane', 'Moss & Ember', 'Petal Theory', 'Northwind Beauty', 'Cinder Row', "Crème d'Or"];
-const FINISHES = ['finish_matte', 'finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_glitter'];
-const TAGS = ['tags_sheer', 'tags_soft', 'tags_pigmented', 'tags_creamy'];
-
-/** A small deterministic generator, so both sizes hold the same kind of collection every run. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-async function collectionOf(size: number): Promise<{ stores: Stores; ids: number[] }> {
-  const stores = await freshStores();
-  const random = generator(size);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const swatches = Array.from({ length: size }, (_, i) =>
-    stores.swatch({
-      color: new stores.RGBColor(random(), random(), random()),
-      finish: pick(FINISHES),
-      brand: pick(BRANDS),
-      palette: `Palette ${i % 97}`,
-      shade: `Shade ${i}`,
-      weight: random() * 2,
-      price: random() * 10,
-      rating: 1 + Math.floor(random() * 10),
-      tags: TAGS.filter(() => random() < 0.3),
-    }),
-  );
-  await stores.allSwatchesIO.add(swatches);
-  return { stores, ids: await stores.allSwatchesIO.loadFormatted() };
-}
-
-const collections = new Map<number, { stores: Stores; ids: number[] }>();
-/** Total milliseconds and runs per operation and size. */
-const timings = new Map<string, Map<number, { total: number; runs: number }>>();
-
-async function timed(operation: string, size: number, run: () => Promise<unknown>): Promise<void> {
-  const start = performance.now();
-  await run();
-  const bySize = timings.get(operation) ?? new Map<number, { total: number; runs: number }>();
-  const entry = bySize.get(size) ?? { total: 0, runs: 0 };
-  entry.total += performance.now() - start;
-  entry.runs += 1;
-  bySize.set(size, entry);
-  timings.set(operation, bySize);
-}
+const collections = new Map<number, StoredCollection>();
+const timings = new Timings();
+const timed = (operation: string, size: number, run: () => Promise<unknown>) =>
+  timings.timed(operation, size, run);
 
 function microsecondsPerSwatch(operation: string, size: number): number {
-  const entry = timings.get(operation)?.get(size);
-  return entry === undefined ? NaN : (entry.total / entry.runs / size) * 1000;
+  return (timings.meanMs(operation, size) / size) * 1000;
 }
 
 beforeAll(async () => {
-  const log = console.log;
-  console.log = () => undefined;
   for (const size of SIZES) collections.set(size, await collectionOf(size));
-  console.log = log;
 });
 
 afterAll(() => {
   const [small, large] = SIZES;
-  const rows = [...timings.keys()].map((operation) => {
+  const rows = timings.operations().map((operation) => {
     const perSmall = microsecondsPerSwatch(operation, small);
     const perLarge = microsecondsPerSwatch(operation, large);
     return {

@@ -16,7 +16,7 @@ import {
 } from './searchText';
 import { defaultSortOptions } from './sortOptions';
 import type { Filter } from './Widgets/Filter';
-import type { SortKey, Swatch } from './Widgets/Swatch';
+import { compareSortKeys, type SortKey, type Swatch } from './Widgets/Swatch';
 
 /** The swatch of an id; fails for an id that is not in the collection. */
 export type SwatchOf = (id: number) => Swatch;
@@ -33,13 +33,17 @@ export function swatchIn(cache: ReadonlyMap<number, Swatch>): SwatchOf {
   };
 }
 
-/** The ids for which `keep` holds, in the given order; the ids are looked up from the last one. */
+/**
+ * The ids for which `keep` holds, in the given order; the ids are looked up from the last one (so
+ * a missing id fails with the last such id). Kept ids are collected rather than the others spliced
+ * out, which would move the rest of the list once per dropped id.
+ */
 function keptIds(ids: readonly number[], swatchOf: SwatchOf, keep: (swatch: Swatch) => boolean): number[] {
-  const result = [...ids];
-  for (let n = result.length - 1; n >= 0; n--) {
-    if (!keep(swatchOf(result[n]))) result.splice(n, 1);
+  const kept: number[] = [];
+  for (let n = ids.length - 1; n >= 0; n--) {
+    if (keep(swatchOf(ids[n]))) kept.push(ids[n]);
   }
-  return result;
+  return kept.reverse();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -53,20 +57,22 @@ export function defaultSortKey(groups: Swatch[][], option: string, groupIndex: n
 }
 
 /**
- * `Swatch.compareTo` under a key function. Keys are pure functions of a swatch and its group, so
- * each swatch's key is computed once per sort rather than at every comparison.
+ * The swatches in the order of `Swatch.compareTo` under the key function, ties in their given
+ * order (the engine's sort is stable). Each swatch's key is computed once, before any comparison,
+ * and the comparisons only compare keys: computing both keys at every comparison would cost a key
+ * computation per comparison, about log n of them per swatch. A list of fewer than two swatches
+ * needs no comparison, so no key is computed for it.
  */
-export function byKey(keyOf: KeyOf): Comparison {
-  const keys = new Map<Swatch, SortKey>();
-  const cachedKeyOf: KeyOf = (swatch) => {
-    let key = keys.get(swatch);
-    if (key === undefined) {
-      key = keyOf(swatch);
-      keys.set(swatch, key);
-    }
-    return key;
-  };
-  return (a, b) => a.compareTo(b, cachedKeyOf);
+export function sortedByKey(list: readonly Swatch[], keyOf: KeyOf): Swatch[] {
+  if (list.length < 2) return [...list];
+  const keys: SortKey[] = new Array<SortKey>(list.length);
+  const order: number[] = new Array<number>(list.length);
+  for (let i = 0; i < list.length; i++) {
+    keys[i] = keyOf(list[i]);
+    order[i] = i;
+  }
+  order.sort((a, b) => compareSortKeys(keys[a], keys[b]));
+  return order.map((i) => list[i]);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -80,23 +86,77 @@ function colorNameText(swatch: Swatch): string {
 }
 
 /** Naming a colour is costly (66 colour differences), so the key is kept while the colour stays. */
-const _colorNameKeys = new WeakMap<Swatch, { components: string; key: string }>();
+const _colorNameKeys = new WeakMap<Swatch, { components: number[]; key: string }>();
+
+/** Same components, NaN matching NaN. */
+function sameComponents(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false;
+  }
+  return true;
+}
 
 function colorNameKey(swatch: Swatch): string {
-  const components = swatch.color.getValues().join(',');
+  const components = swatch.color.getValues();
   const kept = _colorNameKeys.get(swatch);
-  if (kept !== undefined && kept.components === components) return kept.key;
+  if (kept !== undefined && sameComponents(kept.components, components)) return kept.key;
   const key = ColorProcessing.getColorName(swatch.color);
-  _colorNameKeys.set(swatch, { components, key });
+  // A copy: the kept components must not follow the colour if it is changed in place.
+  _colorNameKeys.set(swatch, { components: [...components], key });
   return key;
 }
 
+/** A swatch's search text with the inputs it was built from, to tell whether it still holds. */
+interface KeptSearchText {
+  brand: string;
+  palette: string;
+  shade: string;
+  finish: string;
+  colorName: string;
+  text: string;
+}
+
+/**
+ * Search texts, built once per swatch and kept while the fields they come from and the texts of
+ * its finish and colour name in the current language stay the same. A keystroke then costs a few
+ * comparisons per swatch instead of ten normalised parts; a swatch edited in place, or a change of
+ * language, builds its text anew.
+ */
+const _searchTexts = new WeakMap<Swatch, KeptSearchText>();
+
 /** Every text a query word may begin: each part is preceded by one space. */
 export function swatchSearchText(swatch: Swatch): string {
+  const finish = swatch.finish === undefined ? '' : localizationIO.getString(swatch.finish);
+  const colorName = colorNameText(swatch);
+  const kept = _searchTexts.get(swatch);
+  if (
+    kept !== undefined &&
+    kept.brand === swatch.brand &&
+    kept.palette === swatch.palette &&
+    kept.shade === swatch.shade &&
+    kept.finish === finish &&
+    kept.colorName === colorName
+  ) {
+    return kept.text;
+  }
+  const text = builtSearchText(swatch, finish, colorName);
+  _searchTexts.set(swatch, {
+    brand: swatch.brand,
+    palette: swatch.palette,
+    shade: swatch.shade,
+    finish,
+    colorName,
+    text,
+  });
+  return text;
+}
+
+/** The search text of a swatch whose finish and colour name read as given in the current language. */
+function builtSearchText(swatch: Swatch, finish: string, colorName: string): string {
   const brand = searchable(swatch.brand);
   const palette = searchable(swatch.palette);
   const shade = searchable(swatch.shade);
-  const finish = swatch.finish === undefined ? '' : localizationIO.getString(swatch.finish);
   const parts = [
     brand,
     strippedForm(brand),
@@ -105,7 +165,7 @@ export function swatchSearchText(swatch: Swatch): string {
     shade,
     strippedForm(shade),
     finish.toLowerCase().trimEnd(),
-    colorNameText(swatch).toLowerCase().trimEnd(),
+    colorName.toLowerCase().trimEnd(),
     initials(swatch.brand),
     capitals(swatch.brand),
   ];
@@ -127,6 +187,7 @@ export function searchIds(ids: readonly number[], query: string, swatchOf: Swatc
 
 /** Whether the swatch passes every filter; text values and thresholds compare lower-cased. */
 function passesFilters(swatch: Swatch, filters: readonly Filter[]): boolean {
+  if (filters.length === 0) return true;
   const attributes = swatch.getMap();
   for (const filter of filters) {
     if (!attributes.has(filter.attribute)) continue;

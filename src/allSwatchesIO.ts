@@ -19,31 +19,39 @@
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
-import { collection, type CollectionReference } from './platform/firestore';
+import {
+  collection,
+  type CollectionReference,
+  type DocumentData,
+  type DocumentSnapshot,
+} from './platform/firestore';
 import { SerialQueue } from './serialQueue';
 import { settingsValues } from './settingsValues';
 import {
-  byKey,
   defaultSortKey,
   eachGroup,
   filterIds,
   searchIds,
+  sortedByKey,
   swatchIn,
   type Comparison,
   type KeyOf,
 } from './allSwatchesIO.query';
 import {
+  collectionText,
   emptyDocument,
   largestId,
   storedCollection,
   storedDocument,
   storedLastId,
   LAST_ID_FIELD,
+  parseCollectionText,
   type Lines,
   type StoredCollection,
 } from './allSwatchesIO.text';
 import { isEmptyQuery } from './searchText';
 import type { Filter } from './Widgets/Filter';
+import type { RGBColor } from './ColorMath/ColorObjects';
 import type { SortKey, Swatch } from './Widgets/Swatch';
 
 export { collectionText, parseCollectionText } from './allSwatchesIO.text';
@@ -157,10 +165,54 @@ async function readCollection(): Promise<StoredCollection> {
     );
   }
   try {
-    return storedCollection(snapshot);
+    return decodedCollection(snapshot);
   } catch (error) {
     throw new CollectionReadError('damaged', errorText(error), { cause: error });
   }
+}
+
+/** A document's "data" and id mark as last read or written here, with the collection they hold. */
+interface KnownDocument {
+  data: string;
+  lastIdField: unknown;
+  read: StoredCollection;
+}
+
+let _knownDocument: KnownDocument | undefined;
+
+/**
+ * The collection a read document holds. Every write reads the document first and reads it again
+ * after writing; when its "data" and id mark are exactly those last read or written here, what it
+ * holds is already known and is not decompressed and parsed again. Any other document (another
+ * tab's write, a restored or emptied collection) is decoded in full.
+ */
+function decodedCollection(snapshot: DocumentSnapshot): StoredCollection {
+  const data = snapshot.get('data');
+  const lastIdField = snapshot.get(LAST_ID_FIELD);
+  const known = _knownDocument;
+  if (known !== undefined && known.data === data && Object.is(known.lastIdField, lastIdField)) {
+    return { lines: known.read.lines, lastId: known.read.lastId };
+  }
+  const read = storedCollection(snapshot);
+  _knownDocument = typeof data === 'string' ? { data, lastIdField, read } : undefined;
+  return read;
+}
+
+/**
+ * Remembers a document just written from the map as what a read of it will hold: the map's
+ * collection text parsed as a read parses it. A map with an id below 1, which a read would give
+ * a fresh id, is left to be decoded when read.
+ */
+function rememberWritten(map: Lines, document: DocumentData): void {
+  const data = document.data;
+  const parsed = parseCollectionText(collectionText(map));
+  if (typeof data !== 'string' || [...parsed.keys()].some((id) => id < 1)) {
+    _knownDocument = undefined;
+    return;
+  }
+  const lastIdField = document[LAST_ID_FIELD];
+  const lastId = Math.max(storedLastId(lastIdField), largestId(parsed));
+  _knownDocument = { data, lastIdField, read: { lines: parsed, lastId } };
 }
 
 /**
@@ -204,12 +256,24 @@ export async function load({ override = false }: { override?: boolean } = {}): P
   return lines!;
 }
 
-async function buildSwatches(source: Lines): Promise<SwatchCache> {
+/**
+ * A swatch cache built from the lines. `reuse` may hand over a swatch that already stands for an
+ * entry, which then goes into the new cache as it is, without reading its line again.
+ */
+async function buildSwatches(source: Lines, reuse?: ReuseSwatch): Promise<SwatchCache> {
   const built: SwatchCache = new Map();
   for (const [id, line] of source) {
+    const kept = reuse?.(id, line);
+    if (kept !== undefined) {
+      built.set(id, kept);
+      continue;
+    }
     try {
       const swatch = await globalIO.loadSwatch(id, line);
-      if (swatch !== undefined) built.set(id, swatch);
+      if (swatch !== undefined) {
+        built.set(id, swatch);
+        rememberBuiltFrom(swatch, line);
+      }
     } catch (error) {
       // The line stays in the line cache and in storage, so nothing is lost by leaving it out.
       console.error(`swatch ${id} could not be read:`, error);
@@ -218,12 +282,93 @@ async function buildSwatches(source: Lines): Promise<SwatchCache> {
   return built;
 }
 
-/** Builds the swatch cache from the line cache, again whenever a newer read lands meanwhile. */
+/** A swatch to put in a new cache for an entry instead of reading its line; none to read it. */
+type ReuseSwatch = (id: number, line: string) => Swatch | undefined;
+
+/**
+ * What a cached swatch was read from: its stored line, and the fields that screens may change in
+ * place as the line gave them (the colour's components and the tags' contents included).
+ */
+interface BuiltFrom {
+  line: string;
+  fields: Pick<Swatch, PlainField>;
+  color: RGBColor;
+  components: number[];
+  tags: string[] | undefined;
+  tagList: string[] | undefined;
+}
+
+/** The fields of a swatch held as plain values; the colour and the tag list are objects. */
+const PLAIN_FIELDS = [
+  'id',
+  'colorName',
+  'finish',
+  'brand',
+  'palette',
+  'shade',
+  'weight',
+  'price',
+  'rating',
+] as const satisfies readonly (keyof Swatch)[];
+
+type PlainField = (typeof PLAIN_FIELDS)[number];
+
+const _builtFrom = new WeakMap<Swatch, BuiltFrom>();
+
+function rememberBuiltFrom(swatch: Swatch, line: string): void {
+  const { id, colorName, finish, brand, palette, shade, weight, price, rating, color, tags } = swatch;
+  _builtFrom.set(swatch, {
+    line,
+    fields: { id, colorName, finish, brand, palette, shade, weight, price, rating },
+    color,
+    components: color.getValues(),
+    tags,
+    tagList: tags === undefined ? undefined : [...tags],
+  });
+}
+
+function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  return true;
+}
+
+/** Whether the swatch still holds every field as its line gave it. */
+function stillAsBuilt(swatch: Swatch, built: BuiltFrom): boolean {
+  for (const field of PLAIN_FIELDS) if (!Object.is(swatch[field], built.fields[field])) return false;
+  return (
+    swatch.color === built.color &&
+    sameList(swatch.color.getValues(), built.components) &&
+    swatch.tags === built.tags &&
+    sameList(swatch.tags, built.tagList)
+  );
+}
+
+/**
+ * The cached swatch of the id when it was read from this very line and nothing has changed it in
+ * place since: reading the line again would give an equal record, so the record is kept. Saving
+ * one swatch then rebuilds only that one; the others keep their objects, and with them everything
+ * kept per swatch (colour names, search texts, tiles). A record that a screen changed without the
+ * change being stored is read again from its line, as a full rebuild would.
+ */
+function unchangedSwatch(id: number, line: string): Swatch | undefined {
+  const swatch = swatches?.get(id);
+  if (swatch === undefined) return undefined;
+  const builtFrom = _builtFrom.get(swatch);
+  if (builtFrom === undefined || builtFrom.line !== line) return undefined;
+  return stillAsBuilt(swatch, builtFrom) ? swatch : undefined;
+}
+
+/**
+ * Builds the swatch cache from the line cache, again whenever a newer read lands meanwhile. The
+ * cache is a new map; swatches whose line and record did not change are carried over.
+ */
 async function rebuild(readAgain: boolean): Promise<void> {
   await load({ override: readAgain });
   for (;;) {
     const version = _linesVersion;
-    const built = await buildSwatches(lines!);
+    const built = await buildSwatches(lines!, unchangedSwatch);
     if (version !== _linesVersion) continue;
     if (version > _swatchesVersion) {
       swatches = built;
@@ -255,7 +400,7 @@ export async function loadFormatted({
   }
   const all = [...swatches!.values()];
   const keyOf = defaultSortKey([all], settingsValues.sort, 0);
-  return sort([...swatches!.keys()], byKey(keyOf));
+  return sortByKey([...swatches!.keys()], keyOf);
 }
 
 /** Marks the caches stale: reads up to now no longer count as fresh. */
@@ -311,6 +456,7 @@ async function saveNow(map: Lines, lastId: number, tries: number): Promise<void>
     try {
       const document = storedDocument(map, lastId);
       await userDocument().set(document);
+      rememberWritten(map, document);
       wrote = true;
       announceChange(STORE_TOPIC);
       _lastId = Math.max(_lastId, lastId);
@@ -588,15 +734,21 @@ export async function sort(ids: readonly number[], comparison: Comparison): Prom
   return findMany(list);
 }
 
+/**
+ * The ids ordered as `sort` orders them with `Swatch.compareTo` under the key function, ties kept
+ * in their given order; each swatch's key is computed once. Every ordering by a sort option goes
+ * through here.
+ */
+export async function sortByKey(ids: readonly number[], keyOf: KeyOf): Promise<number[]> {
+  return findMany(sortedByKey(getMany(ids), keyOf));
+}
+
 export async function sortMultiple<K>(
   keys: readonly K[],
   idLists: readonly (readonly number[])[],
   sortKey: (swatch: Swatch, groupIndex: number) => SortKey,
 ): Promise<Map<K, number[]>> {
-  return eachGroup(keys, idLists, (ids, i) => {
-    const keyOf: KeyOf = (swatch) => sortKey(swatch, i);
-    return sort(ids, byKey(keyOf));
-  });
+  return eachGroup(keys, idLists, (ids, i) => sortByKey(ids, (swatch) => sortKey(swatch, i)));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -105,7 +105,7 @@ async function sortedIds(ids: number[]): Promise<number[]> {
   const group: Swatch[][] = [allSwatchesIO.getMany(ids)];
   const keyFunction = defaultSortOptions(group).get(settingsValues.sort);
   if (keyFunction === undefined) throw new Error(`"${settingsValues.sort}" is not a sort option`);
-  return allSwatchesIO.sort(ids, (a, b) => a.compareTo(b, (swatch) => keyFunction(swatch, 0)));
+  return allSwatchesIO.sortByKey(ids, (swatch) => keyFunction(swatch, 0));
 }
 
 /**

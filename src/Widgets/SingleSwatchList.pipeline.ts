@@ -50,8 +50,7 @@ export class SingleSwatchListPipeline extends SwatchListPipeline<number[]> imple
     const source = await this.requireSource();
     if (this.isLatest(thisRun)) this.shownSwatches = source;
     const keyFunction = this.sortKeyFunction();
-    const keyOf = (swatch: Parameters<typeof keyFunction>[0]) => keyFunction(swatch, 0);
-    const sorted = await allSwatchesIO.sort(source, (a, b) => a.compareTo(b, keyOf));
+    const sorted = await allSwatchesIO.sortByKey(source, (swatch) => keyFunction(swatch, 0));
     if (this.isLatest(thisRun)) {
       this.baseSwatches = sorted;
       this.shownSwatches = sorted;

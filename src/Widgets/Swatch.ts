@@ -82,13 +82,7 @@ export class Swatch {
    * The loop runs over this swatch's key, so every key of one function must have the same length.
    */
   compareTo(other: Swatch, keyOf: (swatch: Swatch) => SortKey): number {
-    const mine = keyOf(this);
-    const theirs = keyOf(other);
-    for (let i = 0; i < mine.length; i++) {
-      const order = compareReals(mine[i], theirs[i]);
-      if (order !== 0) return order;
-    }
-    return 0;
+    return compareSortKeys(keyOf(this), keyOf(other));
   }
 
   /** Swatches are the same swatch when their ids are; no other field takes part. */
@@ -100,6 +94,19 @@ export class Swatch {
   toString(): string {
     return [this.id, this.color, this.finish, this.brand, this.palette, this.shade].map(String).join(' ');
   }
+}
+
+/**
+ * The order of two sort keys, element by element under `compareReals`, over the first key's
+ * length. `Swatch.compareTo` is this over the keys of two swatches; a sort that computes each key
+ * once compares them with this too, so both give the same order.
+ */
+export function compareSortKeys(mine: SortKey, theirs: SortKey): number {
+  for (let i = 0; i < mine.length; i++) {
+    const order = compareReals(mine[i], theirs[i]);
+    if (order !== 0) return order;
+  }
+  return 0;
 }
 
 /**
