@@ -3,7 +3,8 @@ import { RGBColor } from './ColorMath/ColorObjects';
 import * as localizationIO from './localizationIO';
 import { Filter, FilterType } from './Widgets/Filter';
 import { Swatch, type SwatchFields } from './Widgets/Swatch';
-import { filterIds, searchIds, swatchIn } from './allSwatchesIO.query';
+import { defaultSortOptions, distanceSortOptions } from './sortOptions';
+import { filterIds, searchIds, sortedByKey, swatchIn } from './allSwatchesIO.query';
 
 beforeAll(async () => {
   await localizationIO.load();
@@ -67,6 +68,26 @@ describe('searchIds', () => {
     expect(search('moon')).toEqual([3]);
   });
 
+  it('builds a search text anew once its swatch was edited in place or the language changed', () => {
+    const edited = swatch({ brand: 'Velvet Dawn', finish: 'finish_shimmer' });
+    const { ids, swatchOf } = collectionOf(edited);
+    const search = (query: string) => searchIds(ids, query, swatchOf);
+    expect(search('velvet shimmer')).toEqual([1]);
+    edited.brand = 'Moss & Ember';
+    expect(search('velvet')).toEqual([]);
+    expect(search('moss')).toEqual([1]);
+    edited.shade = 'Dune';
+    expect(search('dune')).toEqual([1]);
+    try {
+      localizationIO.setLanguage('de');
+      expect(search('schimmer')).toEqual([1]);
+      expect(search('shimmer')).toEqual([]);
+    } finally {
+      localizationIO.setLanguage('en');
+    }
+    expect(search('shimmer')).toEqual([1]);
+  });
+
   it('names a recoloured swatch again instead of keeping its old colour name', () => {
     const recoloured = swatch({ color: new RGBColor(0, 0, 0) });
     const { ids, swatchOf } = collectionOf(recoloured);
@@ -100,5 +121,91 @@ describe('filterIds', () => {
         new Filter(FilterType.NotEqualTo, 'finish', 'FINISH_SHIMMER'),
       ),
     ).toEqual([2, 3]);
+  });
+});
+
+/** A small deterministic generator, so the mixed collection is the same every run. */
+function generator(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/**
+ * Swatches that tie a lot: colours from a coarse grid (so many share a key, or its leading
+ * elements), greys, exact repeats, ratings, finishes (unknown and missing ones too), few brands and
+ * palettes. Each has its own id, so a swap of two tied swatches shows in the ids.
+ */
+function mixedSwatches(count: number): Swatch[] {
+  const random = generator(count);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  const levels = [0, 0.2, 0.5, 0.8, 1];
+  const finishes = [
+    'finish_matte',
+    'finish_satin',
+    'finish_glitter',
+    'FINISH_MATTE',
+    'finish_unknown',
+    '',
+    undefined,
+  ];
+  const list: Swatch[] = [];
+  for (let id = 1; id <= count; id++) {
+    const grey = pick(levels);
+    const color =
+      random() < 0.2
+        ? new RGBColor(grey, grey + random() * 0.05, grey)
+        : new RGBColor(pick(levels), pick(levels), pick(levels));
+    const fields = {
+      id,
+      color,
+      finish: pick(finishes),
+      brand: pick(['Lumen', 'Moss', 'Petal']),
+      palette: pick(['One', 'Two', 'Three', 'Four']),
+      shade: `Shade ${id}`,
+      rating: pick([1, 5, 5, 10]),
+    };
+    list.push(swatch(fields));
+    // An exact repeat under the next id: the same key for every option.
+    if (random() < 0.15 && id < count)
+      list.push(swatch({ ...fields, id: ++id, color: new RGBColor(...color.getValues()) }));
+  }
+  return list;
+}
+
+describe('sortedByKey', () => {
+  const list = mixedSwatches(400);
+  const tables = [
+    ['default', defaultSortOptions([list])],
+    ['distance', distanceSortOptions([list], new RGBColor(0.8, 0.2, 0.5))],
+  ] as const;
+  const cases = tables.flatMap(([table, options]) =>
+    [...options].map(([option, keyFunction]) => ({ table, option, keyFunction })),
+  );
+
+  it.each(cases)('orders as compareTo does, ties included ($table $option)', ({ keyFunction }) => {
+    const keyOf = (s: Swatch) => keyFunction(s, 0);
+    const ids = (swatches: readonly Swatch[]) => swatches.map((s) => s.id);
+    const byComparator = [...list].sort((a, b) => a.compareTo(b, keyOf));
+    expect(ids(sortedByKey(list, keyOf))).toEqual(ids(byComparator));
+    // Given in another order, tied swatches keep that order, as the comparator's stable sort does.
+    const reversed = [...list].reverse();
+    expect(ids(sortedByKey(reversed, keyOf))).toEqual(
+      ids([...reversed].sort((a, b) => a.compareTo(b, keyOf))),
+    );
+  });
+
+  it('computes each key once, none for fewer than two swatches, and leaves the list as given', () => {
+    const keyOf = vi.fn((s: Swatch) => [s.rating]);
+    const given = [...list];
+    sortedByKey(given, keyOf);
+    expect(keyOf).toHaveBeenCalledTimes(list.length);
+    expect(given).toEqual(list);
+    keyOf.mockClear();
+    expect(sortedByKey([list[0]], keyOf)).toEqual([list[0]]);
+    expect(sortedByKey([], keyOf)).toEqual([]);
+    expect(keyOf).not.toHaveBeenCalled();
   });
 });

@@ -107,6 +107,54 @@ describe('adding, editing and removing', () => {
   });
 });
 
+describe('the swatch cache after a save', () => {
+  it('keeps the records of unchanged swatches and reads the changed ones anew', async () => {
+    await addNamed('a', 'b', 'c', 'd');
+    const [a, b, c, d] = s.allSwatchesIO.getMany([1, 2, 3, 4]);
+    // As the swatch screen does: the cached record is edited in place, then stored.
+    b.shade = 'B';
+    // Changed in place and never stored: a save elsewhere reads these from their lines again.
+    c.brand = 'not stored';
+    d.tags = ['tags_sheer'];
+    await s.allSwatchesIO.editStoredIds(new Map([[2, b]]));
+    const after = s.allSwatchesIO.getMany([1, 2, 3, 4]);
+    expect(after[0]).toBe(a);
+    expect(after[1]).not.toBe(b);
+    expect(after[1].shade).toBe('B');
+    expect(after[2]).not.toBe(c);
+    expect(after[2].brand).toBe('Acme');
+    expect(after[3]).not.toBe(d);
+    expect(after[3].tags).toEqual([]);
+  });
+
+  it('notices a change in place of the colour or of the tag list itself', async () => {
+    await s.allSwatchesIO.add([s.swatch({ shade: 'a', tags: ['tags_soft'] }), s.swatch({ shade: 'b' })]);
+    const [a, b] = s.allSwatchesIO.getMany([1, 2]);
+    a.tags!.push('tags_sheer');
+    b.color.values.set('rgbR', 0);
+    await addNamed('c');
+    const [a2, b2] = s.allSwatchesIO.getMany([1, 2]);
+    expect(a2).not.toBe(a);
+    expect(a2.tags).toEqual(['tags_soft']);
+    expect(b2).not.toBe(b);
+    expect(b2.color.getValues()).toEqual([0.5, 0.25, 0.75]);
+  });
+
+  it('reads a change made elsewhere between two saves, whatever this tab last wrote', async () => {
+    await addNamed('a', 'b');
+    const { text, lastId } = await s.storedCollection();
+    // Another tab's write: the same id mark, one line changed.
+    const data = s.globalIO.compress(text.replace(';a;', ';elsewhere;'));
+    await s.firestore.collection('swatches').doc(TEST_USER).set({ data, lastId });
+    await addNamed('c');
+    expect(cachedShades()).toEqual(['elsewhere', 'b', 'c']);
+    const stored = await s.storedCollection();
+    expect(stored.text).toContain(';elsewhere;');
+    // What this tab wrote last is not decoded again, but the caches hold what a decode would give.
+    expect(s.allSwatchesIO.lines).toEqual(s.allSwatchesIO.parseCollectionText(stored.text));
+  });
+});
+
 describe('the first run', () => {
   it('creates an empty collection document under a new id', async () => {
     const id = await s.allSwatchesIO.createUserDocument();
