@@ -116,12 +116,16 @@ for (const size of SIZES) {
       );
     }
 
+    let searches = 0;
     bench(
       'list search "lumen sha"',
       async () => {
         const list = (await the()).newList();
         list.searchText = 'lumen sha';
-        await timings.timed('list search "lumen sha"', size, () => list.filterAndSearchSwatchesActual());
+        // The first query builds every swatch's search text (in the browser, idle time after the
+        // load has mostly built them already); later ones reuse them.
+        const operation = searches++ === 0 ? 'list search, first query' : 'list search "lumen sha"';
+        await timings.timed(operation, size, () => list.filterAndSearchSwatchesActual());
       },
       options,
     );

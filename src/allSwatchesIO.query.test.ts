@@ -169,8 +169,10 @@ function mixedSwatches(count: number): Swatch[] {
     };
     list.push(swatch(fields));
     // An exact repeat under the next id: the same key for every option.
-    if (random() < 0.15 && id < count)
-      list.push(swatch({ ...fields, id: ++id, color: new RGBColor(...color.getValues()) }));
+    if (random() < 0.15 && id < count) {
+      const [r, g, b] = color.getValues();
+      list.push(swatch({ ...fields, id: ++id, color: new RGBColor(r, g, b) }));
+    }
   }
   return list;
 }

@@ -152,6 +152,39 @@ export function swatchSearchText(swatch: Swatch): string {
   return text;
 }
 
+/** Counts warm-ups; one that a later one replaced stops at its next slice. */
+let _warmUps = 0;
+/** The longest slice of a warm-up, so that input arriving meanwhile waits no longer than this. */
+const WARM_UP_SLICE_MS = 8;
+
+/**
+ * Builds the search texts of the swatches ahead of the first query, in short slices while the page
+ * is idle: the first query over a large collection would otherwise name every colour at once. The
+ * search builds any text that is missing or out of date itself, so this only moves work earlier;
+ * where the platform has no idle callbacks nothing is built ahead.
+ */
+export function prepareSearchTexts(swatches: Iterable<Swatch>): void {
+  const whenIdle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+  if (typeof whenIdle !== 'function') return;
+  const run = ++_warmUps;
+  const pending = [...swatches];
+  let next = 0;
+  const slice = (deadline: IdleDeadline) => {
+    if (run !== _warmUps) return;
+    const end = performance.now() + Math.min(WARM_UP_SLICE_MS, deadline.timeRemaining());
+    while (next < pending.length && performance.now() < end) {
+      const swatch = pending[next++];
+      try {
+        swatchSearchText(swatch);
+      } catch {
+        // The search meets the same failure when it reaches this swatch, and reports it there.
+      }
+    }
+    if (next < pending.length) whenIdle(slice);
+  };
+  whenIdle(slice);
+}
+
 /** The search text of a swatch whose finish and colour name read as given in the current language. */
 function builtSearchText(swatch: Swatch, finish: string, colorName: string): string {
   const brand = searchable(swatch.brand);

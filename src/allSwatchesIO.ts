@@ -31,6 +31,7 @@ import {
   defaultSortKey,
   eachGroup,
   filterIds,
+  prepareSearchTexts,
   searchIds,
   sortedByKey,
   swatchIn,
@@ -165,7 +166,7 @@ async function readCollection(): Promise<StoredCollection> {
     );
   }
   try {
-    return decodedCollection(snapshot);
+    return knownCollection(snapshot) ?? rememberRead(snapshot, storedCollection(snapshot));
   } catch (error) {
     throw new CollectionReadError('damaged', errorText(error), { cause: error });
   }
@@ -181,20 +182,25 @@ interface KnownDocument {
 let _knownDocument: KnownDocument | undefined;
 
 /**
- * The collection a read document holds. Every write reads the document first and reads it again
- * after writing; when its "data" and id mark are exactly those last read or written here, what it
- * holds is already known and is not decompressed and parsed again. Any other document (another
- * tab's write, a restored or emptied collection) is decoded in full.
+ * What a read document holds when it is known already: every write reads the document first and
+ * again after writing, and when its "data" and id mark are exactly those last read or written
+ * here, they need not be decompressed and parsed again. Any other document (another tab's write,
+ * a restored or emptied collection) gives none and is decoded in full.
  */
-function decodedCollection(snapshot: DocumentSnapshot): StoredCollection {
-  const data = snapshot.get('data');
-  const lastIdField = snapshot.get(LAST_ID_FIELD);
+function knownCollection(snapshot: DocumentSnapshot): StoredCollection | undefined {
   const known = _knownDocument;
-  if (known !== undefined && known.data === data && Object.is(known.lastIdField, lastIdField)) {
-    return { lines: known.read.lines, lastId: known.read.lastId };
+  if (known === undefined) return undefined;
+  if (known.data !== snapshot.get('data') || !Object.is(known.lastIdField, snapshot.get(LAST_ID_FIELD))) {
+    return undefined;
   }
-  const read = storedCollection(snapshot);
-  _knownDocument = typeof data === 'string' ? { data, lastIdField, read } : undefined;
+  return { lines: known.read.lines, lastId: known.read.lastId };
+}
+
+/** Remembers what a decoded document holds, and gives it. */
+function rememberRead(snapshot: DocumentSnapshot, read: StoredCollection): StoredCollection {
+  const data = snapshot.get('data');
+  _knownDocument =
+    typeof data === 'string' ? { data, lastIdField: snapshot.get(LAST_ID_FIELD), read } : undefined;
   return read;
 }
 
@@ -373,6 +379,7 @@ async function rebuild(readAgain: boolean): Promise<void> {
     if (version > _swatchesVersion) {
       swatches = built;
       _swatchesVersion = version;
+      prepareSearchTexts(built.values());
     }
     console.log(`${lines!.size} swatches`);
     if (version > _staleVersion) hasSaveChanged = false;

@@ -291,6 +291,17 @@ describe('compressed text', () => {
     expect(inflateSync(Buffer.from(compressed, 'base64')).toString('utf8')).toBe(text);
   });
 
+  it('encodes zlib streams of every length modulo 3 as base64 does, padding included', () => {
+    const remainders = new Set<number>();
+    for (let n = 1; n <= 12; n++) {
+      const text = '✨' + 'abcdefghijkl'.slice(0, n);
+      const stream = deflateSync(Buffer.from(text, 'utf8'), { level: 6 });
+      remainders.add(stream.length % 3);
+      expect(globalIO.compress(text)).toBe(stream.toString('base64'));
+    }
+    expect(remainders).toEqual(new Set([0, 1, 2]));
+  });
+
   it.each(TEXTS)('reads %s text that zlib compressed', (_name, text) => {
     for (const level of [1, 6, 9]) {
       const stored = deflateSync(Buffer.from(text, 'utf8'), { level }).toString('base64');

@@ -218,7 +218,6 @@ export async function loadSwatch(id: number, line: string): Promise<Swatch | und
 
 const ZLIB_LEVEL = 6;
 const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const BINARY_CHUNK = 0x8000;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /**
@@ -255,12 +254,38 @@ function zlibMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The base64 digits by value, as character codes. */
+const BASE64_DIGITS = Uint8Array.from(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+  (digit) => digit.charCodeAt(0),
+);
+const PAD = '='.charCodeAt(0);
+
+/**
+ * Padded base64 of the bytes, as `btoa` gives it for their binary string. Written out digit by
+ * digit into bytes and decoded once: a save encodes the whole compressed collection, and a binary
+ * string built by spreading chunks into `String.fromCharCode` costs several times as much.
+ */
 function bytesToBase64(bytes: Uint8Array): string {
-  const pieces: string[] = [];
-  for (let i = 0; i < bytes.length; i += BINARY_CHUNK) {
-    pieces.push(String.fromCharCode(...bytes.subarray(i, i + BINARY_CHUNK)));
+  const digits = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const group = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    digits[at++] = BASE64_DIGITS[group >> 18];
+    digits[at++] = BASE64_DIGITS[(group >> 12) & 63];
+    digits[at++] = BASE64_DIGITS[(group >> 6) & 63];
+    digits[at++] = BASE64_DIGITS[group & 63];
   }
-  return btoa(pieces.join(''));
+  if (i < bytes.length) {
+    const twoLeft = i + 1 < bytes.length;
+    const group = (bytes[i] << 16) | (twoLeft ? bytes[i + 1] << 8 : 0);
+    digits[at++] = BASE64_DIGITS[group >> 18];
+    digits[at++] = BASE64_DIGITS[(group >> 12) & 63];
+    digits[at++] = twoLeft ? BASE64_DIGITS[(group >> 6) & 63] : PAD;
+    digits[at++] = PAD;
+  }
+  return utf8Decoder.decode(digits);
 }
 
 function base64ToBytes(text: string): Uint8Array {
