@@ -6,24 +6,39 @@
  */
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { sortOptionKeys } from '../src/sortOptions';
-import { collectionOf, SIZES, Timings, type StoredCollection } from './collection';
+import type { Stores } from '../src/testing/freshStores';
+import { collectionOf, SIZES } from './collection';
 
-const collections = new Map<number, StoredCollection>();
-const timings = new Timings();
-const timed = (operation: string, size: number, run: () => Promise<unknown>) =>
-  timings.timed(operation, size, run);
+const collections = new Map<number, { stores: Stores; ids: number[] }>();
+/** Total milliseconds and runs per operation and size. */
+const timings = new Map<string, Map<number, { total: number; runs: number }>>();
+
+async function timed(operation: string, size: number, run: () => Promise<unknown>): Promise<void> {
+  const start = performance.now();
+  await run();
+  const bySize = timings.get(operation) ?? new Map<number, { total: number; runs: number }>();
+  const entry = bySize.get(size) ?? { total: 0, runs: 0 };
+  entry.total += performance.now() - start;
+  entry.runs += 1;
+  bySize.set(size, entry);
+  timings.set(operation, bySize);
+}
 
 function microsecondsPerSwatch(operation: string, size: number): number {
-  return (timings.meanMs(operation, size) / size) * 1000;
+  const entry = timings.get(operation)?.get(size);
+  return entry === undefined ? NaN : (entry.total / entry.runs / size) * 1000;
 }
 
 beforeAll(async () => {
+  const log = console.log;
+  console.log = () => undefined;
   for (const size of SIZES) collections.set(size, await collectionOf(size));
+  console.log = log;
 });
 
 afterAll(() => {
   const [small, large] = SIZES;
-  const rows = timings.operations().map((operation) => {
+  const rows = [...timings.keys()].map((operation) => {
     const perSmall = microsecondsPerSwatch(operation, small);
     const perLarge = microsecondsPerSwatch(operation, large);
     return {
