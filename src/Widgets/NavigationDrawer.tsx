@@ -113,7 +113,7 @@ export function useRoutePage({
       void globalWidgets.openErrorDialog(
         error,
         getString('error_leaveScreen', {
-          defaultValue: 'This screen could not finish its last step, so it stays open.',
+          defaultValue: 'Your changes could not be saved, so this screen stays open.',
         }),
       );
       return;
