@@ -48,7 +48,7 @@ test('after one visit the app starts offline and predicts the finishes of a pale
   await expect.poll(() => predictions.length).toBe(3);
   expect(predictions.every((line) => /^Prediction finish_[a-z]+$/.test(line))).toBe(true);
 
-  await page.getByRole('button', { name: 'AddPaletteScreen Check' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(3);

@@ -70,7 +70,7 @@ test('a photographed palette becomes one stored swatch per grid cell', async ({ 
   expect(await brightness.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
 
   // The check button offers the palette to the shared database, then shows the whole collection.
-  await page.getByRole('button', { name: 'AddPaletteScreen Check' }).click();
+  await page.getByRole('button', { name: 'Done' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect.poll(async () => (await documentsOf(page, 'pendingPresetPalettes')).length).toBe(1);

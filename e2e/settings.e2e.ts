@@ -4,7 +4,8 @@ import { finishFirstRun } from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
 
 async function openSettings(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
+  // The menu button is named in the app's language, as every icon button is.
+  await page.getByRole('button', { name: /^(Menu|Menü)$/ }).click();
   await page.getByRole('navigation').locator('span', { hasText: entry }).click();
   await expect(page.getByRole('banner').getByText(entry, { exact: true })).toBeVisible();
 }
@@ -33,7 +34,7 @@ test('language and default sort are kept after a reload, and help replays the tu
   await expect(page.getByRole('combobox', { name: 'Standardsortierung' })).toHaveText('Marke');
 
   // The tutorial again, without its language page; skipping it comes back to the settings.
-  await page.getByRole('button', { name: 'Help' }).click();
+  await page.getByRole('button', { name: 'Hilfe' }).click();
   await expect(page.getByText('Überspringen')).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Sprache' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/settings-tutorial-replay.png' });

@@ -95,18 +95,22 @@ function StartupFailure({ error, retry }: { error: unknown; retry: () => void })
 function StartupProgress(): ReactElement {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Starting" thickness={4} sx={{ color: theme.accentColor }} />
+      <CircularProgress
+        aria-label={localizationIO.getString('a11y_starting', { defaultValue: 'Starting' })}
+        thickness={4}
+        sx={{ color: theme.accentColor }}
+      />
     </Box>
   );
 }
 
 /** Tells the user that the settings could not be saved; the app goes on with them in memory. */
-function tellSettingsNotSaved(): void {
+function tellSettingsNotSaved(error: unknown): void {
   const message = localizationIO.getString('settings_saveError', {
     defaultValue:
       'Your settings could not be saved. They are kept while the app stays open and saved again with your next change.',
   });
-  void globalWidgets.openErrorDialog(new Error(message));
+  void globalWidgets.openErrorDialog(error, message);
 }
 
 type StartupState = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed'; error: unknown };

@@ -18,6 +18,7 @@
  */
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
+import { LocalizedError } from './localizedError';
 import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
 import {
   collection,
@@ -92,7 +93,7 @@ export class CollectionSaveError extends Error {
 }
 
 /** An edit of swatches that are no longer stored; nothing was written. */
-export class SwatchGoneError extends Error {
+export class SwatchGoneError extends LocalizedError {
   constructor(readonly ids: readonly number[]) {
     super(
       localizationIO.getString('error_swatchGone', {

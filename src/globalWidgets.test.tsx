@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { DialogHost, globalWidgets } from './globalWidgets';
+import { errorDialogTexts } from './globalWidgets/LoadingDialog';
 import * as localizationIO from './localizationIO';
+import { LocalizedError } from './localizedError';
 
 beforeAll(async () => {
   await localizationIO.load();
@@ -277,6 +279,70 @@ describe('the loading dialog', () => {
     expect(screen.getByText('Something went wrong')).toBeInTheDocument();
     expect(screen.getByText('no connection')).toBeInTheDocument();
     press('Close');
+    expect(globalWidgets.openDialogCount()).toBe(0);
+  });
+});
+
+describe('the error dialog', () => {
+  afterEach(() => localizationIO.setLanguage('en'));
+
+  const raw = new Error('Failed to fetch');
+  it.each([
+    {
+      what: 'a raw error under the caller’s message',
+      error: raw,
+      message: 'Nope.',
+      texts: { message: 'Nope.', detail: 'Failed to fetch' },
+    },
+    {
+      what: 'a raw error without a message',
+      error: raw,
+      message: undefined,
+      texts: { message: 'Dieser Schritt konnte nicht abgeschlossen werden.', detail: 'Failed to fetch' },
+    },
+    {
+      what: 'a thrown text',
+      error: 'quota exceeded',
+      message: 'Nope.',
+      texts: { message: 'Nope.', detail: 'quota exceeded' },
+    },
+    {
+      what: 'an error without text',
+      error: new Error(''),
+      message: 'Nope.',
+      texts: { message: 'Nope.', detail: undefined },
+    },
+    {
+      what: 'an error already in the user’s words',
+      error: new LocalizedError('Weg.'),
+      message: undefined,
+      texts: { message: 'Weg.', detail: undefined },
+    },
+    {
+      what: 'an error in the user’s words with its cause',
+      error: new LocalizedError('Weg.', { cause: raw }),
+      message: undefined,
+      texts: { message: 'Weg.', detail: 'Failed to fetch' },
+    },
+    {
+      what: 'an error in the user’s words under the caller’s message',
+      error: new LocalizedError('Weg.'),
+      message: 'Nope.',
+      texts: { message: 'Nope.', detail: 'Weg.' },
+    },
+  ])('$what', ({ error, message, texts }) => {
+    localizationIO.setLanguage('de');
+    expect(errorDialogTexts(error, message)).toEqual(texts);
+  });
+
+  it('shows the title and the message in the user’s language, then the detail', async () => {
+    localizationIO.setLanguage('de');
+    act(() => void globalWidgets.openErrorDialog(raw, localizationIO.getString('error_lookSave')));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(
+      /^Etwas ist schiefgelaufen\s*Dieser Look konnte nicht gespeichert werden\.\s*Failed to fetch\s*Schließen$/,
+    );
+    press('Schließen');
     expect(globalWidgets.openDialogCount()).toBe(0);
   });
 });

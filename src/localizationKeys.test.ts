@@ -65,3 +65,46 @@ describe('localisation keys of the code', () => {
     expect(matches(sample, KEY_LITERAL)).toEqual(['screen_settings', 'finish_matte']);
   });
 });
+
+/**
+ * Accessible names written as fixed texts: an aria-label, an icon's titleAccess, or the label or
+ * name of a button component (the app's icon-button wrappers among them) or a tappable row. Each must be read from the table, so that it follows the
+ * language like the visible texts.
+ */
+const FIXED_NAME = [
+  /\b(?:aria-label|titleAccess)=["']([^"']+)["']/g,
+  /['"]aria-label['"]:\s*['"]([^'"]+)['"]/g,
+  /<(?:[A-Z]\w*Button|TapRow|Fab)\b[^>]*?(?<![\w-])(?:label|name)=["']([^"']+)["']/gs,
+];
+
+function fixedNames(text: string): string[] {
+  return FIXED_NAME.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[1]));
+}
+
+describe('accessible names', () => {
+  it('no control of the code has a fixed accessible name', () => {
+    const fixed = sourceFiles(SOURCE_ROOT)
+      .filter((file) => file.endsWith('.tsx'))
+      .flatMap((file) =>
+        fixedNames(readFileSync(file, 'utf8')).map((name) => `${relative(SOURCE_ROOT, file)}: ${name}`),
+      );
+    expect(fixed).toEqual([]);
+  });
+
+  it('the scan finds fixed names and lets names from the table pass', () => {
+    const sample = `<IconButton aria-label="back" /> <Icon titleAccess='Menu' /> inputProps={{ 'aria-label': 'Search' }}
+      <TitleBarButton key="a" label="clear" icon={x} /> <TapRow\n label={l} name="Help" />
+      <IconButton aria-label={getString('a11y_back')} /> <TitleBarButton label={getString('a11y_editLook')} />`;
+    expect(fixedNames(sample).sort()).toEqual(['Help', 'Menu', 'Search', 'back', 'clear']);
+  });
+
+  it('every accessible name of the table has its own German text', () => {
+    const table = parseLocalizations(readFileSync(TABLE_PATH, 'utf8'));
+    const english = table.get('en')!;
+    const untranslated = [...english]
+      .filter(([key]) => key.startsWith('a11y_'))
+      .filter(([key, text]) => (table.get('de')?.get(key) ?? text) === text)
+      .map(([key]) => key);
+    expect(untranslated).toEqual([]);
+  });
+});

@@ -12,6 +12,7 @@
 import * as allSwatchesIO from './allSwatchesIO';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
+import { LocalizedError } from './localizedError';
 import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
 import { settingsValues } from './settingsValues';
 import { defaultSortOptions } from './sortOptions';
@@ -25,7 +26,7 @@ const DEFAULT_NAME = 'Look';
 const STORE_TOPIC = 'looks';
 
 /** A save of a look that was deleted meanwhile (in another tab); nothing was written. */
-export class LookGoneError extends Error {
+export class LookGoneError extends LocalizedError {
   constructor(readonly id: string) {
     super(
       localizationIO.getString('error_lookGone', {

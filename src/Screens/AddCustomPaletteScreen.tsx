@@ -69,7 +69,10 @@ function onCheckButton(): void {
 /** Removes every swatch added here; a failed removal is shown and the screen stays. */
 async function deletePalette(): Promise<void> {
   try {
-    await globalWidgets.runWithLoadingDialog(() => allSwatchesIO.removeIDsMany(S._swatches));
+    await globalWidgets.runWithLoadingDialog(
+      () => allSwatchesIO.removeIDsMany(S._swatches),
+      getString('error_paletteRemove'),
+    );
   } catch {
     return; // the loading dialog has shown the error
   }
@@ -87,7 +90,7 @@ function askDeletePalette(): void {
 function DeleteButton(): ReactElement {
   return (
     <IconButton
-      aria-label="Delete Filtered Swatches"
+      aria-label={getString('a11y_deleteFiltered', { defaultValue: 'Delete Filtered Swatches' })}
       onClick={askDeletePalette}
       sx={{ width: 37, height: 37, my: '16px', p: 0 }}
     >
@@ -101,7 +104,7 @@ function FloatingButtons({ onPlus, adding }: { onPlus: () => void; adding: boole
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '13px' }}>
       <Box sx={{ mr: '-7px' }}>
         <RoundActionButton
-          label="Add swatch"
+          label={getString('a11y_addSwatch', { defaultValue: 'Add swatch' })}
           transitionTag="AddPaletteScreen Plus"
           icon={AddIcon}
           iconSize={36}
@@ -140,7 +143,10 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
     setIsAdding(true);
     let id: number;
     try {
-      id = await globalWidgets.runWithLoadingDialog(() => addCustomSwatch(palette, S._swatches));
+      id = await globalWidgets.runWithLoadingDialog(
+        () => addCustomSwatch(palette, S._swatches),
+        getString('error_swatchAdd'),
+      );
     } catch {
       return; // the loading dialog has shown the error; nothing was added to the palette
     } finally {

@@ -245,7 +245,7 @@ describe('the result page', () => {
 
   it('check, then no: nothing is submitted and the all-swatches screen shows', async () => {
     const h = await withPalette([[0.25, 0.5, 0.75]]);
-    await click(screen.getByRole('button', { name: 'AddPaletteScreen Check' }));
+    await click(screen.getByRole('button', { name: 'Done' }));
     await click(dialog().getByRole('button', { name: 'No' }));
     await h.shows('AllSwatchesScreen');
     expect(
@@ -257,7 +257,7 @@ describe('the result page', () => {
     const h = await withPalette([[0.25, 0.5, 0.75]]);
     await changeOffset(h, 'Red', '51');
     const submit = vi.spyOn(h.presetPalettesIO, 'save');
-    await click(screen.getByRole('button', { name: 'AddPaletteScreen Check' }));
+    await click(screen.getByRole('button', { name: 'Done' }));
     await click(dialog().getByRole('button', { name: 'Yes' }));
     await h.shows('AllSwatchesScreen');
     await submit.mock.results[0].value;

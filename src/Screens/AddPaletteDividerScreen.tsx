@@ -85,7 +85,7 @@ export function AddPaletteDividerScreen(_props: { reset?: boolean }): ReactEleme
       stored = await globalWidgets.runWithLoadingDialog(async () => {
         const bases = applyPaletteDetails(swatches, { brand, palette, weight, price }, S.offsets());
         return { ids: await allSwatchesIO.add(swatches), bases };
-      });
+      }, getString('error_paletteAdd'));
     } catch {
       // The loading dialog has shown the error. The base values are kept only with stored ids,
       // so the lists stay index for index and the divider page stays for another try.

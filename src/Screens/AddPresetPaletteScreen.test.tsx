@@ -83,7 +83,9 @@ describe('preset palette list', () => {
     const h = await harness();
     h.faults.failNext(1, ['query'], () => new Error('catalogue offline'));
     await openBrowser(h);
-    expect(await within(page()).findByRole('alert')).toHaveTextContent('catalogue offline');
+    expect(await within(page()).findByRole('alert')).toHaveTextContent(
+      /^The palette database could not be read\.\s*catalogue offline$/,
+    );
     await typeSearch('seaglass');
     await shownRows(['Seaglass']);
     expect(within(page()).queryByRole('alert')).not.toBeInTheDocument();

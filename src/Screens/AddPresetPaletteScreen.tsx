@@ -97,7 +97,7 @@ export function AddPresetPaletteScreen(_props: { reset?: boolean }): ReactElemen
       await allSwatchesIO.add(palette.swatches);
     } catch (error) {
       setIsStoring(false);
-      void globalWidgets.openErrorDialog(error);
+      void globalWidgets.openErrorDialog(error, getString('error_paletteAdd'));
       return;
     }
     replaceWithRoute('/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, FROM_LEFT);

@@ -84,7 +84,7 @@ export function AllSwatchesScreen(): ReactElement {
 
   const floatingActionButton = (
     <RoundActionButton
-      label="Add Palette"
+      label={getString('a11y_addPalette', { defaultValue: 'Add Palette' })}
       transitionTag="AllSwatchesScreen Add"
       icon={AddIcon}
       iconSize={40}

@@ -37,10 +37,17 @@ export async function leaveLook(
   );
 }
 
-/** Asks before clearing; an empty look has nothing to clear and asks nothing. */
-export function askToClear(swatches: readonly number[], onClearPressed: () => void): void {
+/**
+ * Asks before clearing with `question` (by default whether to empty the look); an empty look has
+ * nothing to clear and asks nothing.
+ */
+export function askToClear(
+  swatches: readonly number[],
+  onClearPressed: () => void,
+  question = getString('lookScreen_clearWarning'),
+): void {
   if (swatches.length === 0) return;
-  void globalWidgets.openTwoButtonDialog(getString('lookScreen_clearWarning'), onClearPressed, () => {});
+  void globalWidgets.openTwoButtonDialog(question, onClearPressed, () => {});
 }
 
 /**

@@ -21,6 +21,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { globals } from '../globals';
 import { globalWidgets } from '../globalWidgets';
+import { getString } from '../localizationIO';
 import { theme } from '../theme';
 import type { Filter } from '../Widgets/Filter';
 import type { Look } from '../Widgets/Look';
@@ -47,6 +48,11 @@ export interface LookScreenProps {
   /** Leaves the screen; the end of every exit path. */
   onBackPressed: () => void;
   showClear: boolean;
+  /**
+   * What the clear button does, when it does more than empty the look (a saved look's bin deletes
+   * the whole look): its accessible name and the question it asks first.
+   */
+  clearWording?: { label: string; question: string };
   /** Runs once the user has confirmed the clear warning. */
   onClearPressed: () => void;
   showClone: boolean;
@@ -114,13 +120,33 @@ export function LookScreen(props: LookScreenProps): ReactElement {
   const buttons: [shown: boolean | undefined, label: string, icon: ReactElement, onClick: () => void][] = [
     [
       props.showClear,
-      'clear',
+      props.clearWording?.label ?? getString('a11y_clearLook', { defaultValue: 'clear' }),
       <DeleteIcon sx={iconSx()} />,
-      () => askToClear(swatches.current, () => latest.current.onClearPressed()),
+      () =>
+        askToClear(
+          swatches.current,
+          () => latest.current.onClearPressed(),
+          latest.current.clearWording?.question,
+        ),
     ],
-    [props.showClone, 'clone', <NoteAddIcon sx={iconSx()} />, () => latest.current.onClonePressed?.()],
-    [props.showSave, 'save', <SaveIcon sx={iconSx()} />, () => latest.current.onSavePressed()],
-    [props.showEdit, 'edit', <EditIcon sx={iconSx()} />, openEditor],
+    [
+      props.showClone,
+      getString('a11y_cloneLook', { defaultValue: 'clone' }),
+      <NoteAddIcon sx={iconSx()} />,
+      () => latest.current.onClonePressed?.(),
+    ],
+    [
+      props.showSave,
+      getString('a11y_saveLook', { defaultValue: 'save' }),
+      <SaveIcon sx={iconSx()} />,
+      () => latest.current.onSavePressed(),
+    ],
+    [
+      props.showEdit,
+      getString('a11y_editLook', { defaultValue: 'edit' }),
+      <EditIcon sx={iconSx()} />,
+      openEditor,
+    ],
   ];
   // Nothing is changed or stored from a look whose swatches could not be read.
   const rightBar = buttons

@@ -76,8 +76,8 @@ function helpText(): string {
 }
 
 /** Tells the user of a store call that failed after the page was left. */
-function reportLater(work: Promise<void>): void {
-  work.catch((error: unknown) => void globalWidgets.openErrorDialog(error));
+function reportLater(work: Promise<void>, messageKey: string): void {
+  work.catch((error: unknown) => void globalWidgets.openErrorDialog(error, getString(messageKey)));
 }
 
 function toAllSwatches(): void {
@@ -92,7 +92,7 @@ async function onCheckButton(): Promise<void> {
       const palette = S._palette;
       if (palette === undefined) return;
       palette.swatches = allSwatchesIO.getMany(S._swatches);
-      reportLater(presetPalettesIO.save(palette));
+      reportLater(presetPalettesIO.save(palette), 'error_paletteShare');
     },
     () => {},
   );
@@ -103,7 +103,7 @@ function onDeleteButton(): void {
   void globalWidgets.openTwoButtonDialog(
     getString('addPaletteDivider_popupInstructions'),
     () => {
-      reportLater(allSwatchesIO.removeIDsMany(S._swatches));
+      reportLater(allSwatchesIO.removeIDsMany(S._swatches), 'error_paletteRemove');
       backToAddPalette();
     },
     () => {},
@@ -178,7 +178,10 @@ export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: Res
     const changed = recolorEntries(S, S.offsets(), row.channels, allSwatchesIO.get);
     const selection = input === null ? undefined : [input.selectionStart, input.selectionEnd];
     try {
-      await globalWidgets.runWithLoadingDialog(() => allSwatchesIO.editIds(changed));
+      await globalWidgets.runWithLoadingDialog(
+        () => allSwatchesIO.editIds(changed),
+        getString('error_swatchesSave'),
+      );
     } catch {
       // The loading dialog has told the user. A later change of the field answers for itself.
       if (S.offsets()[row.text] === value) {
@@ -220,7 +223,7 @@ export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: Res
   const deleteButton = (
     <IconButton
       key="delete"
-      aria-label="Delete Filtered Swatches"
+      aria-label={getString('a11y_deleteFiltered', { defaultValue: 'Delete Filtered Swatches' })}
       onClick={onDeleteButton}
       sx={{ width: 37, height: 37, my: '16px', p: 0 }}
     >
@@ -230,7 +233,7 @@ export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: Res
 
   const checkButton = (
     <RoundActionButton
-      label="AddPaletteScreen Check"
+      label={getString('a11y_done', { defaultValue: 'Done' })}
       transitionTag="AddPaletteScreen Check"
       icon={CheckIcon}
       iconSize={40}

@@ -65,7 +65,9 @@ export const PaletteScannerScreenState = {
    */
   onSave(swatches: Swatch[]): void {
     const store = (list: Swatch[]) =>
-      allSwatchesIO.add(list).catch((error: unknown) => void globalWidgets.openErrorDialog(error));
+      allSwatchesIO
+        .add(list)
+        .catch((error: unknown) => void globalWidgets.openErrorDialog(error, getString('error_paletteAdd')));
     const preset = this._palette;
     if (!this._isUsingPaletteDivider && preset !== undefined) {
       void store(preset.swatches);

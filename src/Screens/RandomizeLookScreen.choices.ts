@@ -90,7 +90,9 @@ export function saveGeneratedLook(ids: number[]): Promise<void> {
     getString('save'),
     (name) => {
       const look = new Look({ id: '', name, swatches: [...ids] });
-      globalWidgets.runWithLoadingDialog(() => savedLooksIO.save(look)).catch(() => {});
+      globalWidgets
+        .runWithLoadingDialog(() => savedLooksIO.save(look), getString('error_lookSave'))
+        .catch(() => {});
     },
   );
 }

@@ -53,7 +53,7 @@ export function saveSavedLook(): Promise<void> {
     () => {},
     (error: unknown) => {
       console.error('the look could not be saved:', error);
-      void globalWidgets.openErrorDialog(error);
+      void globalWidgets.openErrorDialog(error, getString('error_lookSave'));
     },
   );
 }
@@ -68,7 +68,7 @@ export async function deleteSavedLook(): Promise<boolean> {
       // An edit still being stored would write the document again after the delete.
       await saving;
       await savedLooksIO.clear(look.id);
-    });
+    }, getString('error_lookDelete'));
     return true;
   } catch {
     look.swatches = before;
@@ -90,7 +90,7 @@ export function cloneSavedLook(open: (copy: Look) => void): Promise<void> {
       const copy = Look.copy(source);
       copy.name = name;
       globalWidgets
-        .runWithLoadingDialog(() => savedLooksIO.save(copy))
+        .runWithLoadingDialog(() => savedLooksIO.save(copy), getString('error_lookCopy'))
         .then((id) => {
           copy.id = id;
           open(copy);

@@ -48,6 +48,10 @@ export function SavedLookScreen({ look }: { look?: Look }): ReactElement | null 
       helpText={HELP_KEYS.map((key) => getString(key)).join('\n\n')}
       showBack
       showClear
+      clearWording={{
+        label: getString('a11y_deleteLook', { defaultValue: 'delete look' }),
+        question: getString('lookScreen_deleteWarning'),
+      }}
       showEdit
       askBackSaved
       onBackPressed={() => navigation.pop(false)}

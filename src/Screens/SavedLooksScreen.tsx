@@ -64,7 +64,10 @@ function addLook(): Promise<void> {
     getString('save'),
     (name) => {
       globalWidgets
-        .runWithLoadingDialog(() => savedLooksIO.save(new Look({ id: '', name, swatches: [] })))
+        .runWithLoadingDialog(
+          () => savedLooksIO.save(new Look({ id: '', name, swatches: [] })),
+          getString('error_lookSave'),
+        )
         .then((id) => openLook(new Look({ id, name, swatches: [] })))
         .catch(() => {});
     },
@@ -76,7 +79,7 @@ function AddButton(): ReactElement {
   return (
     <Box sx={{ width: 65, height: 65, display: 'flex' }}>
       <Fab
-        aria-label="add look"
+        aria-label={getString('a11y_addLook', { defaultValue: 'add look' })}
         onClick={() => void addLook()}
         sx={{
           width: 56,

@@ -23,6 +23,7 @@ import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
 import { registerBackAction } from '../browserHistory';
+import { getString } from '../localizationIO';
 import { PageKeyContext } from '../pageKeyContext';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
 import { CrashNotice } from '../Widgets/CrashNotice';
@@ -118,7 +119,7 @@ function TitleBar({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', height: '100%' }}>
         <IconButton
-          aria-label="Menu"
+          aria-label={getString('a11y_menu', { defaultValue: 'Menu' })}
           onClick={openDrawer}
           sx={{ width: 40, height: '100%', p: 0, borderRadius: 0 }}
         >

@@ -48,7 +48,7 @@ export async function resetAllData(): Promise<void> {
   } catch (error) {
     console.error('reset failed', error);
     await settingsIO.save().catch((saveError: unknown) => console.error('saving settings failed', saveError));
-    void globalWidgets.openErrorDialog(error);
+    void globalWidgets.openErrorDialog(error, getString('settings_resetError'));
     return;
   }
   globals.hasDoneTutorial = true;

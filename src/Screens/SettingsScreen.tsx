@@ -144,7 +144,15 @@ function showAboutBox(): void {
 function webPageRow(labelKey: string, name: string, icon: ReactElement, path: string): ReactElement {
   const open = () =>
     void openWebPage(path).catch((error: unknown) => console.error('opening ' + path, error));
-  return <TapRow key={labelKey} label={getString(labelKey) + ' '} name={name} icon={icon} onTap={open} />;
+  return (
+    <TapRow
+      key={labelKey}
+      label={getString(labelKey) + ' '}
+      name={getString(labelKey, { defaultValue: name })}
+      icon={icon}
+      onTap={open}
+    />
+  );
 }
 
 function getDefaultResetField(): ReactElement {
@@ -172,13 +180,13 @@ function getDefaultScreen(rebuild: () => void, setMode: (mode: Mode) => void): R
         {getDefaultSortField(rebuild)}
         <TapRow
           label={getString('settings_default_shade')}
-          name="Auto Shade Naming"
+          name={getString('settings_default_shade', { defaultValue: 'Auto Shade Naming' })}
           icon={forward}
           onTap={() => setMode(Mode.Shade)}
         />
         <TapRow
           label={getString('settings_default_photo')}
-          name="Photo Upload"
+          name={getString('settings_default_photo', { defaultValue: 'Photo Upload' })}
           icon={forward}
           onTap={() => setMode(Mode.Photo)}
         />
@@ -187,13 +195,13 @@ function getDefaultScreen(rebuild: () => void, setMode: (mode: Mode) => void): R
       <SettingsGroup>
         <TapRow
           label={getString('settings_default_help') + ' '}
-          name="Help"
+          name={getString('settings_default_help', { defaultValue: 'Help' })}
           icon={<HelpIcon sx={ICON_SX} />}
           onTap={replayTutorial}
         />
         <TapRow
           label={getString('settings_default_about') + ' '}
-          name="About"
+          name={getString('settings_default_about', { defaultValue: 'About' })}
           icon={<InfoOutlinedIcon sx={ICON_SX} />}
           onTap={showAboutBox}
         />

@@ -102,8 +102,16 @@ export function getColorField({
       </span>
       {isEditing && (
         <>
-          <RowIconButton label="pick color" icon={<ColorizeIcon sx={iconSx} />} onClick={onPick} />
-          <RowIconButton label="rename color" icon={<EditIcon sx={iconSx} />} onClick={onRename} />
+          <RowIconButton
+            label={getString('a11y_pickColor', { defaultValue: 'pick color' })}
+            icon={<ColorizeIcon sx={iconSx} />}
+            onClick={onPick}
+          />
+          <RowIconButton
+            label={getString('a11y_renameColor', { defaultValue: 'rename color' })}
+            icon={<EditIcon sx={iconSx} />}
+            onClick={onRename}
+          />
         </>
       )}
     </Box>,
@@ -293,7 +301,7 @@ export function getChipField({
         ))}
         {isEditing && (
           <Chip
-            aria-label="add tag"
+            aria-label={getString('a11y_addTag', { defaultValue: 'Add Tag' })}
             label={<AddIcon sx={{ color: theme.iconTextColor, display: 'block' }} />}
             onClick={onAdd}
             variant="outlined"

@@ -138,7 +138,7 @@ describe('editing and saving', () => {
   it('adds a typed tag to the known tags and to the swatch, requiring an entry', async () => {
     const stores = await openSwatchScreen();
     await press('edit');
-    await press('add tag');
+    await press('Add Tag');
     const dialog = screen.getByRole('dialog');
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Add' })));
     expect(within(dialog).getByText('Please enter a tag.')).toBeInTheDocument();
@@ -153,7 +153,7 @@ describe('editing and saving', () => {
     const stores = await openSwatchScreen();
     await press('edit');
     const addTyped = async (text: string) => {
-      await press('add tag');
+      await press('Add Tag');
       const dialog = screen.getByRole('dialog');
       fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
       await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Add' })));

@@ -279,7 +279,7 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
     try {
       await onExit();
     } catch (error) {
-      void globalWidgets.openErrorDialog(error);
+      void globalWidgets.openErrorDialog(error, getString('error_leaveScreen'));
       return;
     } finally {
       exiting.current = false;
@@ -291,7 +291,9 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
     visit.isEditing = !visit.isEditing;
     rebuild();
     if (!visit.isEditing && swatch !== undefined) {
-      storeSwatch(swatch, gone).catch((error: unknown) => void globalWidgets.openErrorDialog(error));
+      storeSwatch(swatch, gone).catch(
+        (error: unknown) => void globalWidgets.openErrorDialog(error, getString('error_swatchSave')),
+      );
     }
   };
 
@@ -299,7 +301,7 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
     try {
       await allSwatchesIO.removeId(shown.id);
     } catch (error) {
-      void globalWidgets.openErrorDialog(error);
+      void globalWidgets.openErrorDialog(error, getString('error_swatchDelete'));
       return;
     }
     visit.deleted();
@@ -318,13 +320,17 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
       : [
           <TitleBarButton
             key="add"
-            label="add to selection"
+            label={getString('a11y_addToSelection', { defaultValue: 'add to selection' })}
             icon={<LibraryAddIcon sx={titleIconSx()} />}
             onClick={() => globals.currSwatches.add(swatch.id)}
           />,
           <TitleBarButton
             key="edit"
-            label={visit.isEditing ? 'done editing' : 'edit'}
+            label={
+              visit.isEditing
+                ? getString('a11y_doneEditing', { defaultValue: 'done editing' })
+                : getString('a11y_editSwatch', { defaultValue: 'edit' })
+            }
             icon={visit.isEditing ? <CheckIcon sx={titleIconSx()} /> : <EditIcon sx={titleIconSx()} />}
             onClick={toggleEditing}
           />,

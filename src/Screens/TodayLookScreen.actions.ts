@@ -87,7 +87,7 @@ export class TodayLook {
       } catch (error) {
         if (first) this.look.name = unnamed;
         console.error("today's look could not be saved:", error);
-        void globalWidgets.openErrorDialog(error);
+        void globalWidgets.openErrorDialog(error, getString('error_lookSave'));
       } finally {
         if (first) this.naming = false;
         this.changed();

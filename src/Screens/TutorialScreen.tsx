@@ -217,10 +217,8 @@ export function TutorialScreen(): ReactElement {
     } catch (error) {
       finishing.current = false;
       void globalWidgets.openErrorDialog(
-        new Error(
-          getString('tutorial_identityError', { defaultValue: 'Your collection could not be created.' }),
-          { cause: error },
-        ),
+        error,
+        getString('tutorial_identityError', { defaultValue: 'Your collection could not be created.' }),
       );
       // Back to the language page with its retry; the pages start again from the first.
       setCurrentPage(0);
@@ -277,7 +275,7 @@ export function TutorialScreen(): ReactElement {
         </Button>
         <PageDots current={currentPage} />
         <Button
-          aria-label="next"
+          aria-label={getString('a11y_next', { defaultValue: 'next' })}
           onClick={() => {
             // Counted from the view's own page, so taps during a slide cannot run ahead of it.
             const next = (swiper.current?.activeIndex ?? currentPage) + 1;

@@ -146,7 +146,10 @@ describe('one saved look', () => {
   it('delete asks, removes the stored look and goes back', async () => {
     const h = await harness();
     await openSaved(h, [h.ids[0]]);
-    await press('clear', banner());
+    await press('delete look', banner());
+    expect(
+      await screen.findByText(/^Delete this whole look\? Its swatches stay in your collection\./),
+    ).toBeVisible();
     await answerDialog('Yes');
     await h.shows('SavedLooksScreen');
     expect(await h.storedLooks()).toEqual([]);

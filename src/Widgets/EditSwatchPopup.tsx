@@ -152,7 +152,7 @@ export function EditSwatchPopup({ onSave }: EditSwatchPopupProps): ReactElement 
             );
           })}
         <Chip
-          aria-label="Add Tag"
+          aria-label={getString('a11y_addTag', { defaultValue: 'Add Tag' })}
           onClick={addTypedTag}
           label={<AddIcon sx={{ display: 'block', color: theme.iconTextColor }} />}
           variant="outlined"

@@ -110,7 +110,12 @@ export function useRoutePage({
       await onExit();
     } catch (error) {
       leaving.current = false;
-      void globalWidgets.openErrorDialog(error);
+      void globalWidgets.openErrorDialog(
+        error,
+        getString('error_leaveScreen', {
+          defaultValue: 'Your changes could not be saved, so this screen stays open.',
+        }),
+      );
       return;
     }
     const builder = routes.enumRoutes.get(route);
@@ -158,7 +163,7 @@ export function NavigationDrawer(props: NavigationDrawerProps): ReactElement {
               sx={{ gap: 2, py: 1.5 }}
             >
               <Icon
-                titleAccess={entry.label}
+                titleAccess={getString(entry.titleKey, { defaultValue: entry.label })}
                 sx={{ fontSize: 23, color: current ? theme.accentColor : theme.primaryColorDarkest }}
               />
               <span

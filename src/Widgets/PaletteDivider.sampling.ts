@@ -10,6 +10,7 @@ import * as ColorProcessing from '../ColorMath/ColorProcessing';
 import * as ColorProcessingTF from '../ColorMath/ColorProcessingTF';
 import { AutoShadeNameMode, globals } from '../globals';
 import { getString } from '../localizationIO';
+import { LocalizedError } from '../localizedError';
 import { copyCrop, PixelCopyError, type PixelImage } from '../platform/imageLibrary';
 import { boxHeight, boxWidth, grid, type Size } from './PaletteDivider.grid';
 import { Swatch } from './Swatch';
@@ -96,7 +97,7 @@ export function sampleRects(display: Size, pixelSize: Size): CellSampleRect[] {
 }
 
 /** A cell whose crop holds no pixel has no colour; the user is told rather than handed a swatch without one. */
-export class EmptyCellError extends Error {
+export class EmptyCellError extends LocalizedError {
   constructor(readonly shade: string) {
     super(
       getString('paletteDivider_emptyCell', {

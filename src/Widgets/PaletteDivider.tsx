@@ -294,12 +294,14 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
 
   const save = async () => {
     try {
-      swatches.current = await globalWidgets.runWithLoadingDialog(() =>
-        sampleCells({
-          displaySize,
-          photoPath: shown.photo?.path,
-          pixelSize: pixelSize ?? { width: 0, height: 0 },
-        }),
+      swatches.current = await globalWidgets.runWithLoadingDialog(
+        () =>
+          sampleCells({
+            displaySize,
+            photoPath: shown.photo?.path,
+            pixelSize: pixelSize ?? { width: 0, height: 0 },
+          }),
+        getString('error_photoSample'),
       );
     } catch {
       return; // the loading dialog has shown the error; the grid and the photo stay as they were

@@ -23,6 +23,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import type { Palette } from './Palette';
+import { failureDetail } from './FailureNotice';
 import { PresetPaletteSearch } from './PresetPaletteList.search';
 
 export interface PresetPaletteListState {
@@ -145,12 +146,6 @@ function PaletteRow({ palette, isLast, onTap }: { palette: Palette; isLast: bool
   );
 }
 
-/** What the user reads when the catalogue could not be read. */
-function failureText(error: unknown): string {
-  const detail = error instanceof Error ? error.message : String(error);
-  return `${getString('loadingDialog_error', { defaultValue: 'Something went wrong' })}: ${detail}`;
-}
-
 export function PresetPaletteList(props: PresetPaletteListProps): ReactElement {
   const [search] = useState(() => {
     const created = new PresetPaletteSearch();
@@ -231,7 +226,12 @@ export function PresetPaletteList(props: PresetPaletteListProps): ReactElement {
         )}
         {!loading && failure !== undefined && (
           <Box role="alert" sx={{ ...theme.errorTextTertiary, mx: '25px', my: '20px' }}>
-            {failureText(failure)}
+            <div>
+              {getString('error_paletteDatabase', {
+                defaultValue: 'The palette database could not be read.',
+              })}
+            </div>
+            <div style={{ overflowWrap: 'anywhere' }}>{failureDetail(failure)}</div>
           </Box>
         )}
       </Box>

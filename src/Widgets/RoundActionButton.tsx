@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type SvgIcon from '@mui/material/SvgIcon';
 import CheckIcon from '@mui/icons-material/Check';
+import { getString } from '../localizationIO';
 import { theme } from '../theme';
 
 export interface RoundActionButtonProps {
@@ -53,7 +54,7 @@ export function RoundActionButton(props: RoundActionButtonProps): ReactElement {
 export function PaletteCheckButton(props: { onPressed: () => void; disabled?: boolean }): ReactElement {
   return (
     <RoundActionButton
-      label="Done"
+      label={getString('a11y_done', { defaultValue: 'Done' })}
       transitionTag="AddPaletteScreen Check"
       icon={CheckIcon}
       iconSize={40}

@@ -242,7 +242,7 @@ const iconSx = { fontSize: 22, color: theme.tertiaryTextColor } as const;
 function EditButton<T>({ state, rebuild }: BarProps<T>): ReactElement {
   return (
     <BarButton
-      label="Edit Filtered Swatches"
+      label={getString('a11y_editFiltered', { defaultValue: 'Edit Filtered Swatches' })}
       icon={<EditIcon sx={iconSx} />}
       onPress={() => void openEditDialog(state, rebuild)}
     />
@@ -256,8 +256,9 @@ export function openEditDialog<T>(state: SwatchListPipeline<T>, rebuild: () => v
       <EditSwatchPopup
         onSave={(brand, palette, weight, price, rating, tags) => {
           globalWidgets
-            .runWithLoadingDialog(() =>
-              state.editSwatches(brand.trim(), palette.trim(), weight, price, rating, tags),
+            .runWithLoadingDialog(
+              () => state.editSwatches(brand.trim(), palette.trim(), weight, price, rating, tags),
+              getString('error_swatchesSave'),
             )
             .then(
               () => {
@@ -276,7 +277,7 @@ export function openEditDialog<T>(state: SwatchListPipeline<T>, rebuild: () => v
 function DeleteButton<T>({ state, rebuild }: BarProps<T>): ReactElement {
   const confirmed = () => {
     globalWidgets
-      .runWithLoadingDialog(() => state.deleteSwatches())
+      .runWithLoadingDialog(() => state.deleteSwatches(), getString('error_swatchesDelete'))
       .then(
         () => {
           state.filters = [];
@@ -289,7 +290,7 @@ function DeleteButton<T>({ state, rebuild }: BarProps<T>): ReactElement {
   };
   return (
     <BarButton
-      label="Delete Filtered Swatches"
+      label={getString('a11y_deleteFiltered', { defaultValue: 'Delete Filtered Swatches' })}
       icon={<DeleteIcon sx={iconSx} />}
       onPress={() =>
         void globalWidgets.openTwoButtonDialog(getString('swatchList_popupInstructions'), confirmed, () => {})
@@ -301,7 +302,7 @@ function DeleteButton<T>({ state, rebuild }: BarProps<T>): ReactElement {
 function FilterButton({ swatchList }: { swatchList: SwatchList<unknown> }): ReactElement {
   return (
     <BarButton
-      label="Filter Swatches"
+      label={getString('a11y_filter', { defaultValue: 'Filter Swatches' })}
       icon={<FilterListIcon sx={iconSx} />}
       onPress={() => swatchList.openEndDrawer?.()}
     />

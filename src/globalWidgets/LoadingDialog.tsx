@@ -2,9 +2,12 @@
  * The loading dialog that covers long operations, and the error dialog that reports a failed one.
  * `runWithLoadingDialog` ties the two together.
  */
+import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { getString } from '../localizationIO';
+import { LocalizedError } from '../localizedError';
 import { theme } from '../theme';
+import { failureDetail } from '../Widgets/FailureNotice';
 import { DialogButton, getAlertDialog, openDialog } from './AlertDialog';
 import { pushDialog, type DialogHandle } from './dialogStack';
 
@@ -21,14 +24,31 @@ export function openLoadingDialog(): DialogHandle {
   )).handle;
 }
 
-/** What the user reads about a failure: the error's own message, or its text form. */
-function errorMessage(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
+/** The error's own text, when it has one to add. */
+function detailOf(error: unknown): string | undefined {
+  if (error === undefined) return undefined;
+  const text = failureDetail(error);
+  return text.trim() === '' ? undefined : text;
 }
 
-/** Tells the user that an operation failed, with the error's message. */
-export function openErrorDialog(error: unknown): Promise<void> {
+/**
+ * What the error dialog says: first what failed, in the user's language (the caller's `message`,
+ * else the error's own when it was written for the user, else a general one), then the error's
+ * own text as the detail. A developer's text never stands alone in a dialog.
+ */
+export function errorDialogTexts(error: unknown, message?: string): { message: string; detail?: string } {
+  if (message === undefined && error instanceof LocalizedError) {
+    return { message: error.message, detail: detailOf(error.cause) };
+  }
+  return {
+    message: message ?? getString('error_failed', { defaultValue: 'This step could not be finished.' }),
+    detail: detailOf(error),
+  };
+}
+
+/** Tells the user that an operation failed: `message` says what, the error's text follows it. */
+export function openErrorDialog(error: unknown, message?: string): Promise<void> {
+  const texts = errorDialogTexts(error, message);
   return openDialog((dialog) =>
     getAlertDialog({
       title: (
@@ -36,7 +56,16 @@ export function openErrorDialog(error: unknown): Promise<void> {
           {getString('loadingDialog_error', { defaultValue: 'Something went wrong' })}
         </span>
       ),
-      content: <span style={theme.primaryTextSecondary}>{errorMessage(error)}</span>,
+      content: (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <span style={theme.primaryTextSecondary}>{texts.message}</span>
+          {texts.detail !== undefined && (
+            <Box component="span" style={theme.primaryTextTertiary} sx={{ overflowWrap: 'anywhere' }}>
+              {texts.detail}
+            </Box>
+          )}
+        </Box>
+      ),
       actions: [
         <DialogButton
           key="close"
@@ -51,16 +80,16 @@ export function openErrorDialog(error: unknown): Promise<void> {
 
 /**
  * Runs `work` under the loading dialog. The dialog closes however the work ends; when the work
- * fails, the user is shown the error and the returned promise rejects with it, so the caller
+ * fails, the user is shown `message` with the error and the returned promise rejects with it, so the caller
  * does not go on as if the work had succeeded.
  */
-export async function runWithLoadingDialog<T>(work: () => Promise<T>): Promise<T> {
+export async function runWithLoadingDialog<T>(work: () => Promise<T>, message?: string): Promise<T> {
   const loading = openLoadingDialog();
   try {
     return await work();
   } catch (error) {
     loading.close();
-    void openErrorDialog(error);
+    void openErrorDialog(error, message);
     throw error;
   } finally {
     loading.close();

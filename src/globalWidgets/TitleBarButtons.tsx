@@ -14,7 +14,7 @@ import type { DialogHandle } from './dialogStack';
 export function getBackButton(onPressed: () => void): ReactElement {
   return (
     <IconButton
-      aria-label="back"
+      aria-label={getString('a11y_back', { defaultValue: 'back' })}
       onClick={onPressed}
       sx={{ width: 26, height: '100%', minWidth: 26, p: 0, borderRadius: 0, color: theme.iconTextColor }}
     >
@@ -44,7 +44,7 @@ function HelpDialogContent({ dialog, helpText }: { dialog: DialogHandle; helpTex
 export function getHelpBtn(helpText: string): ReactElement {
   return (
     <IconButton
-      aria-label="help"
+      aria-label={getString('a11y_help', { defaultValue: 'help' })}
       onClick={() => void openDialog((dialog) => <HelpDialogContent dialog={dialog} helpText={helpText} />)}
       sx={{ width: 38, height: '100%', minWidth: 38, p: 0, borderRadius: 0, color: theme.iconTextColor }}
     >
