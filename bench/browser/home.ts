@@ -338,10 +338,10 @@ function printSize(result: SizeResult, repeats: number): void {
     row(
       [
         `scroll frame (${frames} frames)`,
-        `${f.scrollMedianMs.toFixed(1)} ms`,
+        `median ${f.scrollMedianMs.toFixed(1)} ms`,
         `p95 ${f.scrollP95Ms.toFixed(1)} ms`,
       ],
-      [30, 14, 16],
+      widths,
     ),
   );
   for (const name of ACTIONS) {
@@ -355,7 +355,7 @@ function printSummary(results: SizeResult[]): void {
   const by = new Map(results.map((result) => [result.count, figures(result)]));
   const [empty, middle, large] = [by.get(0), by.get(1_000), by.get(10_000)];
   if (large === undefined) return;
-  const widths = [44, 12, 12];
+  const widths = [50, 12, 14];
   console.log('\n10,000 swatches against the smaller collections');
   console.log(row(['', 'measured', 'target'], widths));
   if (empty !== undefined) {
@@ -375,11 +375,13 @@ function printSummary(results: SizeResult[]): void {
     row(['median scroll frame at 10,000', `${large.scrollMedianMs.toFixed(1)} ms`, '< 20 ms'], widths),
   );
   if (middle === undefined) return;
-  console.log(row(['at 10,000 minus at 1,000', 'long tasks', 'until painted'], [44, 12, 14]));
+  console.log(
+    row(['at 10,000 minus at 1,000 (target: work <= +100 ms)', 'long tasks', 'until painted'], widths),
+  );
   for (const name of ACTIONS) {
     const work = (large.actionLongTaskMs.get(name) ?? NaN) - (middle.actionLongTaskMs.get(name) ?? NaN);
     const time = (large.actionMs.get(name) ?? NaN) - (middle.actionMs.get(name) ?? NaN);
-    console.log(row([`  ${name} (target <= +100 ms of work)`, signed(work), signed(time)], [44, 12, 14]));
+    console.log(row([`  ${name}`, signed(work), signed(time)], widths));
   }
 }
 

@@ -44,17 +44,29 @@ export function installProbe(): void {
     return sum;
   }
 
-  const grid = () => document.querySelector('[data-swatch-grid]');
+  /** The screen's own grid (in the page body, before the bars below it), else any grid. */
+  const grid = () =>
+    document.querySelector('main [data-swatch-grid]') ?? document.querySelector('[data-swatch-grid]');
   const shown = (element: Element) =>
     element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
 
-  /** The scrolling element of the home grid: the grid itself or the nearest ancestor that scrolls. */
+  const scrolls = (element: Element) => {
+    const overflow = getComputedStyle(element).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight;
+  };
+
+  /**
+   * The scrolling element of the home grid: the grid itself, the nearest ancestor that scrolls, or else a child or
+   * grandchild of the grid that does (a grid may wrap its own scrolling box).
+   */
   function scroller(): HTMLElement | null {
-    for (let element = grid() as HTMLElement | null; element !== null; element = element.parentElement) {
-      const overflow = getComputedStyle(element).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight) {
-        return element;
-      }
+    const list = grid() as HTMLElement | null;
+    for (let element = list; element !== null; element = element.parentElement) {
+      if (scrolls(element)) return element;
+    }
+    for (const child of list?.children ?? []) {
+      if (scrolls(child)) return child as HTMLElement;
+      for (const grandchild of child.children) if (scrolls(grandchild)) return grandchild as HTMLElement;
     }
     return null;
   }
