@@ -178,7 +178,7 @@ async function measureSearch(page: Page, result: SizeResult, data: Collection): 
   record(
     result,
     'type a query',
-    await armAndRun(page, ['exactly', data.queryIds], () => field.pressSequentially(QUERY)),
+    await armAndRun(page, ['exactly', data.queryIds, 0, QUERY], () => field.pressSequentially(QUERY)),
   );
   await field.press('Control+A');
   record(

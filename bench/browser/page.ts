@@ -92,7 +92,7 @@ export function installProbe(): void {
   const sameSet = (a: readonly number[], b: readonly number[]) =>
     a.length === b.length && a.every((id) => b.includes(id));
 
-  const conditions: Record<string, (ids: number[], count: number) => boolean> = {
+  const conditions: Record<string, (ids: number[], count: number, text: string) => boolean> = {
     anyTile: () => {
       const tile = grid()?.querySelector('[data-swatch-id]');
       return tile != null && shown(tile);
@@ -110,8 +110,10 @@ export function installProbe(): void {
         shown(active)
       );
     },
-    /** Exactly these tiles are on screen. */
-    exactly: (ids) => sameSet(tilesOnScreen(), ids),
+    /** Exactly these tiles are on screen, with the text (when one is given) in the focused field. */
+    exactly: (ids, _count, text) =>
+      (text === '' || (document.activeElement as HTMLInputElement | null)?.value === text) &&
+      sameSet(tilesOnScreen(), ids),
     /** At least `count` tiles are on screen, and the first of them are these. */
     leading: (ids, count) => {
       const tiles = tilesOnScreen();
@@ -137,13 +139,14 @@ export function installProbe(): void {
     name: string,
     ids: number[] = [],
     count = 0,
+    text = '',
     watching = { on: true },
   ): Promise<number> {
     const holds = conditions[name];
     for (;;) {
       await frame();
       if (!watching.on) return new Promise<number>(() => {});
-      if (holds(ids, count)) return afterPaint();
+      if (holds(ids, count, text)) return afterPaint();
     }
   }
 
@@ -194,9 +197,9 @@ export function installProbe(): void {
 
   let pending: Promise<{ ms: number; longTaskMs: number }> | undefined;
   /** Starts watching for an action's result; the action itself comes from outside, after this. */
-  function arm(name: string, ids: number[] = [], count = 0): void {
+  function arm(name: string, ids: number[] = [], count = 0, text = ''): void {
     const since = performance.now();
-    pending = shownAt(name, ids, count).then(async (end) => {
+    pending = shownAt(name, ids, count, text).then(async (end) => {
       const start = inputs.find((time) => time >= since) ?? since;
       await frame(); // long-task entries arrive after their task
       return { ms: end - start, longTaskMs: longTaskMs(start, end) };
@@ -204,8 +207,8 @@ export function installProbe(): void {
   }
 
   const opening = { on: true };
-  const firstTiles = shownAt('anyTile', [], 0, opening);
-  const emptyList = shownAt('emptyList', [], 0, opening);
+  const firstTiles = shownAt('anyTile', [], 0, '', opening);
+  const emptyList = shownAt('emptyList', [], 0, '', opening);
   (window as unknown as { __homeBench: unknown }).__homeBench = {
     /** Navigation to the first tiles (or, with `empty`, to the empty list) painted; long tasks till then. */
     async opened(empty: boolean) {
@@ -242,6 +245,7 @@ export interface HomeBench {
     name: 'searchOpen' | 'exactly' | 'leading' | 'notLeading' | 'home',
     ids?: number[],
     count?: number,
+    text?: string,
   ): void;
   result(): Promise<ActionTime>;
   settledElementCount(): Promise<number>;
