@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The stored form of a collection: writing swatch lines, compressing the collection text, decompressing it and
-// reading the lines back, at two collection sizes. Compression and inflation run against Node's own zlib on the
-// same text in the same run, so the figures read as a ratio to zlib and a growth rate.
+// reading the lines back, at two collection sizes. Each runs against a reference on the same data in the same run
+// (Node's own zlib for compression and inflation; for the lines, the bare string work of the same fields without
+// the checks), so the figures read as a ratio to the reference and a growth rate.
 import { deflateSync, inflateSync } from 'node:zlib';
 import { bench, describe } from 'vitest';
 import { RGBColor } from '../src/ColorMath/ColorObjects';
@@ -57,6 +58,44 @@ async function readCollection(text: string): Promise<Swatch[]> {
   return swatches;
 }
 
+/** The collection text with each field written by the plainest means, none of them checked or cleaned. */
+function bareCollectionText(swatches: readonly Swatch[]): string {
+  let text = '';
+  for (const s of swatches) {
+    const tags = (s.tags ?? []).map((tag) => `${tag},`).join('');
+    text +=
+      `${s.id}|${s.color.getValues().join(',')};${FINISHES.indexOf(s.finish ?? '')};${s.brand};${s.palette};` +
+      `${s.shade};${s.weight.toFixed(4)};${s.price.toFixed(2)};${s.rating};${tags};${s.colorName}\n`;
+  }
+  return text;
+}
+
+/** The lines split into their fields, numbers parsed, as plain records: no checks, no swatch objects. */
+function bareReadCollection(text: string): object[] {
+  const records: object[] = [];
+  for (const entry of text.split('\n')) {
+    const bar = entry.indexOf('|');
+    if (bar < 0) continue;
+    const [color, finish, brand, palette, shade, weight, price, rating, tags, colorName] = entry
+      .slice(bar + 1)
+      .split(';');
+    records.push({
+      id: Number(entry.slice(0, bar)),
+      color: color.split(',').map(Number),
+      finish: Number(finish),
+      brand,
+      palette,
+      shade,
+      weight: Number(weight),
+      price: Number(price),
+      rating: Number(rating),
+      tags: tags.split(',').slice(0, -1),
+      colorName,
+    });
+  }
+  return records;
+}
+
 const nodeCompress = (text: string) =>
   deflateSync(Buffer.from(text, 'utf8'), { level: 6 }).toString('base64');
 const nodeDecompress = (stored: string) => inflateSync(Buffer.from(stored, 'base64')).toString('utf8');
@@ -71,12 +110,21 @@ for (const count of [1_000, 10_000]) {
   if (stored !== nodeCompress(text)) throw new Error('compressed text differs from zlib level 6');
   const size = `${count.toLocaleString('en')} swatches (${Math.round(text.length / 1024)} kB of text)`;
 
-  describe(`write and read lines of ${size}`, () => {
+  describe(`write the lines of ${size}`, () => {
     bench('saveSwatch of every swatch', async () => {
       sink += (await collectionText(swatches)).length;
     });
+    bench('reference: the same fields joined, unchecked', () => {
+      sink += bareCollectionText(swatches).length;
+    });
+  });
+
+  describe(`read the lines of ${size}`, () => {
     bench('loadSwatch of every line', async () => {
       sink += (await readCollection(text)).length;
+    });
+    bench('reference: split into fields and numbers, unchecked', () => {
+      sink += bareReadCollection(text).length;
     });
   });
 

@@ -1,15 +1,49 @@
-// Sampling a photographed palette: every cell of a photo divided 10 x 10 is cropped and averaged, against a bare
-// typed-array sum over the same pixels in the same run, at 3 and 12 megapixels (so the figures read as a ratio and
-// a growth rate); and one finish prediction of a cell with the committed model.
+// The photo path as the app ships it: the palette divider's per-cell work (cut the sample area, average it,
+// predict its finish) from a production build of those modules, made here with Vite before the benchmarks run.
+// Each figure has a reference in the same run: a bare typed-array sum over the same pixels for the sampling, at 3
+// and 12 megapixels (so the figures read as a ratio and a growth rate), and the model's own run on a ready input
+// for the finish prediction.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { bench, describe } from 'vitest';
-import * as ColorProcessingTF from '../src/ColorMath/ColorProcessingTF';
-import { avgColor } from '../src/ColorMath/ColorProcessing';
-import { copyCrop, PixelImage } from '../src/platform/imageLibrary';
+import { readAssetFromDisk } from '../src/testing/diskAssets';
 import { runLiteRtFromNodeModules } from '../src/testing/liteRtInNode';
+
+type PhotoPath = typeof import('./photoPath');
+
+/** Bundles the photo path as the app's build does (production mode, minified) and loads the bundle. */
+async function builtPhotoPath(): Promise<PhotoPath> {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+  // Inside the project, where the test runner loads modules from; out of git and prettier's way.
+  const outDir = join(root, 'node_modules', '.cache', 'photo-path-bench');
+  await build({
+    configFile: false,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      outDir,
+      emptyOutDir: true,
+      // An app build (not a library build, which keeps the whitespace of ES output) of one module entry.
+      rolldownOptions: {
+        input: join(root, 'bench', 'photoPath.ts'),
+        preserveEntrySignatures: 'strict',
+        output: { entryFileNames: 'photoPath.js' },
+      },
+    },
+  });
+  return (await import(join(outDir, 'photoPath.js'))) as PhotoPath;
+}
+
+const built = await builtPhotoPath();
+const { PixelImage } = built;
+type Photo = InstanceType<typeof PixelImage>;
 
 const GRID = 10;
 
-function noisyPhoto(width: number, height: number): PixelImage {
+function noisyPhoto(width: number, height: number): Photo {
   const photo = new PixelImage(width, height);
   let state = 12345;
   for (let i = 0; i < photo.pixels.length; i++) {
@@ -26,7 +60,7 @@ interface Cell {
   h: number;
 }
 
-function cellsOf(photo: PixelImage): Cell[] {
+function cellsOf(photo: Photo): Cell[] {
   const w = Math.floor(photo.width / GRID);
   const h = Math.floor(photo.height / GRID);
   const cells: Cell[] = [];
@@ -34,6 +68,16 @@ function cellsOf(photo: PixelImage): Cell[] {
     for (let column = 0; column < GRID; column++) cells.push({ x: column * w, y: row * h, w, h });
   }
   return cells;
+}
+
+/** The part of a cell that the divider averages: its central 80 % on each axis. */
+function sampled({ x, y, w, h }: Cell): Cell {
+  return {
+    x: x + Math.trunc(0.1 * w),
+    y: y + Math.trunc(0.1 * h),
+    w: Math.trunc(0.8 * w),
+    h: Math.trunc(0.8 * h),
+  };
 }
 
 // Results go into a sink so that no engine can drop the work.
@@ -45,17 +89,20 @@ for (const [label, width, height] of [
 ] as const) {
   const photo = noisyPhoto(width, height);
   const cells = cellsOf(photo);
-  const cut = cells.map(({ x, y, w, h }) => copyCrop(photo, x, y, w, h));
-  describe(`the 100 cells of a ${label} photo`, () => {
-    bench('copyCrop + avgColor', () => {
-      for (const { x, y, w, h } of cells) sink += avgColor(copyCrop(photo, x, y, w, h)).componentAt(0);
+  const areas = cells.map(sampled);
+  const cut = cells.map(({ x, y, w, h }) => built.cropWithBorder(photo, x, y, w, h)!);
+  describe(`the 100 cells of a ${label} photo (production build)`, () => {
+    bench('cropWithBorder + avgColor, as the divider samples a cell', () => {
+      for (const { x, y, w, h } of cells) {
+        sink += built.avgColor(built.cropWithBorder(photo, x, y, w, h)!).componentAt(0);
+      }
     });
     bench('avgColor of the cells cut beforehand', () => {
-      for (const image of cut) sink += avgColor(image).componentAt(0);
+      for (const image of cut) sink += built.avgColor(image).componentAt(0);
     });
-    bench('bare typed-array sum over the same pixels', () => {
+    bench('reference: bare typed-array sum over the same pixels', () => {
       const pixels = photo.pixels;
-      for (const { x, y, w, h } of cells) {
+      for (const { x, y, w, h } of areas) {
         let red = 0;
         let green = 0;
         let blue = 0;
@@ -73,15 +120,24 @@ for (const [label, width, height] of [
   });
 }
 
-runLiteRtFromNodeModules();
+built.setAssetReader(readAssetFromDisk);
+runLiteRtFromNodeModules(built.setRuntimeLocation);
 console.log = () => {}; // the prediction's log lines would drown the figures
-await ColorProcessingTF.getModel();
+await built.getModel();
+const model = built.interpreter;
+if (model === undefined) throw new Error('the finish model did not load');
 const cell = noisyPhoto(400, 300);
+const input = built.finishInput(new PixelImage(cell.width, cell.height, cell.pixels.slice()));
 
-describe('one finish prediction', () => {
+describe('one finish prediction (production build)', () => {
   bench('getFinish of a 400 x 300 cell (grey, resize, run)', async () => {
     const copy = new PixelImage(cell.width, cell.height, cell.pixels.slice());
-    sink += (await ColorProcessingTF.getFinish(copy)).length;
+    sink += (await built.getFinish(copy)).length;
+  });
+  bench('reference: the model alone on its ready 32 x 32 input', async () => {
+    model.copyIn(input);
+    await model.invoke();
+    sink += model.copyOut(0).length;
   });
 });
 

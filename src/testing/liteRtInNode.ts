@@ -10,7 +10,8 @@ import { setRuntimeLocation } from '../platform/tflite';
 
 type Glue = (require: NodeJS.Require, dirname: string, filename: string) => void;
 
-export function runLiteRtFromNodeModules(): void {
+/** `setLocation` is the runtime module's own setter: a bundle of the app carries a copy of its own. */
+export function runLiteRtFromNodeModules(setLocation: (location: string) => void = setRuntimeLocation): void {
   const scope = globalThis as unknown as { self?: unknown; importScripts?: (file: string) => void };
   scope.self ??= globalThis;
   scope.importScripts = (file: string) => {
@@ -22,5 +23,5 @@ export function runLiteRtFromNodeModules(): void {
     );
   };
   const packageJson = createRequire(import.meta.url).resolve('@litertjs/core/package.json');
-  setRuntimeLocation(join(dirname(packageJson), 'wasm') + '/');
+  setLocation(join(dirname(packageJson), 'wasm') + '/');
 }
