@@ -1,10 +1,18 @@
+// @vitest-environment node
 // CIEDE2000 against culori's implementation on the same Lab inputs, and naming colours after the nearest of the
-// reference colours. Each runs at two sizes, so the figures read as a ratio to culori and a growth rate.
+// reference colours against the bare CIEDE2000 differences that naming needs (each colour's Lab against every
+// reference colour's, both converted beforehand). Each runs at two sizes in the same run as its reference; the
+// table printed at the end gives every figure beside its reference as a ratio of times, so it reads the same on a
+// fast or a loaded machine.
 import { differenceCiede2000, type LabInput } from 'culori';
-import { bench, describe } from 'vitest';
-import { deltaECie2000 } from '../src/ColorMath/ColorDifferences';
+import { afterAll, bench, describe } from 'vitest';
+import { RGBtoLab } from '../src/ColorMath/ColorConversions';
+import { deltaECie2000, deltaECie2000Components } from '../src/ColorMath/ColorDifferences';
 import { LabColor, RGBColor } from '../src/ColorMath/ColorObjects';
 import { getColorName } from '../src/ColorMath/ColorProcessing';
+import { createColorNames } from '../src/ColorMath/ColorReference';
+
+const SIZES = [1_000, 10_000] as const;
 
 function generator(seed: number): () => number {
   let state = seed >>> 0;
@@ -28,26 +36,99 @@ function labPairs(count: number): { ours: LabColor[]; theirs: LabInput[] } {
   return { ours, theirs };
 }
 
+/** L*, a*, b* of each colour, three entries per colour. */
+function labsOf(colors: readonly RGBColor[]): Float64Array {
+  const labs = new Float64Array(colors.length * 3);
+  colors.forEach((color, i) => labs.set(RGBtoLab(color).getValues(), i * 3));
+  return labs;
+}
+
+/** Milliseconds of every run, by figure and size. */
+const timings = new Map<string, number[]>();
+
+function timed(figure: string, size: number, run: () => void): void {
+  const start = performance.now();
+  run();
+  const key = `${figure} @${size}`;
+  const runs = timings.get(key) ?? [];
+  runs.push(performance.now() - start);
+  timings.set(key, runs);
+}
+
+function medianMs(figure: string, size: number): number {
+  const runs = [...(timings.get(`${figure} @${size}`) ?? [])].sort((a, b) => a - b);
+  return runs.length === 0 ? NaN : runs[Math.floor(runs.length / 2)];
+}
+
+/** Each figure and the reference it is read against. */
+const COMPARISONS = [
+  { figure: 'deltaECie2000', reference: 'culori differenceCiede2000' },
+  { figure: 'getColorName', reference: '66 differences per colour' },
+] as const;
+
+afterAll(() => {
+  const rows = COMPARISONS.flatMap(({ figure, reference }) =>
+    SIZES.map((size) => {
+      const ours = medianMs(figure, size);
+      const theirs = medianMs(reference, size);
+      return {
+        figure,
+        size,
+        'median ms': ours.toFixed(3),
+        reference,
+        'reference median ms': theirs.toFixed(3),
+        'time / reference': (ours / theirs).toFixed(3),
+      };
+    }),
+  );
+  console.table(rows);
+});
+
 // Results are summed into a sink so that no engine can drop the work.
 let sink = 0;
 
-for (const count of [1_000, 10_000]) {
-  const { ours, theirs } = labPairs(count);
-  describe(`CIEDE2000 of ${count.toLocaleString('en')} Lab pairs`, () => {
+for (const size of SIZES) {
+  const { ours, theirs } = labPairs(size);
+  describe(`CIEDE2000 of ${size.toLocaleString('en')} Lab pairs`, () => {
     bench('deltaECie2000', () => {
-      for (let i = 0; i < ours.length; i += 2) sink += deltaECie2000(ours[i], ours[i + 1]);
+      timed('deltaECie2000', size, () => {
+        for (let i = 0; i < ours.length; i += 2) sink += deltaECie2000(ours[i], ours[i + 1]);
+      });
     });
     bench('culori differenceCiede2000', () => {
-      for (let i = 0; i < theirs.length; i += 2) sink += culoriDifference(theirs[i], theirs[i + 1]);
+      timed('culori differenceCiede2000', size, () => {
+        for (let i = 0; i < theirs.length; i += 2) sink += culoriDifference(theirs[i], theirs[i + 1]);
+      });
     });
   });
 }
 
-for (const count of [1_000, 10_000]) {
-  const colors = Array.from({ length: count }, () => new RGBColor(random(), random(), random()));
-  describe(`getColorName of ${count.toLocaleString('en')} colours`, () => {
+const referenceLabs = labsOf([...createColorNames().values()]);
+
+for (const size of SIZES) {
+  const colors = Array.from({ length: size }, () => new RGBColor(random(), random(), random()));
+  const labs = labsOf(colors);
+  describe(`naming ${size.toLocaleString('en')} colours`, () => {
     bench('getColorName', () => {
-      for (const color of colors) sink += getColorName(color).length;
+      timed('getColorName', size, () => {
+        for (const color of colors) sink += getColorName(color).length;
+      });
+    });
+    bench('66 differences per colour', () => {
+      timed('66 differences per colour', size, () => {
+        for (let c = 0; c < labs.length; c += 3) {
+          for (let r = 0; r < referenceLabs.length; r += 3) {
+            sink += deltaECie2000Components(
+              labs[c],
+              labs[c + 1],
+              labs[c + 2],
+              referenceLabs[r],
+              referenceLabs[r + 1],
+              referenceLabs[r + 2],
+            );
+          }
+        }
+      });
     });
   });
 }
