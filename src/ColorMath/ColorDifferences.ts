@@ -5,7 +5,8 @@
  * Application 30(1), 2005). Naming, similarity scoring, the distance sort and look generation all go through it.
  *
  * `deltaECie2000Components` is the kernel on plain numbers: it allocates nothing, so loops over many colours
- * (naming a colour against every reference colour) call it directly. Angles are in degrees throughout.
+ * (naming a colour against every reference colour) call it directly, or `deltaECie2000Between` on Lab values
+ * kept in an array. Angles are in degrees throughout.
  */
 
 import type { ColorBase } from './ColorObjects';
@@ -37,6 +38,21 @@ export function deltaECie2000(color1: ColorBase, color2: ColorBase, factors?: Ci
     factors?.kl ?? 1,
     factors?.kc ?? 1,
     factors?.kh ?? 1,
+  );
+}
+
+/**
+ * The difference of two Lab colours held as L*, a*, b* at offsets `first` and `second` of one array (as
+ * `ColorConversions.RGBtoLabInto` writes them), the first taken as `color1`.
+ */
+export function deltaECie2000Between(labs: Float64Array, first: number, second: number): number {
+  return deltaECie2000Components(
+    labs[first],
+    labs[first + 1],
+    labs[first + 2],
+    labs[second],
+    labs[second + 1],
+    labs[second + 2],
   );
 }
 

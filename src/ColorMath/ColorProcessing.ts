@@ -7,8 +7,8 @@ import { readAssetBytes } from '../platform/assets';
 import { decodeImage, readExifOrientation, readPhotoBytes, type PixelImage } from '../platform/imageLibrary';
 import { toCamelCase } from '../textCase';
 import type { Swatch } from '../Widgets/Swatch';
-import { RGBtoLab } from './ColorConversions';
-import { deltaECie2000, deltaECie2000Components } from './ColorDifferences';
+import { RGBtoLabInto } from './ColorConversions';
+import { deltaECie2000Between, deltaECie2000Components } from './ColorDifferences';
 import { RGBColor } from './ColorObjects';
 import { createColorNames, createOppositeColorNames, createSimilarColorNames } from './ColorReference';
 
@@ -35,11 +35,14 @@ function getReferenceLabs(): ReferenceLabs {
     const table = createColorNames();
     const keys = [...table.keys()];
     const lab = new Float64Array(keys.length * 3);
-    keys.forEach((key, i) => lab.set(RGBtoLab(table.get(key) as RGBColor).getValues(), i * 3));
+    keys.forEach((key, i) => RGBtoLabInto(table.get(key) as RGBColor, lab, i * 3));
     referenceLabs = { keys, lab };
   }
   return referenceLabs;
 }
+
+/** Lab of the colour being named; naming runs for thousands of colours and allocates nothing for it. */
+const givenLab = new Float64Array(3);
 
 /**
  * The colour-name key of the reference colour nearest to `color` by CIEDE2000 (given colour first), or "unknown"
@@ -47,10 +50,10 @@ function getReferenceLabs(): ReferenceLabs {
  */
 export function getColorName(color: RGBColor): string {
   const { keys, lab } = getReferenceLabs();
-  const given = RGBtoLab(color);
-  const l = given.componentAt(0);
-  const a = given.componentAt(1);
-  const b = given.componentAt(2);
+  RGBtoLabInto(color, givenLab);
+  const l = givenLab[0];
+  const a = givenLab[1];
+  const b = givenLab[2];
   let bestName = UNKNOWN_COLOR_NAME;
   let bestDistance = NAMING_START_DISTANCE;
   for (let i = 0; i < keys.length; i++) {
@@ -111,6 +114,9 @@ export const OPPOSITE_NAME_SCORE = 1;
 
 const COLOR_KEY_PREFIX = 'color_';
 
+/** Lab of the colour to match (0..2) and of the swatch being scored (3..5); naming inside the loop has its own. */
+const scoringLabs = new Float64Array(6);
+
 /** The colour-name key that a swatch's own name stands for ("Light Blue" is "color_lightBlue"), if it is a key. */
 function namedKey(swatch: Swatch, keys: ReadonlyMap<string, unknown>): string | undefined {
   if (swatch.colorName === '') return undefined;
@@ -136,12 +142,12 @@ export function getSimilarColors(
 ): Map<Swatch, number> {
   const keys = createColorNames();
   const referenceName = (swatch && namedKey(swatch, keys)) ?? getColorName(color);
-  const lab = RGBtoLab(color);
+  RGBtoLabInto(color, scoringLabs, 0);
   const similarNames = similar ? (createSimilarColorNames().get(referenceName) ?? []) : [];
   const oppositeNames = opposite ? (createOppositeColorNames().get(referenceName) ?? []) : [];
   const scores = new Map<Swatch, number>();
   for (const candidate of swatches) {
-    const d = deltaECie2000(lab, RGBtoLab(candidate.color as RGBColor));
+    const d = deltaECie2000Between(RGBtoLabInto(candidate.color as RGBColor, scoringLabs, 3), 0, 3);
     if (swatch && d === 0 && isSameProduct(candidate, swatch)) continue;
     const name =
       similar || opposite ? (namedKey(candidate, keys) ?? getColorName(candidate.color as RGBColor)) : '';
