@@ -84,7 +84,8 @@ afterAll(() => {
   console.table(rows);
 });
 
-// Results are summed into a sink so that no engine can drop the work.
+// Each run sums its results in a local and adds the sum to this sink, so that no engine can drop the work and
+// neither side pays for a write to module state per result.
 let sink = 0;
 
 for (const size of SIZES) {
@@ -92,12 +93,16 @@ for (const size of SIZES) {
   describe(`CIEDE2000 of ${size.toLocaleString('en')} Lab pairs`, () => {
     bench('deltaECie2000', () => {
       timed('deltaECie2000', size, () => {
-        for (let i = 0; i < ours.length; i += 2) sink += deltaECie2000(ours[i], ours[i + 1]);
+        let total = 0;
+        for (let i = 0; i < ours.length; i += 2) total += deltaECie2000(ours[i], ours[i + 1]);
+        sink += total;
       });
     });
     bench('culori differenceCiede2000', () => {
       timed('culori differenceCiede2000', size, () => {
-        for (let i = 0; i < theirs.length; i += 2) sink += culoriDifference(theirs[i], theirs[i + 1]);
+        let total = 0;
+        for (let i = 0; i < theirs.length; i += 2) total += culoriDifference(theirs[i], theirs[i + 1]);
+        sink += total;
       });
     });
   });
@@ -111,14 +116,17 @@ for (const size of SIZES) {
   describe(`naming ${size.toLocaleString('en')} colours`, () => {
     bench('getColorName', () => {
       timed('getColorName', size, () => {
-        for (const color of colors) sink += getColorName(color).length;
+        let total = 0;
+        for (const color of colors) total += getColorName(color).length;
+        sink += total;
       });
     });
     bench('66 differences per colour', () => {
       timed('66 differences per colour', size, () => {
+        let total = 0;
         for (let c = 0; c < labs.length; c += 3) {
           for (let r = 0; r < referenceLabs.length; r += 3) {
-            sink += deltaECie2000Components(
+            total += deltaECie2000Components(
               labs[c],
               labs[c + 1],
               labs[c + 2],
@@ -128,6 +136,7 @@ for (const size of SIZES) {
             );
           }
         }
+        sink += total;
       });
     });
   });
