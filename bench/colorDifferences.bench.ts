@@ -11,18 +11,11 @@ import { deltaECie2000, deltaECie2000Components } from '../src/ColorMath/ColorDi
 import { LabColor, RGBColor } from '../src/ColorMath/ColorObjects';
 import { getColorName } from '../src/ColorMath/ColorProcessing';
 import { createColorNames } from '../src/ColorMath/ColorReference';
+import { seededRandom } from '../src/testing/seededRandom';
 
 const SIZES = [1_000, 10_000] as const;
 
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-const random = generator(42);
+const random = seededRandom(42);
 const culoriDifference = differenceCiede2000();
 
 function labPairs(count: number): { ours: LabColor[]; theirs: LabInput[] } {
@@ -55,9 +48,12 @@ function timed(figure: string, size: number, run: () => void): void {
   timings.set(key, runs);
 }
 
-function medianMs(figure: string, size: number): number {
+/** The median and the fastest of the runs of a figure at a size, in milliseconds. */
+function runTimes(figure: string, size: number): { median: number; fastest: number } {
   const runs = [...(timings.get(`${figure} @${size}`) ?? [])].sort((a, b) => a - b);
-  return runs.length === 0 ? NaN : runs[Math.floor(runs.length / 2)];
+  return runs.length === 0
+    ? { median: NaN, fastest: NaN }
+    : { median: runs[Math.floor(runs.length / 2)], fastest: runs[0] };
 }
 
 /** Each figure and the reference it is read against. */
@@ -66,18 +62,21 @@ const COMPARISONS = [
   { figure: 'getColorName', reference: '66 differences per colour' },
 ] as const;
 
+// On a shared machine other work only ever adds time, so the ratio of the fastest runs is the steadier figure;
+// the ratio of the medians is printed beside it.
 afterAll(() => {
   const rows = COMPARISONS.flatMap(({ figure, reference }) =>
     SIZES.map((size) => {
-      const ours = medianMs(figure, size);
-      const theirs = medianMs(reference, size);
+      const ours = runTimes(figure, size);
+      const theirs = runTimes(reference, size);
       return {
         figure,
         size,
-        'median ms': ours.toFixed(3),
+        'median ms': ours.median.toFixed(3),
         reference,
-        'reference median ms': theirs.toFixed(3),
-        'time / reference': (ours / theirs).toFixed(3),
+        'reference median ms': theirs.median.toFixed(3),
+        'time / reference (medians)': (ours.median / theirs.median).toFixed(3),
+        '(fastest runs)': (ours.fastest / theirs.fastest).toFixed(3),
       };
     }),
   );
