@@ -1,13 +1,13 @@
 // @vitest-environment node
 // CIEDE2000 against culori's implementation on the same Lab inputs, and naming colours after the nearest of the
-// reference colours against the bare CIEDE2000 differences that naming needs (each colour's Lab against every
-// reference colour's, both converted beforehand). Each runs at two sizes in the same run as its reference; the
-// table printed at the end gives every figure beside its reference as a ratio of times, so it reads the same on a
-// fast or a loaded machine.
+// reference colours against the bare CIEDE2000 differences that naming needs: each colour's Lab against every
+// reference colour's, both converted beforehand and read from one array, the cheapest form of the difference.
+// Each runs at two sizes in the same run as its reference; the table printed at the end gives every figure beside
+// its reference as a ratio of times, so it reads the same on a fast or a loaded machine.
 import { differenceCiede2000, type LabInput } from 'culori';
 import { afterAll, bench, describe } from 'vitest';
 import { RGBtoLab } from '../src/ColorMath/ColorConversions';
-import { deltaECie2000, deltaECie2000Components } from '../src/ColorMath/ColorDifferences';
+import { deltaECie2000, deltaECie2000Between } from '../src/ColorMath/ColorDifferences';
 import { LabColor, RGBColor } from '../src/ColorMath/ColorObjects';
 import { getColorName } from '../src/ColorMath/ColorProcessing';
 import { createColorNames } from '../src/ColorMath/ColorReference';
@@ -107,11 +107,13 @@ for (const size of SIZES) {
   });
 }
 
-const referenceLabs = labsOf([...createColorNames().values()]);
+const references = [...createColorNames().values()];
 
 for (const size of SIZES) {
   const colors = Array.from({ length: size }, () => new RGBColor(random(), random(), random()));
-  const labs = labsOf(colors);
+  // The reference colours' Lab values, then those of the colours to name: one array that the differences read.
+  const labs = labsOf([...references, ...colors]);
+  const firstColor = references.length * 3;
   describe(`naming ${size.toLocaleString('en')} colours`, () => {
     bench('getColorName', () => {
       timed('getColorName', size, () => {
@@ -123,17 +125,8 @@ for (const size of SIZES) {
     bench('66 differences per colour', () => {
       timed('66 differences per colour', size, () => {
         let total = 0;
-        for (let c = 0; c < labs.length; c += 3) {
-          for (let r = 0; r < referenceLabs.length; r += 3) {
-            total += deltaECie2000Components(
-              labs[c],
-              labs[c + 1],
-              labs[c + 2],
-              referenceLabs[r],
-              referenceLabs[r + 1],
-              referenceLabs[r + 2],
-            );
-          }
+        for (let c = firstColor; c < labs.length; c += 3) {
+          for (let r = 0; r < firstColor; r += 3) total += deltaECie2000Between(labs, c, r);
         }
         sink += total;
       });

@@ -8,7 +8,7 @@ import { decodeImage, readExifOrientation, readPhotoBytes, type PixelImage } fro
 import { toCamelCase } from '../textCase';
 import type { Swatch } from '../Widgets/Swatch';
 import { RGBtoLabInto } from './ColorConversions';
-import { deltaECie2000Between, deltaECie2000Components } from './ColorDifferences';
+import { deltaECie2000Between } from './ColorDifferences';
 import { RGBColor } from './ColorObjects';
 import { createColorNames, createOppositeColorNames, createSimilarColorNames } from './ColorReference';
 
@@ -20,8 +20,13 @@ const NAMING_START_DISTANCE = 1000.0;
 
 interface ReferenceLabs {
   keys: string[];
-  /** L*, a*, b* of each reference colour, three entries per key in key order. */
+  /**
+   * L*, a*, b* of each reference colour, three entries per key in key order, and after them three more for the
+   * colour being named: the differences then read both colours from one array, which costs nothing per call.
+   */
   lab: Float64Array;
+  /** Where the colour being named stands in `lab`. */
+  given: number;
 }
 
 let referenceLabs: ReferenceLabs | undefined;
@@ -34,30 +39,24 @@ function getReferenceLabs(): ReferenceLabs {
   if (referenceLabs === undefined) {
     const table = createColorNames();
     const keys = [...table.keys()];
-    const lab = new Float64Array(keys.length * 3);
+    const lab = new Float64Array((keys.length + 1) * 3);
     keys.forEach((key, i) => RGBtoLabInto(table.get(key) as RGBColor, lab, i * 3));
-    referenceLabs = { keys, lab };
+    referenceLabs = { keys, lab, given: keys.length * 3 };
   }
   return referenceLabs;
 }
-
-/** Lab of the colour being named; naming runs for thousands of colours and allocates nothing for it. */
-const givenLab = new Float64Array(3);
 
 /**
  * The colour-name key of the reference colour nearest to `color` by CIEDE2000 (given colour first), or "unknown"
  * when none is nearer than 1000 (a NaN component makes every distance NaN). Ties keep the earlier key.
  */
 export function getColorName(color: RGBColor): string {
-  const { keys, lab } = getReferenceLabs();
-  RGBtoLabInto(color, givenLab);
-  const l = givenLab[0];
-  const a = givenLab[1];
-  const b = givenLab[2];
+  const { keys, lab, given } = getReferenceLabs();
+  RGBtoLabInto(color, lab, given);
   let bestName = UNKNOWN_COLOR_NAME;
   let bestDistance = NAMING_START_DISTANCE;
   for (let i = 0; i < keys.length; i++) {
-    const d = deltaECie2000Components(l, a, b, lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]);
+    const d = deltaECie2000Between(lab, given, i * 3);
     if (d < bestDistance) {
       bestName = keys[i];
       bestDistance = d;
