@@ -1,5 +1,16 @@
-import { HSVtoRGB, RGBtoHSV, RGBtoLab, RGBtoXYZ, XYZtoLab, _applyRGBMatrix } from './ColorConversions';
-import { HSVColor, RGBColor } from './ColorObjects';
+import { seededRandom } from '../testing/seededRandom';
+import {
+  HSVtoRGB,
+  RGBtoHSV,
+  RGBtoHSVInto,
+  RGBtoLab,
+  RGBtoLabInto,
+  RGBtoXYZ,
+  XYZtoLab,
+  _applyRGBMatrix,
+} from './ColorConversions';
+import { illuminants } from './ColorIlluminants';
+import { HSVColor, RGBColor, XYZColor } from './ColorObjects';
 
 function expectClose(actual: number[], expected: number[], digits: number): void {
   expect(actual).toHaveLength(expected.length);
@@ -56,6 +67,72 @@ describe('RGBtoXYZ and XYZtoLab', () => {
     RGBtoLab(rgb);
     RGBtoHSV(rgb);
     expect(rgb.getValues()).toEqual([0.2, 0.4, 0.6]);
+  });
+});
+
+/**
+ * The conversion to Lab step by step as it was first written, on lists: the sRGB curve, the "RGBtoXYZ" matrix of
+ * `RGBColor.conversionMatrices` through `_applyRGBMatrix`, and the Lab curve against the white of the table.
+ */
+function labThroughLists(rgb: readonly number[], white = illuminants.get('2')!.get('d65')!): number[] {
+  const linear = rgb.map((c) => (c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4)));
+  const xyz = _applyRGBMatrix(linear, 'RGBtoXYZ');
+  const [fx, fy, fz] = xyz.map((v, i) => {
+    const t = v / white[i];
+    return t > 0.008856451679035631 ? Math.pow(t, 0.3333333333333333) : 7.787 * t + 0.13793103448275862;
+  });
+  return [116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz)];
+}
+
+/** Bit for bit: Object.is tells -0 from 0 and takes NaN as equal to NaN. */
+function sameBits(actual: ArrayLike<number>, expected: ArrayLike<number>): boolean {
+  return actual.length === expected.length && Array.from(actual).every((v, i) => Object.is(v, expected[i]));
+}
+
+describe('the conversions into arrays', () => {
+  // Edge values of the curves and of the matrix: both sides of the sRGB knee, zeros of both signs, values
+  // outside 0..1 (matrix rows below 0), NaN and infinities; every combination of them, then random colours.
+  const edges = [0, -0, 1, 0.04045, 0.04045 + 2 ** -56, 0.04045 - 2 ** -56, 0.0993, -0.2, 1.3, NaN, Infinity];
+  const random = seededRandom(2026);
+  const colors = [
+    ...edges.flatMap((r) => edges.flatMap((g) => edges.map((b) => [r, g, b]))),
+    ...Array.from({ length: 100_000 }, () => [random(), random(), random()].map((c) => c * 1.2 - 0.1)),
+  ];
+
+  it('RGBtoLabInto and RGBtoLab give the Lab of the conversion through lists to the last bit', () => {
+    const out = new Float64Array(7);
+    const mismatches = colors.filter((rgb) => {
+      const color = new RGBColor(rgb[0], rgb[1], rgb[2]);
+      const expected = labThroughLists(rgb);
+      RGBtoLabInto(color, out, 4);
+      return !sameBits(out.subarray(4, 7), expected) || !sameBits(RGBtoLab(color).getValues(), expected);
+    });
+    expect(mismatches).toEqual([]);
+  });
+
+  it('RGBtoXYZ and XYZtoLab agree with the conversion through lists, under any white', () => {
+    const d50 = illuminants.get('2')!.get('d50')!;
+    const mismatches = colors.slice(0, 20_000).filter((rgb) => {
+      const xyz = RGBtoXYZ(new RGBColor(rgb[0], rgb[1], rgb[2]));
+      const linear = rgb.map((c) => (c <= 0.04045 ? c / 12.92 : Math.pow((c + 0.055) / 1.055, 2.4)));
+      const [x, y, z] = xyz.getValues();
+      const underD50 = new XYZColor(x, y, z, 'd50');
+      return (
+        !sameBits(xyz.getValues(), _applyRGBMatrix(linear, 'RGBtoXYZ')) ||
+        !sameBits(XYZtoLab(xyz).getValues(), labThroughLists(rgb)) ||
+        !sameBits(XYZtoLab(underD50).getValues(), labThroughLists(rgb, d50))
+      );
+    });
+    expect(mismatches).toEqual([]);
+  });
+
+  it('RGBtoHSVInto gives the numbers of RGBtoHSV and writes only its three places', () => {
+    const out = new Float64Array(5).fill(-1);
+    for (const rgb of colors.slice(0, 20_000)) {
+      const color = new RGBColor(rgb[0], rgb[1], rgb[2]);
+      expect(RGBtoHSVInto(color, out, 1)).toBe(out);
+      expect(sameBits(out, [-1, ...RGBtoHSV(color).getValues(), -1])).toBe(true);
+    }
   });
 });
 

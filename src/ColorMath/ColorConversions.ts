@@ -1,15 +1,21 @@
 /**
  * Conversions between the app's colour spaces: sRGB (D65) to CIE XYZ to CIE 1976 L*a*b*, and sRGB to and from
- * HSV. Every CIEDE2000 difference starts from `RGBtoLab`; the HSV pair serves the picker, the wheel and the sort
- * keys. Each function returns a new colour and leaves its argument unchanged.
+ * HSV. Every CIEDE2000 difference starts from the conversion to Lab; the HSV pair serves the picker, the wheel
+ * and the sort keys. Each function returns a new colour and leaves its argument unchanged, except the `...Into`
+ * forms, which write the same three numbers into an array the caller owns, so loops over many colours (naming,
+ * sorting) allocate nothing per colour.
  *
  * The constants are the app's own (the matrix of `RGBColor.conversionMatrices`, the 2-degree D65 white and the
  * Lab slope 7.787), so stored orders and names stay as they always were; they differ slightly from other libraries.
  */
 
 import { dotProduct } from './ColorChromaticAdaptation';
+import { whitePoint } from './ColorIlluminants';
 import { mod } from './ColorNumbers';
-import { HSVColor, LabColor, RGBColor, XYZColor } from './ColorObjects';
+import { type ColorBase, HSVColor, LabColor, RGB_TO_XYZ, RGBColor, XYZColor } from './ColorObjects';
+
+/** Working space of the object-returning conversions, read back before each returns (nothing here is reentrant). */
+const scratch = new Float64Array(3);
 
 /** sRGB decoding (IEC 61966-2-1). NaN takes the power branch and stays NaN. */
 function linearize(c: number): number {
@@ -24,10 +30,25 @@ export function _applyRGBMatrix(values: readonly number[], conversion: string): 
   return dotProduct(matrix, values).map((v) => Math.max(v, 0.0));
 }
 
+const [[M00, M01, M02], [M10, M11, M12], [M20, M21, M22]] = RGB_TO_XYZ;
+
+/**
+ * XYZ of an sRGB colour, written to out[offset] .. out[offset + 2]: the same sums in the same order as
+ * `_applyRGBMatrix` ("RGBtoXYZ"), so the results agree to the last bit (its sums start from 0.0, which changes
+ * only the sign of a zero, and Math.max makes every zero positive anyway).
+ */
+function rgbToXyzInto(color: ColorBase, out: Float64Array, offset: number): void {
+  const r = linearize(color.componentAt(0));
+  const g = linearize(color.componentAt(1));
+  const b = linearize(color.componentAt(2));
+  out[offset] = Math.max(M00 * r + M01 * g + M02 * b, 0.0);
+  out[offset + 1] = Math.max(M10 * r + M11 * g + M12 * b, 0.0);
+  out[offset + 2] = Math.max(M20 * r + M21 * g + M22 * b, 0.0);
+}
+
 export function RGBtoXYZ(color: RGBColor): XYZColor {
-  const [r, g, b] = color.getValues();
-  const [x, y, z] = _applyRGBMatrix([linearize(r), linearize(g), linearize(b)], 'RGBtoXYZ');
-  const xyz = new XYZColor(x, y, z, 'd65');
+  rgbToXyzInto(color, scratch, 0);
+  const xyz = new XYZColor(scratch[0], scratch[1], scratch[2], 'd65');
   xyz.applyAdaptation('d65');
   return xyz;
 }
@@ -45,24 +66,62 @@ function labCurve(t: number): number {
   return t > LAB_EPSILON ? Math.pow(t, ONE_THIRD) : LAB_SLOPE * t + LAB_OFFSET;
 }
 
+/** Lab of the XYZ values at out[offset] .. out[offset + 2] against the white (xn, yn, zn), written over them. */
+function xyzToLabInPlace(out: Float64Array, offset: number, xn: number, yn: number, zn: number): void {
+  const fx = labCurve(out[offset] / xn);
+  const fy = labCurve(out[offset + 1] / yn);
+  const fz = labCurve(out[offset + 2] / zn);
+  out[offset] = 116 * fy - 16;
+  out[offset + 1] = 500 * (fx - fy);
+  out[offset + 2] = 200 * (fy - fz);
+}
+
 export function XYZtoLab(color: XYZColor): LabColor {
   const white = color.getIlluminantXYZ();
-  const [x, y, z] = color.getValues();
-  const fx = labCurve(x / (white.get('X') as number));
-  const fy = labCurve(y / (white.get('Y') as number));
-  const fz = labCurve(z / (white.get('Z') as number));
-  return new LabColor(116 * fy - 16, 500 * (fx - fy), 200 * (fy - fz), color.illuminant, color.observer);
+  scratch[0] = color.componentAt(0);
+  scratch[1] = color.componentAt(1);
+  scratch[2] = color.componentAt(2);
+  xyzToLabInPlace(scratch, 0, white.get('X') as number, white.get('Y') as number, white.get('Z') as number);
+  return new LabColor(scratch[0], scratch[1], scratch[2], color.illuminant, color.observer);
+}
+
+/** The white of every XYZ value that `RGBtoXYZ` makes (observer "2", "d65"; adapting to it changes nothing). */
+const [D65_X, D65_Y, D65_Z] = whitePoint('2', 'd65')!;
+
+/**
+ * L*, a*, b* of an sRGB colour written to out[offset] .. out[offset + 2], allocating nothing: the numbers of
+ * `RGBtoLab`, for loops over many colours (naming, similarity, the distance sort). Returns `out`.
+ */
+export function RGBtoLabInto(color: RGBColor, out: Float64Array, offset = 0): Float64Array {
+  rgbToXyzInto(color, out, offset);
+  xyzToLabInPlace(out, offset, D65_X, D65_Y, D65_Z);
+  return out;
 }
 
 export function RGBtoLab(color: RGBColor): LabColor {
-  return XYZtoLab(RGBtoXYZ(color));
+  RGBtoLabInto(color, scratch, 0);
+  return new LabColor(scratch[0], scratch[1], scratch[2], 'd65', '2');
+}
+
+/**
+ * Hue, saturation and value of an sRGB colour written to out[offset] .. out[offset + 2], allocating nothing: the
+ * numbers of `RGBtoHSV`, for the sort keys. Returns `out`.
+ */
+export function RGBtoHSVInto(color: RGBColor, out: Float64Array, offset = 0): Float64Array {
+  const r = color.componentAt(0);
+  const g = color.componentAt(1);
+  const b = color.componentAt(2);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  out[offset] = hue(r, g, b, max, min);
+  out[offset + 1] = max === 0 ? 0 : 1 - min / max;
+  out[offset + 2] = max;
+  return out;
 }
 
 export function RGBtoHSV(color: RGBColor): HSVColor {
-  const [r, g, b] = color.getValues();
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  return new HSVColor(hue(r, g, b, max, min), max === 0 ? 0 : 1 - min / max, max);
+  RGBtoHSVInto(color, scratch, 0);
+  return new HSVColor(scratch[0], scratch[1], scratch[2]);
 }
 
 /** Red wins a tie for the maximum, then green. */

@@ -1,9 +1,11 @@
 import { differenceCiede2000 } from 'culori';
+import { seededRandom } from '../testing/seededRandom';
 import {
   _getDeltaHPrime,
   _getHBarPrime,
   _getHPrime,
   deltaECie2000,
+  deltaECie2000Between,
   deltaECie2000Components,
 } from './ColorDifferences';
 import { LabColor } from './ColorObjects';
@@ -61,6 +63,23 @@ describe('deltaECie2000 against the published test data', () => {
   it.each(SHARMA_PAIRS)('pair %i', (_n, first, second, expected) => {
     expect(fourDecimals(deltaECie2000(lab(first), lab(second)))).toBe(expected);
     expect(fourDecimals(deltaECie2000(lab(second), lab(first)))).toBe(expected);
+  });
+});
+
+describe('the forms of the difference', () => {
+  it('on Lab colours, on numbers and on an array of Lab values give the same bits', () => {
+    const random = seededRandom(142);
+    const labs = new Float64Array(6);
+    for (let i = 0; i < 20_000; i++) {
+      for (let k = 0; k < 6; k++) labs[k] = k % 3 === 0 ? random() * 100 : random() * 256 - 128;
+      const [l1, a1, b1, l2, a2, b2] = labs;
+      const expected = deltaECie2000Components(l1, a1, b1, l2, a2, b2);
+      expect(Object.is(deltaECie2000(lab([l1, a1, b1]), lab([l2, a2, b2])), expected)).toBe(true);
+      expect(Object.is(deltaECie2000Between(labs, 0, 3), expected)).toBe(true);
+      expect(
+        Object.is(deltaECie2000Between(labs, 3, 0), deltaECie2000Components(l2, a2, b2, l1, a1, b1)),
+      ).toBe(true);
+    }
   });
 });
 
@@ -138,18 +157,9 @@ describe('hue terms', () => {
 });
 
 describe('agreement with culori', () => {
-  // A small deterministic generator, so that a failure can be reproduced.
-  function generator(seed: number): () => number {
-    let state = seed >>> 0;
-    return () => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 2 ** 32;
-    };
-  }
-
   it('matches differenceCiede2000 on 20,000 random Lab pairs to 1e-9', () => {
     const culori = differenceCiede2000();
-    const random = generator(20050101);
+    const random = seededRandom(20050101);
     const randomLab = (): Lab => [random() * 100, random() * 256 - 128, random() * 256 - 128];
     let worst = 0;
     for (let i = 0; i < 20000; i++) {

@@ -4,8 +4,12 @@
  * formula: implementation notes, supplementary test data, and mathematical observations", Color Research and
  * Application 30(1), 2005). Naming, similarity scoring, the distance sort and look generation all go through it.
  *
- * `deltaECie2000Components` is the kernel on plain numbers: it allocates nothing, so loops over many colours
- * (naming a colour against every reference colour) call it directly. Angles are in degrees throughout.
+ * The kernel reads both colours from one array of Lab values, at two offsets. It is too large for the engine to
+ * inline into its callers, and numbers passed to a call that is not inlined are boxed one by one; an array and two
+ * offsets are not. So loops over many colours (naming a colour against every reference colour) keep their Lab
+ * values in an array and call `deltaECie2000Between`; the forms on colours and on six numbers copy their inputs
+ * into a small array of this module first. All three allocate nothing but their result, and give the same bits.
+ * Angles are in degrees throughout.
  */
 
 import type { ColorBase } from './ColorObjects';
@@ -22,30 +26,24 @@ export interface Cie2000Factors {
   kh?: number;
 }
 
+/** The two colours of the forms that are not given an array: L*, a*, b* of the first, then of the second. */
+const pair = new Float64Array(6);
+
 /**
  * The CIEDE2000 difference of two Lab colours, read by position (L*, a*, b*). Symmetric; differences are taken as
  * the second colour minus the first.
  */
 export function deltaECie2000(color1: ColorBase, color2: ColorBase, factors?: Cie2000Factors): number {
-  return deltaECie2000Components(
-    color1.componentAt(0),
-    color1.componentAt(1),
-    color1.componentAt(2),
-    color2.componentAt(0),
-    color2.componentAt(1),
-    color2.componentAt(2),
-    factors?.kl ?? 1,
-    factors?.kc ?? 1,
-    factors?.kh ?? 1,
-  );
+  pair[0] = color1.componentAt(0);
+  pair[1] = color1.componentAt(1);
+  pair[2] = color1.componentAt(2);
+  pair[3] = color2.componentAt(0);
+  pair[4] = color2.componentAt(1);
+  pair[5] = color2.componentAt(2);
+  return cie2000(pair, 0, 3, factors?.kl ?? 1, factors?.kc ?? 1, factors?.kh ?? 1);
 }
 
-function pow7(x: number): number {
-  const x2 = x * x;
-  return x2 * x2 * x2 * x;
-}
-
-/** The kernel of `deltaECie2000` on L*, a*, b* of both colours. */
+/** `deltaECie2000` on L*, a*, b* of both colours. */
 export function deltaECie2000Components(
   l1: number,
   a1: number,
@@ -57,6 +55,43 @@ export function deltaECie2000Components(
   kc = 1,
   kh = 1,
 ): number {
+  pair[0] = l1;
+  pair[1] = a1;
+  pair[2] = b1;
+  pair[3] = l2;
+  pair[4] = a2;
+  pair[5] = b2;
+  return cie2000(pair, 0, 3, kl, kc, kh);
+}
+
+/**
+ * The difference of two Lab colours held as L*, a*, b* at offsets `first` and `second` of one array (as
+ * `ColorConversions.RGBtoLabInto` writes them), the first taken as `color1`.
+ */
+export function deltaECie2000Between(labs: Float64Array, first: number, second: number): number {
+  return cie2000(labs, first, second, 1, 1, 1);
+}
+
+function pow7(x: number): number {
+  const x2 = x * x;
+  return x2 * x2 * x2 * x;
+}
+
+/** The kernel: the colours at offsets `first` and `second` of `labs`. */
+function cie2000(
+  labs: Float64Array,
+  first: number,
+  second: number,
+  kl: number,
+  kc: number,
+  kh: number,
+): number {
+  const l1 = labs[first];
+  const a1 = labs[first + 1];
+  const b1 = labs[first + 2];
+  const l2 = labs[second];
+  const a2 = labs[second + 1];
+  const b2 = labs[second + 2];
   const lMean = (l1 + l2) / 2;
   const c1 = Math.sqrt(a1 * a1 + b1 * b1);
   const c2 = Math.sqrt(a2 * a2 + b2 * b2);

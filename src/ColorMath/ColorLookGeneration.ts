@@ -10,8 +10,8 @@
  */
 import { roundHalfAwayFromZero as round } from '../numbers';
 import type { Swatch } from '../Widgets/Swatch';
-import { HSVtoRGB, RGBtoLab } from './ColorConversions';
-import { deltaECie2000 } from './ColorDifferences';
+import { HSVtoRGB, RGBtoLabInto } from './ColorConversions';
+import { deltaECie2000Between } from './ColorDifferences';
 import { mod } from './ColorNumbers';
 import { HSVColor, type RGBColor } from './ColorObjects';
 import { platformRandom, type RandomSource } from './ColorRandom';
@@ -291,6 +291,9 @@ export function getNumEachColor(colors: number, main: number, accent: number): [
   }
 }
 
+/** Lab of the generated colour (0..2) and of the pool swatch being measured (3..5). */
+const closestLabs = new Float64Array(6);
+
 /**
  * The swatch of the pool nearest to the colour with the wanted finish; when that is farther than 13.0 and a
  * swatch of another allowed finish is nearer, that one. With nothing to choose from, the pool's first swatch.
@@ -302,7 +305,7 @@ export function findClosestSwatch(
   cutOff: number,
   allowedFinishes: readonly string[],
 ): Swatch {
-  const target = RGBtoLab(color);
+  RGBtoLabInto(color, closestLabs, 0);
   let bestSame = FAR_DISTANCE;
   let bestSameAt = 0;
   let bestOther = FAR_DISTANCE;
@@ -310,14 +313,14 @@ export function findClosestSwatch(
   for (let i = 0; i < pool.length; i++) {
     const swatch = pool[i];
     if (swatch.finish === finish) {
-      const d = deltaECie2000(target, RGBtoLab(swatch.color as RGBColor));
+      const d = deltaECie2000Between(RGBtoLabInto(swatch.color as RGBColor, closestLabs, 3), 0, 3);
       if (d < bestSame) [bestSame, bestSameAt] = [d, i];
     } else if (
       cutOff !== NO_CUT_OFF &&
       swatch.finish !== undefined &&
       allowedFinishes.includes(swatch.finish)
     ) {
-      const d = deltaECie2000(target, RGBtoLab(swatch.color as RGBColor));
+      const d = deltaECie2000Between(RGBtoLabInto(swatch.color as RGBColor, closestLabs, 3), 0, 3);
       if (d < bestOther) [bestOther, bestOtherAt] = [d, i];
     }
   }

@@ -50,6 +50,23 @@ describe('component lists and text form', () => {
     ]);
   });
 
+  it('every read of the component map sees the colour as it is now, with the operations of a map', () => {
+    const lab = new LabColor(50, 10, -20);
+    const first = lab.values;
+    lab.values.set('labA', 12).set('labB', -22);
+    expect(first.get('labA')).toBe(12);
+    expect(first.size).toBe(3);
+    expect([first.has('labL'), first.has('rgbR'), first.get('rgbR')]).toEqual([true, false, undefined]);
+    expect([...first.values()]).toEqual([50, 12, -22]);
+    expect([...first.entries()]).toEqual([...lab.values]);
+    const seen: string[] = [];
+    first.forEach((value, name, map) => seen.push(`${name}=${value}=${map.get(name)}`));
+    expect(seen).toEqual(['labL=50=50', 'labA=12=12', 'labB=-22=-22']);
+    expect(first.getOrInsert('labL', 0)).toBe(50);
+    expect(() => first.getOrInsert('labX', 0)).toThrow(/labX/);
+    expect(Object.prototype.toString.call(first)).toBe('[object Map]');
+  });
+
   it.each([
     [new HSVColor(10, 0.5, 1), '{hsvH: 10.0, hsvS: 0.5, hsvV: 1.0}'],
     [new RGBColor(-0, 1e-7, 0.1 + 0.2), '{rgbR: -0.0, rgbG: 1e-7, rgbB: 0.30000000000000004}'],

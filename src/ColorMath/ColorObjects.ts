@@ -1,9 +1,10 @@
 /**
  * The colour values that the app passes around: sRGB (every swatch holds one), HSV (picker, wheel, sort keys),
- * and CIE XYZ and L*a*b*, the steps towards the CIEDE2000 difference. Each value keeps its three components in one
- * insertion-ordered map, which is public: screens that apply the photo colour offsets write "rgbR", "rgbG" and
- * "rgbB" in place. The key set is fixed at construction, so a component's position never changes and readers may
- * take components by position.
+ * and CIE XYZ and L*a*b*, the steps towards the CIEDE2000 difference. Each value keeps its three components as
+ * plain number fields, so a colour costs a small object and kernels over many colours (CIEDE2000, naming, sort
+ * keys) read them without a lookup. Its public `values` map is a live view of those fields, built when read:
+ * screens that apply the photo colour offsets write "rgbR", "rgbG" and "rgbB" through it in place. The key set is
+ * fixed, so a component's position never changes and readers may take components by position.
  */
 
 import { applyChromaticAdaptationOnColor, type Matrix } from './ColorChromaticAdaptation';
@@ -16,55 +17,64 @@ export { illuminants } from './ColorIlluminants';
 /** Two colours are equal when every component differs by at most this much. */
 const EQUALITY_TOLERANCE = 1e-5;
 
-/**
- * The component map of a colour. It is an ordinary map to its readers and writers, but keeps the components in
- * a small array as well, so that hot loops (CIEDE2000 over many colours) read them without a hash lookup. The
- * key set is fixed: writing an unknown component or removing one is a programming error and throws.
- */
-class ComponentMap extends Map<string, number> {
-  readonly components: number[] = [];
-
-  constructor(private readonly names: readonly string[]) {
-    super();
-  }
-
-  override set(name: string, value: number): this {
-    const index = this.names.indexOf(name);
-    if (index < 0) throw new Error(`colour component "${name}" does not exist (${this.names.join(', ')})`);
-    this.components[index] = value;
-    return super.set(name, value);
-  }
-
-  override delete(name: string): boolean {
-    throw new Error(`colour component "${name}" cannot be removed`);
-  }
-
-  override clear(): void {
-    throw new Error('colour components cannot be removed');
-  }
-}
-
 export abstract class ColorBase {
-  /** The components by name, in insertion order; writes show through everywhere. */
-  readonly values: Map<string, number>;
-  private readonly components: number[];
+  // Assigned in the constructor only (no field initialisers), so every colour stores numbers in them from the
+  // start and keeps one shape per colour type.
+  declare private c0: number;
+  declare private c1: number;
+  declare private c2: number;
 
-  /** `names` is the class's shared list of component names, in insertion order. */
-  protected constructor(names: readonly string[], components: readonly [number, number, number]) {
-    const map = new ComponentMap(names);
-    for (let i = 0; i < names.length; i++) map.set(names[i], components[i]);
-    this.values = map;
-    this.components = map.components;
+  protected constructor(c0: number, c1: number, c2: number) {
+    this.c0 = c0;
+    this.c1 = c1;
+    this.c2 = c2;
+  }
+
+  /** The component names of the colour's type, in insertion order. */
+  protected abstract get componentNames(): readonly string[];
+
+  /**
+   * The components by name, in insertion order: a view of the colour's own fields, so reads see the colour as it
+   * is and writes change it. Each read builds a new view; two views of one colour always agree.
+   */
+  get values(): Map<string, number> {
+    return new ComponentMap(this, this.componentNames);
   }
 
   /** A new list of the components, in insertion order. */
   getValues(): number[] {
-    return this.components.slice();
+    return [this.c0, this.c1, this.c2];
   }
 
   /** The component at a position (0, 1 or 2), read without building a list; hot loops use it. */
   componentAt(index: number): number {
-    return this.components[index];
+    switch (index) {
+      case 0:
+        return this.c0;
+      case 1:
+        return this.c1;
+      case 2:
+        return this.c2;
+      default:
+        throw new RangeError(`a colour has components 0 to 2, not ${index}`);
+    }
+  }
+
+  /** Writes the component at a position (0, 1 or 2); the component map writes through it. */
+  setComponentAt(index: number, value: number): void {
+    switch (index) {
+      case 0:
+        this.c0 = value;
+        break;
+      case 1:
+        this.c1 = value;
+        break;
+      case 2:
+        this.c2 = value;
+        break;
+      default:
+        throw new RangeError(`a colour has components 0 to 2, not ${index}`);
+    }
   }
 
   /**
@@ -74,12 +84,12 @@ export abstract class ColorBase {
   equals(other: unknown): boolean {
     if (other === null || other === undefined) return false;
     if (Object.getPrototypeOf(other) !== Object.getPrototypeOf(this)) return false;
-    const mine = this.getValues();
-    const theirs = (other as ColorBase).getValues();
-    for (let i = 0; i < mine.length; i++) {
-      if (Math.abs(mine[i] - theirs[i]) > EQUALITY_TOLERANCE) return false;
-    }
-    return true;
+    const theirs = other as ColorBase;
+    return !(
+      Math.abs(this.c0 - theirs.c0) > EQUALITY_TOLERANCE ||
+      Math.abs(this.c1 - theirs.c1) > EQUALITY_TOLERANCE ||
+      Math.abs(this.c2 - theirs.c2) > EQUALITY_TOLERANCE
+    );
   }
 
   /** "{name: value, ...}", for diagnostics. */
@@ -89,20 +99,116 @@ export abstract class ColorBase {
   }
 }
 
+/**
+ * The component map of a colour: an ordinary map to its readers and writers, kept in the colour's fields. The key
+ * set is fixed: writing an unknown component or removing one is a programming error and throws.
+ */
+class ComponentMap implements Map<string, number> {
+  readonly #color: ColorBase;
+  readonly #names: readonly string[];
+
+  constructor(color: ColorBase, names: readonly string[]) {
+    this.#color = color;
+    this.#names = names;
+  }
+
+  get size(): number {
+    return this.#names.length;
+  }
+
+  get [Symbol.toStringTag](): string {
+    return 'Map';
+  }
+
+  get(name: string): number | undefined {
+    const index = this.#names.indexOf(name);
+    return index < 0 ? undefined : this.#color.componentAt(index);
+  }
+
+  has(name: string): boolean {
+    return this.#names.includes(name);
+  }
+
+  set(name: string, value: number): this {
+    const index = this.#names.indexOf(name);
+    if (index < 0) throw new Error(`colour component "${name}" does not exist (${this.#names.join(', ')})`);
+    this.#color.setComponentAt(index, value);
+    return this;
+  }
+
+  /** The component under the name; no component can be added, so an unknown name throws as `set` does. */
+  getOrInsert(name: string, value: number): number {
+    if (!this.has(name)) this.set(name, value);
+    return this.get(name) as number;
+  }
+
+  getOrInsertComputed(name: string, compute: (name: string) => number): number {
+    if (!this.has(name)) this.set(name, compute(name));
+    return this.get(name) as number;
+  }
+
+  delete(name: string): boolean {
+    throw new Error(`colour component "${name}" cannot be removed`);
+  }
+
+  clear(): void {
+    throw new Error('colour components cannot be removed');
+  }
+
+  forEach(
+    callback: (value: number, name: string, map: Map<string, number>) => void,
+    thisArg?: unknown,
+  ): void {
+    this.#names.forEach((name, i) => callback.call(thisArg, this.#color.componentAt(i), name, this));
+  }
+
+  *entries(): MapIterator<[string, number]> {
+    for (let i = 0; i < this.#names.length; i++) yield [this.#names[i], this.#color.componentAt(i)];
+  }
+
+  *keys(): MapIterator<string> {
+    yield* this.#names;
+  }
+
+  *values(): MapIterator<number> {
+    for (let i = 0; i < this.#names.length; i++) yield this.#color.componentAt(i);
+  }
+
+  [Symbol.iterator](): MapIterator<[string, number]> {
+    return this.entries();
+  }
+}
+
 const RGB_NAMES = ['rgbR', 'rgbG', 'rgbB'] as const;
 const HSV_NAMES = ['hsvH', 'hsvS', 'hsvV'] as const;
 const XYZ_NAMES = ['xyzX', 'xyzY', 'xyzZ'] as const;
 const LAB_NAMES = ['labL', 'labA', 'labB'] as const;
 
+/**
+ * Linear sRGB to XYZ (the "RGBtoXYZ" entry of `RGBColor.conversionMatrices`). The conversions read it directly,
+ * so converting a colour needs no lookup.
+ */
+export const RGB_TO_XYZ: Matrix = [
+  [0.412424, 0.357579, 0.180464],
+  [0.212656, 0.715158, 0.0721856],
+  [0.0193324, 0.119193, 0.950444],
+];
+
 let conversionMatrices: ReadonlyMap<string, Matrix> | undefined;
 
 /** sRGB with the D65 white; components nominally 0..1 and never clamped. */
 export class RGBColor extends ColorBase {
-  /** Always "d65"; kept for the record, nothing reads it. */
-  readonly illuminant = 'd65';
-
   constructor(r: number, g: number, b: number) {
-    super(RGB_NAMES, [r, g, b]);
+    super(r, g, b);
+  }
+
+  protected get componentNames(): readonly string[] {
+    return RGB_NAMES;
+  }
+
+  /** Always "d65"; kept for the record, nothing reads it. Held by the class, not by every colour. */
+  get illuminant(): string {
+    return 'd65';
   }
 
   /** The linear-sRGB to XYZ matrix and its inverse, by conversion name; built on first use. */
@@ -116,28 +222,25 @@ export class RGBColor extends ColorBase {
           [0.0556352, -0.203996, 1.05707],
         ],
       ],
-      [
-        'RGBtoXYZ',
-        [
-          [0.412424, 0.357579, 0.180464],
-          [0.212656, 0.715158, 0.0721856],
-          [0.0193324, 0.119193, 0.950444],
-        ],
-      ],
+      ['RGBtoXYZ', RGB_TO_XYZ],
     ]);
     return conversionMatrices;
   }
 
   /** Red, green, blue as floor(c x 255 + 0.5), unclamped (1.2 gives 306). */
   getUpscaledValues(): number[] {
-    return RGB_NAMES.map((name) => Math.floor((this.values.get(name) as number) * 255 + 0.5));
+    return this.getValues().map((c) => Math.floor(c * 255 + 0.5));
   }
 }
 
 /** Hue in degrees (0 up to 360), saturation and value in 0..1. */
 export class HSVColor extends ColorBase {
   constructor(h: number, s: number, v: number) {
-    super(HSV_NAMES, [h, s, v]);
+    super(h, s, v);
+  }
+
+  protected get componentNames(): readonly string[] {
+    return HSV_NAMES;
   }
 }
 
@@ -160,9 +263,13 @@ export class XYZColor extends ColorBase {
   illuminant = '';
 
   constructor(x: number, y: number, z: number, illuminant = 'd65') {
-    super(XYZ_NAMES, [x, y, z]);
+    super(x, y, z);
     this.setObserver('2');
     this.setIlluminant(illuminant);
+  }
+
+  protected get componentNames(): readonly string[] {
+    return XYZ_NAMES;
   }
 
   setObserver(observer: string): void {
@@ -196,9 +303,13 @@ export class LabColor extends ColorBase {
   observer = '';
 
   constructor(l: number, a: number, b: number, illuminant = 'd65', observer = '2') {
-    super(LAB_NAMES, [l, a, b]);
+    super(l, a, b);
     this.setObserver(observer);
     this.setIlluminant(illuminant);
+  }
+
+  protected get componentNames(): readonly string[] {
+    return LAB_NAMES;
   }
 
   setObserver(observer: string): void {

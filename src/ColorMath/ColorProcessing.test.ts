@@ -1,3 +1,4 @@
+import { seededRandom } from '../testing/seededRandom';
 import { RGBtoLab } from './ColorConversions';
 import { deltaECie2000 } from './ColorDifferences';
 import { RGBColor } from './ColorObjects';
@@ -43,11 +44,7 @@ describe('getColorName', () => {
   });
 
   it('agrees with naming that converts every reference colour anew', () => {
-    let state = 7;
-    const random = (): number => {
-      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-      return state / 2 ** 32;
-    };
+    const random = seededRandom(7);
     for (let i = 0; i < 2000; i++) {
       const color = new RGBColor(random(), random(), random());
       expect(getColorName(color)).toBe(nameWithoutCache(color));

@@ -7,8 +7,8 @@ import { readAssetBytes } from '../platform/assets';
 import { decodeImage, readExifOrientation, readPhotoBytes, type PixelImage } from '../platform/imageLibrary';
 import { toCamelCase } from '../textCase';
 import type { Swatch } from '../Widgets/Swatch';
-import { RGBtoLab } from './ColorConversions';
-import { deltaECie2000, deltaECie2000Components } from './ColorDifferences';
+import { RGBtoLabInto } from './ColorConversions';
+import { deltaECie2000Between } from './ColorDifferences';
 import { RGBColor } from './ColorObjects';
 import { createColorNames, createOppositeColorNames, createSimilarColorNames } from './ColorReference';
 
@@ -20,8 +20,13 @@ const NAMING_START_DISTANCE = 1000.0;
 
 interface ReferenceLabs {
   keys: string[];
-  /** L*, a*, b* of each reference colour, three entries per key in key order. */
+  /**
+   * L*, a*, b* of each reference colour, three entries per key in key order, and after them three more for the
+   * colour being named: the differences then read both colours from one array, which costs nothing per call.
+   */
   lab: Float64Array;
+  /** Where the colour being named stands in `lab`. */
+  given: number;
 }
 
 let referenceLabs: ReferenceLabs | undefined;
@@ -34,9 +39,9 @@ function getReferenceLabs(): ReferenceLabs {
   if (referenceLabs === undefined) {
     const table = createColorNames();
     const keys = [...table.keys()];
-    const lab = new Float64Array(keys.length * 3);
-    keys.forEach((key, i) => lab.set(RGBtoLab(table.get(key) as RGBColor).getValues(), i * 3));
-    referenceLabs = { keys, lab };
+    const lab = new Float64Array((keys.length + 1) * 3);
+    keys.forEach((key, i) => RGBtoLabInto(table.get(key) as RGBColor, lab, i * 3));
+    referenceLabs = { keys, lab, given: keys.length * 3 };
   }
   return referenceLabs;
 }
@@ -46,15 +51,12 @@ function getReferenceLabs(): ReferenceLabs {
  * when none is nearer than 1000 (a NaN component makes every distance NaN). Ties keep the earlier key.
  */
 export function getColorName(color: RGBColor): string {
-  const { keys, lab } = getReferenceLabs();
-  const given = RGBtoLab(color);
-  const l = given.componentAt(0);
-  const a = given.componentAt(1);
-  const b = given.componentAt(2);
+  const { keys, lab, given } = getReferenceLabs();
+  RGBtoLabInto(color, lab, given);
   let bestName = UNKNOWN_COLOR_NAME;
   let bestDistance = NAMING_START_DISTANCE;
   for (let i = 0; i < keys.length; i++) {
-    const d = deltaECie2000Components(l, a, b, lab[i * 3], lab[i * 3 + 1], lab[i * 3 + 2]);
+    const d = deltaECie2000Between(lab, given, i * 3);
     if (d < bestDistance) {
       bestName = keys[i];
       bestDistance = d;
@@ -111,6 +113,9 @@ export const OPPOSITE_NAME_SCORE = 1;
 
 const COLOR_KEY_PREFIX = 'color_';
 
+/** Lab of the colour to match (0..2) and of the swatch being scored (3..5); naming inside the loop has its own. */
+const scoringLabs = new Float64Array(6);
+
 /** The colour-name key that a swatch's own name stands for ("Light Blue" is "color_lightBlue"), if it is a key. */
 function namedKey(swatch: Swatch, keys: ReadonlyMap<string, unknown>): string | undefined {
   if (swatch.colorName === '') return undefined;
@@ -136,12 +141,12 @@ export function getSimilarColors(
 ): Map<Swatch, number> {
   const keys = createColorNames();
   const referenceName = (swatch && namedKey(swatch, keys)) ?? getColorName(color);
-  const lab = RGBtoLab(color);
+  RGBtoLabInto(color, scoringLabs, 0);
   const similarNames = similar ? (createSimilarColorNames().get(referenceName) ?? []) : [];
   const oppositeNames = opposite ? (createOppositeColorNames().get(referenceName) ?? []) : [];
   const scores = new Map<Swatch, number>();
   for (const candidate of swatches) {
-    const d = deltaECie2000(lab, RGBtoLab(candidate.color as RGBColor));
+    const d = deltaECie2000Between(RGBtoLabInto(candidate.color as RGBColor, scoringLabs, 3), 0, 3);
     if (swatch && d === 0 && isSameProduct(candidate, swatch)) continue;
     const name =
       similar || opposite ? (namedKey(candidate, keys) ?? getColorName(candidate.color as RGBColor)) : '';

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { roundHalfAwayFromZero as round } from '../numbers';
+import { seededRandom } from '../testing/seededRandom';
 import { Swatch, type SwatchFields } from '../Widgets/Swatch';
 import * as ColorSorting from './ColorSorting';
+import { RGBtoHSV, RGBtoLab } from './ColorConversions';
+import { deltaECie2000 } from './ColorDifferences';
 import { RGBColor } from './ColorObjects';
 import * as ColorReference from './ColorReference';
 
@@ -192,6 +196,52 @@ describe('keys', () => {
     s.rating = 8;
     s.color.values.set('rgbG', 1);
     expect(ColorSorting.lowestRatedSort(s)).toEqual([8, ...ColorSorting.stepSort(new RGBColor(1, 1, 0))]);
+  });
+});
+
+describe('keys of many colours', () => {
+  // The colour keys as first written, on the object conversions: a new HSV or Lab value per conversion.
+  function stepKeyThroughObjects(color: RGBColor): number[] {
+    const [r, g, b] = color.getValues();
+    const [hue, , value] = RGBtoHSV(color).getValues();
+    const [h, l, v] = [round(16 * hue), round(16 * (0.241 * r + 0.691 * g + 0.068 * b)), round(16 * value)];
+    const grey = Math.abs(r - g) < 0.085 && Math.abs(r - b) < 0.085 && Math.abs(g - b) < 0.085;
+    return grey ? [1, 16 - v, 16 - l, h] : [0, h, l, v];
+  }
+  function darkestKeyThroughObjects(color: RGBColor): number[] {
+    const step = stepKeyThroughObjects(color);
+    const [, saturation, value] = RGBtoHSV(color).getValues();
+    const band = (round(2 * value) / 2) * 16;
+    const chroma = band > 8 ? 16 - 16 * saturation : 16 * saturation;
+    return step[0] === 1 ? [band, chroma, step[2], step[3]] : [band, chroma, step[1], step[2]];
+  }
+
+  it('are those of the object conversions to the last bit, however the calls interleave', () => {
+    const random = seededRandom(1108);
+    const colors = Array.from({ length: 20_000 }, (_, i) =>
+      // Every fifth colour is near a grey, where the grey test and the value bands decide.
+      i % 5 === 0
+        ? new RGBColor(...([0, 0, 0].map(() => 0.5 + (random() - 0.5) * 0.2) as RGB))
+        : new RGBColor(random(), random(), random()),
+    );
+    const reference = new RGBColor(0.9, 0.3, 0.3);
+    const mismatches = colors.filter((color, i) => {
+      const other = colors[(i * 7919) % colors.length];
+      const keys = [
+        ColorSorting.darkestSort(swatch(color.getValues() as RGB)),
+        ColorSorting.stepSort(other),
+        ColorSorting.distanceSort(color, other),
+        ColorSorting.distanceSort(color, reference),
+      ];
+      const expected = [
+        darkestKeyThroughObjects(color),
+        stepKeyThroughObjects(other),
+        [deltaECie2000(RGBtoLab(color), RGBtoLab(other))],
+        [deltaECie2000(RGBtoLab(color), RGBtoLab(reference))],
+      ];
+      return !keys.every((key, k) => key.every((element, e) => Object.is(element, expected[k][e])));
+    });
+    expect(mismatches).toEqual([]);
   });
 });
 

@@ -12,8 +12,8 @@
  */
 import { roundHalfAwayFromZero as round } from '../numbers';
 import type { SortKey, Swatch } from '../Widgets/Swatch';
-import { RGBtoHSV, RGBtoLab } from './ColorConversions';
-import { deltaECie2000 } from './ColorDifferences';
+import { RGBtoHSVInto, RGBtoLabInto } from './ColorConversions';
+import { deltaECie2000Between } from './ColorDifferences';
 import type { RGBColor } from './ColorObjects';
 
 export {
@@ -55,19 +55,35 @@ function isGrey(r: number, g: number, b: number): boolean {
 }
 
 /**
+ * Hue, saturation and value of the colour being keyed: a sort computes keys for every swatch, and
+ * converting into this array allocates nothing for them. Keys are built synchronously and call
+ * nothing that keys again, so one array serves every call.
+ */
+const hsv = new Float64Array(3);
+/** Lab of the colour (0..2) and of the reference (3..5) of the distance key, for the same reason. */
+const distanceLabs = new Float64Array(6);
+
+/** The hue-step key of a colour whose hue and value are at hand. */
+function hueStepKey(color: RGBColor, hue: number, value: number, steps: number): SortKey {
+  const r = color.componentAt(0);
+  const g = color.componentAt(1);
+  const b = color.componentAt(2);
+  const luminance = 0.241 * r + 0.691 * g + 0.068 * b;
+  const h = round(steps * hue);
+  const l = round(steps * luminance);
+  const v = round(steps * value);
+  return isGrey(r, g, b) ? [1, steps - v, steps - l, h] : [0, h, l, v];
+}
+
+/**
  * The hue-step key. A colour gives [0, H, L, V] and a grey [1, steps - V, steps - L, H], where H
  * is the hue in degrees times the step count (not the hue cut into steps), L the luminance and V
  * the value in steps, all rounded. So every colour sorts before every grey, colours by hue, greys
  * from light to dark.
  */
 export function stepSort(color: RGBColor, steps = DEFAULT_STEPS): SortKey {
-  const [r, g, b] = color.getValues();
-  const luminance = 0.241 * r + 0.691 * g + 0.068 * b;
-  const [hue, , value] = RGBtoHSV(color).getValues();
-  const h = round(steps * hue);
-  const l = round(steps * luminance);
-  const v = round(steps * value);
-  return isGrey(r, g, b) ? [1, steps - v, steps - l, h] : [0, h, l, v];
+  RGBtoHSVInto(color, hsv);
+  return hueStepKey(color, hsv[0], hsv[2], steps);
 }
 
 /**
@@ -76,8 +92,10 @@ export function stepSort(color: RGBColor, steps = DEFAULT_STEPS): SortKey {
  * elements of the hue-step key.
  */
 export function darkestSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
-  const step = stepSort(swatch.color, steps);
-  const [, saturation, value] = RGBtoHSV(swatch.color).getValues();
+  RGBtoHSVInto(swatch.color, hsv);
+  const saturation = hsv[1];
+  const value = hsv[2];
+  const step = hueStepKey(swatch.color, hsv[0], value, steps);
   const band = (round(2 * value) / 2) * steps;
   const chroma = band > steps / 2 ? steps - steps * saturation : steps * saturation;
   return step[0] === 1 ? [band, chroma, step[2], step[3]] : [band, chroma, step[1], step[2]];
@@ -155,5 +173,7 @@ export function lowestRatedSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey 
 
 /** Nearest to the reference first: the CIEDE2000 distance from the colour to the reference. */
 export function distanceSort(color: RGBColor, reference: RGBColor): SortKey {
-  return [deltaECie2000(RGBtoLab(color), RGBtoLab(reference))];
+  RGBtoLabInto(color, distanceLabs, 0);
+  RGBtoLabInto(reference, distanceLabs, 3);
+  return [deltaECie2000Between(distanceLabs, 0, 3)];
 }
