@@ -3,10 +3,16 @@
  * parse, build, default order), searching, filtering and sorting by every sort option. Besides
  * vitest's own table, the run prints the time per swatch at both sizes and their ratio, so growth
  * beyond linear shows as a ratio above 1.
+ *
+ * Loading is timed on the path the app calls, `loadFormatted`, from the stored document to the
+ * ordered collection, beside Node's native zlib inflating the same document and splitting its text
+ * into lines in the same run; the run prints the medians, their ratio and their growth.
  */
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import type { DocumentData } from '../src/platform/firestore';
 import { sortOptionKeys } from '../src/sortOptions';
-import { freshStores, type Stores } from '../src/testing/freshStores';
+import { freshStores, TEST_USER, type Stores } from '../src/testing/freshStores';
 
 const SIZES = [1_000, 10_000] as const;
 const BRANDS = ['Lumen Lane', 'Moss & Ember', 'Petal Theory', 'Northwind Beauty', 'Cinder Row', "Crème d'Or"];
@@ -44,6 +50,30 @@ async function collectionOf(size: number): Promise<{ stores: Stores; ids: number
 }
 
 const collections = new Map<number, { stores: Stores; ids: number[] }>();
+/** Per size, two stored documents of the collection whose every line differs (see `storedVariants`). */
+const documents = new Map<number, DocumentData[]>();
+
+function userDocument(stores: Stores) {
+  return stores.firestore.collection('swatches').doc(TEST_USER);
+}
+
+/**
+ * The stored document and one like it in which every line differs (each shade renamed), so that a
+ * load that follows the other one cannot reuse anything it built before: each run loads afresh.
+ */
+async function storedVariants(stores: Stores): Promise<DocumentData[]> {
+  const stored = (await userDocument(stores).get()).data()!;
+  const text = stores.globalIO.decompress(String(stored.data));
+  const renamed = stores.globalIO.compress(text.replaceAll(';Shade ', ';Tint '));
+  return [stored, { ...stored, data: renamed }];
+}
+
+/** Node's own inflate of the same document and a split of its text into lines: the reference. */
+function referenceLoad(document: DocumentData): number {
+  return inflateSync(Buffer.from(String(document.data), 'base64'))
+    .toString('utf8')
+    .split('\n').length;
+}
 /** Total milliseconds and runs per operation and size. */
 const timings = new Map<string, Map<number, { total: number; runs: number }>>();
 
@@ -66,7 +96,10 @@ function microsecondsPerSwatch(operation: string, size: number): number {
 beforeAll(async () => {
   const log = console.log;
   console.log = () => undefined;
-  for (const size of SIZES) collections.set(size, await collectionOf(size));
+  for (const size of SIZES) {
+    collections.set(size, await collectionOf(size));
+    documents.set(size, await storedVariants(collections.get(size)!.stores));
+  }
   console.log = log;
 });
 
@@ -83,7 +116,84 @@ afterAll(() => {
     };
   });
   console.table(rows);
+  printLoadFigures();
 });
+
+/** Milliseconds per run of each load figure, by size. */
+const loadRuns = new Map<number, { reference: number[]; loadFormatted: number[]; order: number[] }>();
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function millisecondsOf(run: () => unknown): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+/**
+ * One load of the other stored variant: the reference, then `loadFormatted` reading the document
+ * again, then `loadFormatted` on the fresh cache, which only orders: the difference of the two is
+ * the load from the stored document to the swatch cache.
+ */
+async function timeLoad(size: number, run: number): Promise<void> {
+  const { stores } = collections.get(size)!;
+  const document = documents.get(size)![run % 2];
+  await userDocument(stores).set(document);
+  const runs = loadRuns.get(size) ?? { reference: [], loadFormatted: [], order: [] };
+  loadRuns.set(size, runs);
+  runs.reference.push(await millisecondsOf(() => referenceLoad(document)));
+  const quiet = console.log;
+  console.log = () => undefined;
+  try {
+    runs.loadFormatted.push(
+      await millisecondsOf(() => stores.allSwatchesIO.loadFormatted({ override: true, overrideInner: true })),
+    );
+    runs.order.push(await millisecondsOf(() => stores.allSwatchesIO.loadFormatted()));
+  } finally {
+    console.log = quiet;
+  }
+}
+
+function printLoadFigures(): void {
+  const figures = SIZES.map((size) => {
+    const runs = loadRuns.get(size)!;
+    const load = runs.loadFormatted.map((ms, i) => ms - runs.order[i]);
+    return {
+      size,
+      runs: runs.reference.length,
+      reference: median(runs.reference),
+      load: median(load),
+      loadFormatted: median(runs.loadFormatted),
+      order: median(runs.order),
+    };
+  });
+  const rows: Record<string, Record<string, string>> = {};
+  for (const f of figures) {
+    rows[`${f.size} swatches`] = {
+      'reference ms (zlib inflateSync + split)': f.reference.toFixed(2),
+      'load ms (document to swatch cache)': f.load.toFixed(2),
+      'load ÷ reference': (f.load / f.reference).toFixed(2),
+      'loadFormatted ms (load + default order)': f.loadFormatted.toFixed(2),
+      'loadFormatted ÷ reference': (f.loadFormatted / f.reference).toFixed(2),
+    };
+  }
+  const [small, large] = figures;
+  rows[`growth ${large.size} ÷ ${small.size}`] = {
+    'reference ms (zlib inflateSync + split)': (large.reference / small.reference).toFixed(2),
+    'load ms (document to swatch cache)': (large.load / small.load).toFixed(2),
+    'load ÷ reference': '',
+    'loadFormatted ms (load + default order)': (large.loadFormatted / small.loadFormatted).toFixed(2),
+    'loadFormatted ÷ reference': '',
+  };
+  console.log(
+    `load, medians of ${small.runs} runs per size (each run loads the other of two stored variants)`,
+  );
+  console.table(rows);
+}
 
 const options = { time: 0, iterations: 5, warmupTime: 0, warmupIterations: 1 };
 
@@ -91,18 +201,14 @@ for (const size of SIZES) {
   const the = () => collections.get(size)!;
 
   describe(`${size} swatches`, () => {
+    let loads = 0;
     bench(
-      'load',
-      async () => {
-        const { stores } = the();
-        const quiet = console.log;
-        console.log = () => undefined;
-        await timed('load', size, () =>
-          stores.allSwatchesIO.loadFormatted({ override: true, overrideInner: true }),
-        );
-        console.log = quiet;
+      'load (reference, loadFormatted, order; figures printed at the end)',
+      () => timeLoad(size, loads++),
+      {
+        ...options,
+        iterations: 15,
       },
-      options,
     );
 
     bench(
