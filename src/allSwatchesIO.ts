@@ -35,6 +35,7 @@ import {
 import {
   emptyDocument,
   largestId,
+  readStoredCollection,
   storedCollection,
   storedDocument,
   storedLastId,
@@ -157,7 +158,7 @@ async function readCollection(): Promise<StoredCollection> {
     );
   }
   try {
-    return storedCollection(snapshot);
+    return await readStoredCollection(snapshot);
   } catch (error) {
     throw new CollectionReadError('damaged', errorText(error), { cause: error });
   }
@@ -204,11 +205,12 @@ export async function load({ override = false }: { override?: boolean } = {}): P
   return lines!;
 }
 
+/** Builds every swatch of the lines in one go, without waiting between lines. */
 async function buildSwatches(source: Lines): Promise<SwatchCache> {
   const built: SwatchCache = new Map();
   for (const [id, line] of source) {
     try {
-      const swatch = await globalIO.loadSwatch(id, line);
+      const swatch = globalIO.readSwatch(id, line);
       if (swatch !== undefined) built.set(id, swatch);
     } catch (error) {
       // The line stays in the line cache and in storage, so nothing is lost by leaving it out.
