@@ -120,7 +120,10 @@ afterAll(() => {
 });
 
 /** Milliseconds per run of each load figure, by size. */
-const loadRuns = new Map<number, { reference: number[]; loadFormatted: number[]; order: number[] }>();
+const loadRuns = new Map<
+  number,
+  { reference: number[]; inflate: number[]; loadFormatted: number[]; order: number[] }
+>();
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -135,7 +138,8 @@ async function millisecondsOf(run: () => unknown): Promise<number> {
 }
 
 /**
- * One load of the other stored variant: the reference, then `loadFormatted` reading the document
+ * One load of the other stored variant: the reference, the decompression the load runs (the
+ * platform's own inflate where there is one) on its own, then `loadFormatted` reading the document
  * again, then `loadFormatted` on the fresh cache, which only orders: the difference of the two is
  * the load from the stored document to the swatch cache.
  */
@@ -143,9 +147,10 @@ async function timeLoad(size: number, run: number): Promise<void> {
   const { stores } = collections.get(size)!;
   const document = documents.get(size)![run % 2];
   await userDocument(stores).set(document);
-  const runs = loadRuns.get(size) ?? { reference: [], loadFormatted: [], order: [] };
+  const runs = loadRuns.get(size) ?? { reference: [], inflate: [], loadFormatted: [], order: [] };
   loadRuns.set(size, runs);
   runs.reference.push(await millisecondsOf(() => referenceLoad(document)));
+  runs.inflate.push(await millisecondsOf(() => stores.globalIO.decompressAsync(String(document.data))));
   const quiet = console.log;
   console.log = () => undefined;
   try {
@@ -166,6 +171,7 @@ function printLoadFigures(): void {
       size,
       runs: runs.reference.length,
       reference: median(runs.reference),
+      inflate: median(runs.inflate),
       load: median(load),
       loadFormatted: median(runs.loadFormatted),
       order: median(runs.order),
@@ -177,6 +183,7 @@ function printLoadFigures(): void {
       'reference ms (zlib inflateSync + split)': f.reference.toFixed(2),
       'load ms (document to swatch cache)': f.load.toFixed(2),
       'load ÷ reference': (f.load / f.reference).toFixed(2),
+      'of which decompressAsync ms': f.inflate.toFixed(2),
       'loadFormatted ms (load + default order)': f.loadFormatted.toFixed(2),
       'loadFormatted ÷ reference': (f.loadFormatted / f.reference).toFixed(2),
     };
@@ -186,6 +193,7 @@ function printLoadFigures(): void {
     'reference ms (zlib inflateSync + split)': (large.reference / small.reference).toFixed(2),
     'load ms (document to swatch cache)': (large.load / small.load).toFixed(2),
     'load ÷ reference': '',
+    'of which decompressAsync ms': (large.inflate / small.inflate).toFixed(2),
     'loadFormatted ms (load + default order)': (large.loadFormatted / small.loadFormatted).toFixed(2),
     'loadFormatted ÷ reference': '',
   };
