@@ -128,24 +128,14 @@ describe('reading numbers in place', () => {
   it('reads every text as the whole-text patterns do, also from inside a longer text', () => {
     for (const text of texts) {
       const framed = `;${text};`;
+      const inPlace = (read: typeof parseRealIn) => outcome(() => read(framed, 1, framed.length - 1, 'x'));
       const real = outcome(() => patternReal(text));
       const integer = outcome(() => patternInteger(text));
-      expect(
-        outcome(() => parseReal(text, 'x')),
-        text,
-      ).toEqual(real);
-      expect(
-        outcome(() => parseRealIn(framed, 1, framed.length - 1, 'x')),
-        text,
-      ).toEqual(real);
-      expect(
-        outcome(() => parseDecimalInteger(text, 'x')),
-        text,
-      ).toEqual(integer);
-      expect(
-        outcome(() => parseDecimalIntegerIn(framed, 1, framed.length - 1, 'x')),
-        text,
-      ).toEqual(integer);
+      expect([outcome(() => parseReal(text, 'x')), inPlace(parseRealIn)], text).toEqual([real, real]);
+      expect([outcome(() => parseDecimalInteger(text, 'x')), inPlace(parseDecimalIntegerIn)], text).toEqual([
+        integer,
+        integer,
+      ]);
     }
   });
 });
