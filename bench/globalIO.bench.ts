@@ -57,6 +57,18 @@ async function readCollection(text: string): Promise<Swatch[]> {
   return swatches;
 }
 
+/** The same, the way the swatch store reads a collection: every line at once, without waiting. */
+function readCollectionAtOnce(text: string): Swatch[] {
+  const swatches: Swatch[] = [];
+  for (const entry of text.split('\n')) {
+    const bar = entry.indexOf('|');
+    if (bar < 0) continue;
+    const swatch = globalIO.readSwatch(Number(entry.slice(0, bar)), entry.slice(bar + 1));
+    if (swatch !== undefined) swatches.push(swatch);
+  }
+  return swatches;
+}
+
 const nodeCompress = (text: string) =>
   deflateSync(Buffer.from(text, 'utf8'), { level: 6 }).toString('base64');
 const nodeDecompress = (stored: string) => inflateSync(Buffer.from(stored, 'base64')).toString('utf8');
@@ -78,6 +90,9 @@ for (const count of [1_000, 10_000]) {
     bench('loadSwatch of every line', async () => {
       sink += (await readCollection(text)).length;
     });
+    bench('readSwatch of every line', () => {
+      sink += readCollectionAtOnce(text).length;
+    });
   });
 
   describe(`compress ${size}`, () => {
@@ -92,6 +107,9 @@ for (const count of [1_000, 10_000]) {
   describe(`decompress ${size}`, () => {
     bench('globalIO.decompress (pako)', () => {
       sink += globalIO.decompress(stored).length;
+    });
+    bench("globalIO.decompressAsync (the platform's DecompressionStream)", async () => {
+      sink += (await globalIO.decompressAsync(stored)).length;
     });
     bench('Node zlib inflateSync', () => {
       sink += nodeDecompress(stored).length;

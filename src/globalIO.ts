@@ -308,7 +308,7 @@ export function decompress(text: string): string {
 }
 
 /** Inflates a zlib stream (RFC 1950) into the bytes it holds. */
-export type Inflate = (zlibStream: Uint8Array) => Promise<Uint8Array>;
+export type Inflate = (zlibStream: Uint8Array<ArrayBuffer>) => Promise<Uint8Array>;
 
 /** pako's inflate, for platforms without one of their own. */
 export const pakoInflate: Inflate = async (zlibStream) => pako.inflate(zlibStream);
@@ -322,7 +322,7 @@ export const nativeInflate: Inflate = async (zlibStream) => {
   const stream = new DecompressionStream('deflate');
   const writer = stream.writable.getWriter();
   // A damaged stream fails both sides alike; the reading side reports it.
-  const written = writer.write(zlibStream as Uint8Array<ArrayBuffer>).then(() => writer.close());
+  const written = writer.write(zlibStream).then(() => writer.close());
   written.catch(() => undefined);
   const reader = stream.readable.getReader();
   const chunks: Uint8Array[] = [];
@@ -383,7 +383,7 @@ function bytesToBase64(bytes: Uint8Array): string {
  * and the padding's place, but forgives blanks and line breaks anywhere and missing padding, which
  * no stored text holds: those are refused first.
  */
-function base64ToBytes(text: string): Uint8Array {
+function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0 || hasAsciiWhitespace(text)) throw notBase64();
   let binary: string;
   try {
