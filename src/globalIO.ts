@@ -225,7 +225,7 @@ export async function loadSwatch(id: number, line: string): Promise<Swatch | und
   return readSwatch(id, line);
 }
 
-/** Where each of the first ten fields of the line being read ends; kept between calls. */
+/** Where each of the first ten fields of the line being read ends: one buffer for every line. */
 const fieldEnds = new Int32Array(ALL_FIELDS);
 
 /** Where a field of the line being read starts. */
@@ -351,7 +351,7 @@ export function platformInflate(): Inflate {
 
 /**
  * `decompress` for large texts: the same text and the same failures, inflated by the platform's
- * own zlib where it has one, which is several times faster than pako.
+ * own zlib where it has one (in Chromium about twice as fast as pako on a large collection).
  */
 export async function decompressAsync(text: string, inflate: Inflate = platformInflate()): Promise<string> {
   if (text === '') return '';
