@@ -6,7 +6,10 @@
  *
  * Loading is timed on the path the app calls, `loadFormatted`, from the stored document to the
  * ordered collection, beside Node's native zlib inflating the same document and splitting its text
- * into lines in the same run; the run prints the medians, their ratio and their growth.
+ * into lines in the same run; the run prints the medians, their ratio and their growth. Beside the
+ * load as it ships (with the platform's DecompressionStream) it times the decompression alone and
+ * the load with pako's inflate, since Node's DecompressionStream, unlike the browsers', hands each
+ * 16 kB of output to its thread pool and back, and costs more than pako on a busy machine.
  */
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -119,11 +122,15 @@ afterAll(() => {
   printLoadFigures();
 });
 
-/** Milliseconds per run of each load figure, by size. */
-const loadRuns = new Map<
-  number,
-  { reference: number[]; inflate: number[]; loadFormatted: number[]; order: number[] }
->();
+/** Milliseconds of each run of the load figures, by size. */
+interface LoadRuns {
+  reference: number[];
+  decompress: number[];
+  load: number[];
+  loadWithPako: number[];
+  loadFormatted: number[];
+}
+const loadRuns = new Map<number, LoadRuns>();
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -138,68 +145,91 @@ async function millisecondsOf(run: () => unknown): Promise<number> {
 }
 
 /**
- * One load of the other stored variant: the reference, the decompression the load runs (the
- * platform's own inflate where there is one) on its own, then `loadFormatted` reading the document
- * again, then `loadFormatted` on the fresh cache, which only orders: the difference of the two is
- * the load from the stored document to the swatch cache.
+ * `loadFormatted` reading the document afresh, and the load alone: that less a second
+ * `loadFormatted` on the fresh cache, which only orders.
  */
-async function timeLoad(size: number, run: number): Promise<void> {
-  const { stores } = collections.get(size)!;
-  const document = documents.get(size)![run % 2];
+async function timedLoad(stores: Stores, document: DocumentData) {
   await userDocument(stores).set(document);
-  const runs = loadRuns.get(size) ?? { reference: [], inflate: [], loadFormatted: [], order: [] };
-  loadRuns.set(size, runs);
-  runs.reference.push(await millisecondsOf(() => referenceLoad(document)));
-  runs.inflate.push(await millisecondsOf(() => stores.globalIO.decompressAsync(String(document.data))));
   const quiet = console.log;
   console.log = () => undefined;
   try {
-    runs.loadFormatted.push(
-      await millisecondsOf(() => stores.allSwatchesIO.loadFormatted({ override: true, overrideInner: true })),
+    const loadFormatted = await millisecondsOf(() =>
+      stores.allSwatchesIO.loadFormatted({ override: true, overrideInner: true }),
     );
-    runs.order.push(await millisecondsOf(() => stores.allSwatchesIO.loadFormatted()));
+    const order = await millisecondsOf(() => stores.allSwatchesIO.loadFormatted());
+    return { loadFormatted, load: loadFormatted - order };
   } finally {
     console.log = quiet;
   }
 }
 
+/** The same load where the platform has no DecompressionStream, so that pako inflates. */
+async function timedLoadWithPako(stores: Stores, document: DocumentData) {
+  const platform = globalThis as { DecompressionStream?: unknown };
+  const native = platform.DecompressionStream;
+  platform.DecompressionStream = undefined;
+  try {
+    return await timedLoad(stores, document);
+  } finally {
+    platform.DecompressionStream = native;
+  }
+}
+
+/**
+ * One run: the reference, the decompression the load runs on its own, the load as it ships, and
+ * the load with pako's inflate; each load reads the other variant from the one before it.
+ */
+async function timeLoad(size: number, run: number): Promise<void> {
+  const { stores } = collections.get(size)!;
+  const [document, other] = run % 2 === 0 ? documents.get(size)! : [...documents.get(size)!].reverse();
+  const runs = loadRuns.get(size) ?? {
+    reference: [],
+    decompress: [],
+    load: [],
+    loadWithPako: [],
+    loadFormatted: [],
+  };
+  loadRuns.set(size, runs);
+  runs.reference.push(await millisecondsOf(() => referenceLoad(document)));
+  runs.decompress.push(await millisecondsOf(() => stores.globalIO.decompressAsync(String(document.data))));
+  const shipped = await timedLoad(stores, document);
+  runs.load.push(shipped.load);
+  runs.loadFormatted.push(shipped.loadFormatted);
+  runs.loadWithPako.push((await timedLoadWithPako(stores, other)).load);
+}
+
+/** Each figure's column, and the column of its ratio to the reference where that is read. */
+const LOAD_COLUMNS: readonly [keyof LoadRuns, string, string?][] = [
+  ['reference', 'reference ms (zlib inflateSync + split)'],
+  ['load', 'load ms (document to swatch cache)', 'load ÷ reference'],
+  ['decompress', 'of which decompressAsync ms'],
+  ['loadWithPako', 'load ms with pako inflate', 'with pako ÷ reference'],
+  ['loadFormatted', 'loadFormatted ms (load + default order)', 'loadFormatted ÷ reference'],
+];
+
 function printLoadFigures(): void {
-  const figures = SIZES.map((size) => {
+  const medians = SIZES.map((size) => {
     const runs = loadRuns.get(size)!;
-    const load = runs.loadFormatted.map((ms, i) => ms - runs.order[i]);
-    return {
-      size,
-      runs: runs.reference.length,
-      reference: median(runs.reference),
-      inflate: median(runs.inflate),
-      load: median(load),
-      loadFormatted: median(runs.loadFormatted),
-      order: median(runs.order),
-    };
+    return Object.fromEntries(LOAD_COLUMNS.map(([key]) => [key, median(runs[key])])) as Record<
+      keyof LoadRuns,
+      number
+    >;
   });
   const rows: Record<string, Record<string, string>> = {};
-  for (const f of figures) {
-    rows[`${f.size} swatches`] = {
-      'reference ms (zlib inflateSync + split)': f.reference.toFixed(2),
-      'load ms (document to swatch cache)': f.load.toFixed(2),
-      'load ÷ reference': (f.load / f.reference).toFixed(2),
-      'of which decompressAsync ms': f.inflate.toFixed(2),
-      'loadFormatted ms (load + default order)': f.loadFormatted.toFixed(2),
-      'loadFormatted ÷ reference': (f.loadFormatted / f.reference).toFixed(2),
-    };
-  }
-  const [small, large] = figures;
-  rows[`growth ${large.size} ÷ ${small.size}`] = {
-    'reference ms (zlib inflateSync + split)': (large.reference / small.reference).toFixed(2),
-    'load ms (document to swatch cache)': (large.load / small.load).toFixed(2),
-    'load ÷ reference': '',
-    'of which decompressAsync ms': (large.inflate / small.inflate).toFixed(2),
-    'loadFormatted ms (load + default order)': (large.loadFormatted / small.loadFormatted).toFixed(2),
-    'loadFormatted ÷ reference': '',
-  };
-  console.log(
-    `load, medians of ${small.runs} runs per size (each run loads the other of two stored variants)`,
+  SIZES.forEach((size, i) => {
+    const row: Record<string, string> = {};
+    for (const [key, title, ratio] of LOAD_COLUMNS) {
+      row[title] = medians[i][key].toFixed(2);
+      if (ratio !== undefined) row[ratio] = (medians[i][key] / medians[i].reference).toFixed(2);
+    }
+    rows[`${size} swatches`] = row;
+  });
+  const [small, large] = SIZES;
+  rows[`growth ${large} ÷ ${small}`] = Object.fromEntries(
+    LOAD_COLUMNS.map(([key, title]) => [title, (medians[1][key] / medians[0][key]).toFixed(2)]),
   );
+  const runs = loadRuns.get(small)!.reference.length;
+  console.log(`load, medians of ${runs} runs per size (each load reads the other of two stored variants)`);
   console.table(rows);
 }
 
