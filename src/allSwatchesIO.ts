@@ -247,13 +247,27 @@ function startRebuild(readAgain: boolean): Promise<void> {
   return run;
 }
 
+/**
+ * A rebuild for a load. A load that joined a rebuild under way and saw it fail reads once more on
+ * its own: the read it joined began earlier, and storage may have been repaired since.
+ */
+async function rebuildForLoad(readAgain: boolean): Promise<void> {
+  const joins = !readAgain && _rebuilding !== undefined;
+  try {
+    await startRebuild(readAgain);
+  } catch (error) {
+    if (!joins) throw error;
+    await startRebuild(readAgain);
+  }
+}
+
 /** Every cached id, ordered by the current default sort option. */
 export async function loadFormatted({
   override = false,
   overrideInner = false,
 }: { override?: boolean; overrideInner?: boolean } = {}): Promise<number[]> {
   if (swatches === undefined || hasSaveChanged || override || overrideInner) {
-    await startRebuild(overrideInner);
+    await rebuildForLoad(overrideInner);
   }
   const all = [...swatches!.values()];
   const keyOf = defaultSortKey([all], settingsValues.sort, 0);
