@@ -96,6 +96,18 @@ function bareReadCollection(text: string): object[] {
   return records;
 }
 
+/** The same, the way the swatch store reads a collection: every line at once, without waiting. */
+function readCollectionAtOnce(text: string): Swatch[] {
+  const swatches: Swatch[] = [];
+  for (const entry of text.split('\n')) {
+    const bar = entry.indexOf('|');
+    if (bar < 0) continue;
+    const swatch = globalIO.readSwatch(Number(entry.slice(0, bar)), entry.slice(bar + 1));
+    if (swatch !== undefined) swatches.push(swatch);
+  }
+  return swatches;
+}
+
 const nodeCompress = (text: string) =>
   deflateSync(Buffer.from(text, 'utf8'), { level: 6 }).toString('base64');
 const nodeDecompress = (stored: string) => inflateSync(Buffer.from(stored, 'base64')).toString('utf8');
@@ -126,6 +138,9 @@ for (const count of [1_000, 10_000]) {
     bench('reference: split into fields and numbers, unchecked', () => {
       sink += bareReadCollection(text).length;
     });
+    bench('readSwatch of every line', () => {
+      sink += readCollectionAtOnce(text).length;
+    });
   });
 
   describe(`compress ${size}`, () => {
@@ -140,6 +155,9 @@ for (const count of [1_000, 10_000]) {
   describe(`decompress ${size}`, () => {
     bench('globalIO.decompress (pako)', () => {
       sink += globalIO.decompress(stored).length;
+    });
+    bench("globalIO.decompressAsync (the platform's DecompressionStream)", async () => {
+      sink += (await globalIO.decompressAsync(stored)).length;
     });
     bench('Node zlib inflateSync', () => {
       sink += nodeDecompress(stored).length;

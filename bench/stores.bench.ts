@@ -3,13 +3,46 @@
  * parse, build, default order), searching, filtering and sorting by every sort option. Besides
  * vitest's own table, the run prints the time per swatch at both sizes and their ratio, so growth
  * beyond linear shows as a ratio above 1.
+ *
+ * Loading is timed on the path the app calls, `loadFormatted`, from the stored document to the
+ * ordered collection, beside Node's native zlib inflating the same document and splitting its text
+ * into lines in the same run; the run prints the medians, their ratio and their growth. Beside the
+ * load as it ships (with the platform's DecompressionStream) it times the decompression alone and
+ * the load with pako's inflate, since Node's DecompressionStream, unlike the browsers', hands each
+ * 16 kB of output to its thread pool and back, and costs more than pako on a busy machine.
  */
+import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
+import type { DocumentData } from '../src/platform/firestore';
 import { sortOptionKeys } from '../src/sortOptions';
-import type { Stores } from '../src/testing/freshStores';
+import { TEST_USER, type Stores } from '../src/testing/freshStores';
 import { collectionOf, SIZES } from './collection';
 
 const collections = new Map<number, { stores: Stores; ids: number[] }>();
+/** Per size, two stored documents of the collection whose every line differs (see `storedVariants`). */
+const documents = new Map<number, DocumentData[]>();
+
+function userDocument(stores: Stores) {
+  return stores.firestore.collection('swatches').doc(TEST_USER);
+}
+
+/**
+ * The stored document and one like it in which every line differs (each shade renamed), so that a
+ * load that follows the other one cannot reuse anything it built before: each run loads afresh.
+ */
+async function storedVariants(stores: Stores): Promise<DocumentData[]> {
+  const stored = (await userDocument(stores).get()).data()!;
+  const text = stores.globalIO.decompress(String(stored.data));
+  const renamed = stores.globalIO.compress(text.replaceAll(';Shade ', ';Tint '));
+  return [stored, { ...stored, data: renamed }];
+}
+
+/** Node's own inflate of the same document and a split of its text into lines: the reference. */
+function referenceLoad(document: DocumentData): number {
+  return inflateSync(Buffer.from(String(document.data), 'base64'))
+    .toString('utf8')
+    .split('\n').length;
+}
 /** Total milliseconds and runs per operation and size. */
 const timings = new Map<string, Map<number, { total: number; runs: number }>>();
 
@@ -32,7 +65,10 @@ function microsecondsPerSwatch(operation: string, size: number): number {
 beforeAll(async () => {
   const log = console.log;
   console.log = () => undefined;
-  for (const size of SIZES) collections.set(size, await collectionOf(size));
+  for (const size of SIZES) {
+    collections.set(size, await collectionOf(size));
+    documents.set(size, await storedVariants(collections.get(size)!.stores));
+  }
   console.log = log;
 });
 
@@ -49,7 +85,119 @@ afterAll(() => {
     };
   });
   console.table(rows);
+  printLoadFigures();
 });
+
+/** Milliseconds of each run of the load figures, by size. */
+interface LoadRuns {
+  reference: number[];
+  decompress: number[];
+  load: number[];
+  loadWithPako: number[];
+  loadFormatted: number[];
+}
+const loadRuns = new Map<number, LoadRuns>();
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function millisecondsOf(run: () => unknown): Promise<number> {
+  const start = performance.now();
+  await run();
+  return performance.now() - start;
+}
+
+/**
+ * `loadFormatted` reading the document afresh, and the load alone: that less a second
+ * `loadFormatted` on the fresh cache, which only orders.
+ */
+async function timedLoad(stores: Stores, document: DocumentData) {
+  await userDocument(stores).set(document);
+  const quiet = console.log;
+  console.log = () => undefined;
+  try {
+    const loadFormatted = await millisecondsOf(() =>
+      stores.allSwatchesIO.loadFormatted({ override: true, overrideInner: true }),
+    );
+    const order = await millisecondsOf(() => stores.allSwatchesIO.loadFormatted());
+    return { loadFormatted, load: loadFormatted - order };
+  } finally {
+    console.log = quiet;
+  }
+}
+
+/** The same load where the platform has no DecompressionStream, so that pako inflates. */
+async function timedLoadWithPako(stores: Stores, document: DocumentData) {
+  const platform = globalThis as { DecompressionStream?: unknown };
+  const native = platform.DecompressionStream;
+  platform.DecompressionStream = undefined;
+  try {
+    return await timedLoad(stores, document);
+  } finally {
+    platform.DecompressionStream = native;
+  }
+}
+
+/**
+ * One run: the reference, the decompression the load runs on its own, the load as it ships, and
+ * the load with pako's inflate; each load reads the other variant from the one before it.
+ */
+async function timeLoad(size: number, run: number): Promise<void> {
+  const { stores } = collections.get(size)!;
+  const [document, other] = run % 2 === 0 ? documents.get(size)! : [...documents.get(size)!].reverse();
+  const runs = loadRuns.get(size) ?? {
+    reference: [],
+    decompress: [],
+    load: [],
+    loadWithPako: [],
+    loadFormatted: [],
+  };
+  loadRuns.set(size, runs);
+  runs.reference.push(await millisecondsOf(() => referenceLoad(document)));
+  runs.decompress.push(await millisecondsOf(() => stores.globalIO.decompressAsync(String(document.data))));
+  const shipped = await timedLoad(stores, document);
+  runs.load.push(shipped.load);
+  runs.loadFormatted.push(shipped.loadFormatted);
+  runs.loadWithPako.push((await timedLoadWithPako(stores, other)).load);
+}
+
+/** Each figure's column, and the column of its ratio to the reference where that is read. */
+const LOAD_COLUMNS: readonly [keyof LoadRuns, string, string?][] = [
+  ['reference', 'reference ms (zlib inflateSync + split)'],
+  ['load', 'load ms (document to swatch cache)', 'load ÷ reference'],
+  ['decompress', 'of which decompressAsync ms'],
+  ['loadWithPako', 'load ms with pako inflate', 'with pako ÷ reference'],
+  ['loadFormatted', 'loadFormatted ms (load + default order)', 'loadFormatted ÷ reference'],
+];
+
+function printLoadFigures(): void {
+  const medians = SIZES.map((size) => {
+    const runs = loadRuns.get(size)!;
+    return Object.fromEntries(LOAD_COLUMNS.map(([key]) => [key, median(runs[key])])) as Record<
+      keyof LoadRuns,
+      number
+    >;
+  });
+  const rows: Record<string, Record<string, string>> = {};
+  SIZES.forEach((size, i) => {
+    const row: Record<string, string> = {};
+    for (const [key, title, ratio] of LOAD_COLUMNS) {
+      row[title] = medians[i][key].toFixed(2);
+      if (ratio !== undefined) row[ratio] = (medians[i][key] / medians[i].reference).toFixed(2);
+    }
+    rows[`${size} swatches`] = row;
+  });
+  const [small, large] = SIZES;
+  rows[`growth ${large} ÷ ${small}`] = Object.fromEntries(
+    LOAD_COLUMNS.map(([key, title]) => [title, (medians[1][key] / medians[0][key]).toFixed(2)]),
+  );
+  const runs = loadRuns.get(small)!.reference.length;
+  console.log(`load, medians of ${runs} runs per size (each load reads the other of two stored variants)`);
+  console.table(rows);
+}
 
 const options = { time: 0, iterations: 5, warmupTime: 0, warmupIterations: 1 };
 
@@ -57,18 +205,14 @@ for (const size of SIZES) {
   const the = () => collections.get(size)!;
 
   describe(`${size} swatches`, () => {
+    let loads = 0;
     bench(
-      'load',
-      async () => {
-        const { stores } = the();
-        const quiet = console.log;
-        console.log = () => undefined;
-        await timed('load', size, () =>
-          stores.allSwatchesIO.loadFormatted({ override: true, overrideInner: true }),
-        );
-        console.log = quiet;
+      'load (reference, loadFormatted, order; figures printed at the end)',
+      () => timeLoad(size, loads++),
+      {
+        ...options,
+        iterations: 15,
       },
-      options,
     );
 
     bench(

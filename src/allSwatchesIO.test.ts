@@ -279,6 +279,28 @@ describe('a collection that cannot be read', () => {
   });
 });
 
+describe('a load that joins a read under way', () => {
+  const line = '0.1,0.2,0.3;1;Br;Pa;Sh;1.0000;2.00;7;t,;';
+
+  it('reads again itself when that read fails, since storage may have been repaired after it began', async () => {
+    await s.storeCollectionText(`1|${line}\n`);
+    await s.allSwatchesIO.loadFormatted();
+    await s.firestore.collection('swatches').doc(TEST_USER).set({ data: 'AAAA' });
+    await expect(s.allSwatchesIO.loadFormatted({ overrideInner: true })).rejects.toThrow(/zlib/);
+    // A getter starts a read of the damaged text, which fails only once its inflate answers.
+    const inflate = holdNextCall(
+      s.globalIO as unknown as Record<'decompressAsync', () => Promise<string>>,
+      'decompressAsync',
+    );
+    s.allSwatchesIO.get(1);
+    await inflate.reached;
+    await s.storeCollectionText(`1|${line}\n2|${line}\n`);
+    const loading = s.allSwatchesIO.loadFormatted();
+    inflate.release();
+    expect(await loading).toEqual([1, 2]);
+  });
+});
+
 describe('synchronous getters', () => {
   it('answer "not found" before the first load and start one reload', async () => {
     await s.storeCollectionText('1|0.1,0.2,0.3;0;A;P;S;0.0000;0.00;5;;\n');

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { RGBColor } from './ColorMath/ColorObjects';
 import * as globalIO from './globalIO';
 import type { DocumentSnapshot } from './platform/firestore';
+import { Swatch } from './Widgets/Swatch';
 import {
   collectionText,
   emptyDocument,
   parseCollectionText,
+  readStoredCollection,
   storedCollection,
   storedDocument,
 } from './allSwatchesIO.text';
@@ -103,5 +106,167 @@ describe('the stored document', () => {
   it('reads a document without "data" as empty, and refuses "data" that is no text', () => {
     expect(storedCollection(snapshotOf({})).lines.size).toBe(0);
     expect(() => storedCollection(snapshotOf({ data: 5 }))).toThrow(/"data" is not a text/);
+  });
+});
+
+/**
+ * The reader as it was first written, splitting the text at every line feed, each line at every
+ * ";" and checking numbers with patterns over the whole field: what the one-pass reader must match.
+ */
+const splitReader = (() => {
+  const real = (text: string, what: string) => {
+    const special = new Map([
+      ['NaN', NaN],
+      ['Infinity', Infinity],
+      ['+Infinity', Infinity],
+      ['-Infinity', -Infinity],
+    ]).get(text);
+    if (special !== undefined) return special;
+    if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(text)) {
+      throw new Error(`${what} "${text}" is not a real number`);
+    }
+    return Number(text);
+  };
+  const integer = (text: string, what: string) => {
+    if (!/^[+-]?\d+$/.test(text)) throw new Error(`${what} "${text}" is not a decimal integer`);
+    if (!Number.isSafeInteger(Number(text))) throw new Error(`${what} "${text}" is too large`);
+    return Number(text);
+  };
+  const finishes = ['finish_matte', 'finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_glitter'];
+  const swatch = (id: number, line: string): Swatch | undefined => {
+    const body = line.endsWith('\n') ? line.slice(0, -1) : line;
+    if (body === '') return undefined;
+    const fields = body.split(';');
+    if (fields.length < 9)
+      throw new Error(`swatch line has ${fields.length} fields, needs at least 9: "${body}"`);
+    const parts = fields[0].split(',');
+    if (parts.length < 3) throw new Error(`colour field "${fields[0]}" has ${parts.length} parts, needs 3`);
+    const [r, g, b] = parts.slice(0, 3).map((part) => real(part, 'colour component'));
+    const tags = fields[8].split(',');
+    if (tags[tags.length - 1] === '') tags.pop();
+    return new Swatch({
+      id,
+      color: new RGBColor(r, g, b),
+      finish: /^[0-4]$/.test(fields[1]) ? finishes[Number(fields[1])] : undefined,
+      brand: fields[2],
+      palette: fields[3],
+      shade: fields[4],
+      weight: real(fields[5], 'weight'),
+      price: real(fields[6], 'price'),
+      rating: fields[7] === '' ? 0 : integer(fields[7], 'rating'),
+      tags,
+      colorName: fields.length >= 10 ? fields[9] : '',
+    });
+  };
+  const entries = (text: string) => {
+    const parsed = new Map<number, string>();
+    for (const entry of text.split('\n')) {
+      const bar = entry.indexOf('|');
+      if (entry === '' || bar < 0) continue;
+      parsed.set(integer(entry.slice(0, bar), 'swatch id'), entry.slice(bar + 1));
+    }
+    return parsed;
+  };
+  return { entries, swatch };
+})();
+
+/** What a reader makes of a collection text: its entries and each line's swatch, or the failures. */
+function readWith(
+  entries: (text: string) => Map<number, string>,
+  swatch: (id: number, line: string) => Swatch | undefined,
+  text: string,
+) {
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+  const read = outcome(() => entries(text));
+  if (!('value' in read)) return read;
+  const lines = read.value as Map<number, string>;
+  return { lines: [...lines], swatches: [...lines].map(([id, line]) => outcome(() => swatch(id, line))) };
+}
+
+describe('the one-pass reader', () => {
+  const line = '0.1,0.2,0.3;1;Br;Pa;Sh;1.0000;2.00;7;t,;';
+  const random = (() => {
+    let state = 5;
+    return () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  })();
+  const bigLine = (i: number) =>
+    [
+      [random(), random(), random()].map(String).join(','),
+      String(i % 7),
+      ['Lumen Lane', 'Crème d’Or', '紫苑', ' spaced '][i % 4],
+      `Palette ${i % 13}`,
+      `Shade ${i}|x`,
+      (random() * 2).toFixed(4),
+      (random() * 10).toFixed(2),
+      String(i % 12),
+      ['', 'tags_sheer,', 'a,,b,', 'a,b'][i % 4],
+      i % 3 === 0 ? 'color_red' : '',
+    ].join(';');
+  const big = Array.from({ length: 3000 }, (_, i) => `${i + 1}|${bigLine(i)}\n${i % 2 ? '\n' : ''}`).join('');
+
+  it.each([
+    ['the empty text', ''],
+    ['empty lines only', '\n\n\n'],
+    ['a last entry without its line feed', `1|${line}\n2|${line}`],
+    ['entries followed by an empty line', `1|${line}\n\n2|${line}\n\n`],
+    ['CR LF line ends', `1|${line}\r\n2|${line}name\r\n\r\n3|${line.slice(0, -1)}\r\n`],
+    ['lines without "|" and "|" inside a line', `no bar\n\n4|${line}|x\nno bar either\n5|${line}`],
+    [
+      'repeated ids, signs and leading zeros',
+      `5|${line}\n2|${line}a\n+5|${line}b\n007|${line}\n-0|${line}\n-3|${line}`,
+    ],
+    ['an id that is no integer', `1|${line}\nx1|${line}\n`],
+    ['an id that is too large', `9007199254740993|${line}\n`],
+    ['an empty id', `|${line}\n`],
+    [
+      'damaged lines',
+      [
+        '1|broken',
+        '2|0.5,0.5;0;a;b;c;0.0000;0.00;5;;',
+        '3|0.5,x,0.5;0;a;b;c;0.0000;0.00;5;;',
+        '4|0.5,0.5,0.5;0;a;b;c;;0.00;5;;',
+        '5|0.5,0.5,0.5;0;a;b;c;0.0000;1.50€;5;;',
+        '6|0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5a;;',
+        '7|0.5,0.5,0.5;0;a;b;c;0.0000;0.00;5',
+        '8|',
+        '9|\r',
+      ].join('\n'),
+    ],
+    [
+      'odd but readable lines',
+      [
+        '1|Infinity,NaN,-Infinity;9;a;b;c;NaN;+Infinity;-0;;',
+        '2|1e-7,.5,5.;00;a;b;c;1E3;-0.25;+7;,;name;extra;fields',
+        '3|0.1,0.2,0.3,0.4;4;;;;0.0000;0.00;;a,b',
+        '4|0.30000000000000004,1,0;3; a ; b ; c ;0.0000;0.00;9007199254740991;t,; color_red ',
+      ].join('\n'),
+    ],
+    ['a big collection', big],
+  ])('reads %s as the split reader does', (_name, text) => {
+    expect(readWith(parseCollectionText, globalIO.readSwatch, text)).toEqual(
+      readWith(splitReader.entries, splitReader.swatch, text),
+    );
+  });
+
+  it('reads a stored document as the synchronous reader does, damaged ids renumbered alike', async () => {
+    const documents = [
+      {},
+      { data: '' },
+      { data: globalIO.compress(`0|${line}\n5|${line}\n-2|${line}\n`), lastId: 7 },
+      { data: globalIO.compress(big), lastId: 2 },
+    ];
+    for (const document of documents) {
+      expect(await readStoredCollection(snapshotOf(document))).toEqual(
+        storedCollection(snapshotOf(document)),
+      );
+    }
+    await expect(readStoredCollection(snapshotOf({ data: 5 }))).rejects.toThrow(/"data" is not a text/);
+    await expect(readStoredCollection(snapshotOf({ data: 'AAAA' }))).rejects.toThrow(/zlib/);
   });
 });

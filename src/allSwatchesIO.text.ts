@@ -8,7 +8,7 @@
  * Only conversions live here; reading and writing the document is the store's.
  */
 import * as globalIO from './globalIO';
-import { parseDecimalInteger } from './numbers';
+import { parseDecimalIntegerIn } from './numbers';
 import type { DocumentData, DocumentSnapshot } from './platform/firestore';
 
 /** Swatch id to swatch line. */
@@ -23,14 +23,22 @@ export interface StoredCollection {
 /** The document's field that keeps the highest id ever handed out. */
 export const LAST_ID_FIELD = 'lastId';
 
-/** Parses the collection text into a new map; fails on an id that is not a decimal integer. */
+/**
+ * Parses the collection text into a new map; fails on an id that is not a decimal integer. One
+ * pass over the text: each entry's id is read in place and only its line is cut out.
+ */
 export function parseCollectionText(text: string): Lines {
   const parsed: Lines = new Map();
-  for (const entry of text.split('\n')) {
-    const bar = entry.indexOf('|');
-    if (entry === '' || bar < 0) continue;
-    const id = parseDecimalInteger(entry.slice(0, bar), 'swatch id');
-    parsed.set(id, entry.slice(bar + 1));
+  // The first "|" at or after the start of the line being read; -1 when the text has no more.
+  let bar = text.indexOf('|');
+  for (let start = 0; start < text.length;) {
+    let end = text.indexOf('\n', start);
+    if (end < 0) end = text.length;
+    if (bar >= 0 && bar < start) bar = text.indexOf('|', start);
+    if (bar >= 0 && bar < end) {
+      parsed.set(parseDecimalIntegerIn(text, start, bar, 'swatch id'), text.slice(bar + 1, end));
+    }
+    start = end + 1;
   }
   return parsed;
 }
@@ -61,18 +69,38 @@ export function storedLastId(value: unknown): number {
  */
 function renumberDamagedIds(parsed: Lines, mark: number): StoredCollection {
   let lastId = mark;
-  if (![...parsed.keys()].some((id) => id < 1)) return { lines: parsed, lastId };
+  if (!hasDamagedId(parsed)) return { lines: parsed, lastId };
   const renumbered: Lines = new Map();
   for (const [id, line] of parsed) renumbered.set(id < 1 ? ++lastId : id, line);
   return { lines: renumbered, lastId };
 }
 
-/** The collection a document holds; fails when "data" is no text or its text cannot be parsed. */
-export function storedCollection(snapshot: DocumentSnapshot): StoredCollection {
+function hasDamagedId(parsed: Lines): boolean {
+  for (const id of parsed.keys()) if (id < 1) return true;
+  return false;
+}
+
+/** The text of a document's "data"; fails when it is no text. */
+function storedData(snapshot: DocumentSnapshot): string {
   const data = snapshot.get('data') ?? '';
   if (typeof data !== 'string') throw new Error('the swatch collection\'s "data" is not a text');
-  const parsed = parseCollectionText(globalIO.decompress(data));
+  return data;
+}
+
+function collectionOf(snapshot: DocumentSnapshot, text: string): StoredCollection {
+  const parsed = parseCollectionText(text);
   return renumberDamagedIds(parsed, Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)));
+}
+
+/** The collection a document holds; fails when "data" is no text or its text cannot be parsed. */
+export function storedCollection(snapshot: DocumentSnapshot): StoredCollection {
+  return collectionOf(snapshot, globalIO.decompress(storedData(snapshot)));
+}
+
+/** `storedCollection`, inflated by the platform's own zlib where it has one: the way loads read. */
+export async function readStoredCollection(snapshot: DocumentSnapshot): Promise<StoredCollection> {
+  const data = storedData(snapshot);
+  return collectionOf(snapshot, await globalIO.decompressAsync(data));
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

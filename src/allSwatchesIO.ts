@@ -43,6 +43,7 @@ import {
   collectionText,
   emptyDocument,
   largestId,
+  readStoredCollection,
   storedCollection,
   storedDocument,
   storedLastId,
@@ -167,7 +168,7 @@ async function readCollection(): Promise<StoredCollection> {
     );
   }
   try {
-    return knownCollection(snapshot) ?? rememberRead(snapshot, storedCollection(snapshot));
+    return knownCollection(snapshot) ?? rememberRead(snapshot, await readStoredCollection(snapshot));
   } catch (error) {
     throw new CollectionReadError('damaged', errorText(error), { cause: error });
   }
@@ -264,8 +265,9 @@ export async function load({ override = false }: { override?: boolean } = {}): P
 }
 
 /**
- * A swatch cache built from the lines. `reuse` may hand over a swatch that already stands for an
- * entry, which then goes into the new cache as it is, without reading its line again.
+ * A swatch cache built from the lines in one go, without waiting between lines. `reuse` may hand
+ * over a swatch that already stands for an entry, which then goes into the new cache as it is,
+ * without reading its line again.
  */
 async function buildSwatches(source: Lines, reuse?: ReuseSwatch): Promise<SwatchCache> {
   const built: SwatchCache = new Map();
@@ -276,7 +278,7 @@ async function buildSwatches(source: Lines, reuse?: ReuseSwatch): Promise<Swatch
       continue;
     }
     try {
-      const swatch = await globalIO.loadSwatch(id, line);
+      const swatch = globalIO.readSwatch(id, line);
       if (swatch !== undefined) {
         built.set(id, swatch);
         rememberBuiltFrom(swatch, line);
@@ -398,13 +400,27 @@ function startRebuild(readAgain: boolean): Promise<void> {
   return run;
 }
 
+/**
+ * A rebuild for a load. A load that joined a rebuild under way and saw it fail reads once more on
+ * its own: the read it joined began earlier, and storage may have been repaired since.
+ */
+async function rebuildForLoad(readAgain: boolean): Promise<void> {
+  const joins = !readAgain && _rebuilding !== undefined;
+  try {
+    await startRebuild(readAgain);
+  } catch (error) {
+    if (!joins) throw error;
+    await startRebuild(readAgain);
+  }
+}
+
 /** Every cached id, ordered by the current default sort option. */
 export async function loadFormatted({
   override = false,
   overrideInner = false,
 }: { override?: boolean; overrideInner?: boolean } = {}): Promise<number[]> {
   if (swatches === undefined || hasSaveChanged || override || overrideInner) {
-    await startRebuild(overrideInner);
+    await rebuildForLoad(overrideInner);
   }
   const all = [...swatches!.values()];
   const keyOf = defaultSortKey([all], settingsValues.sort, 0);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { deflateSync, inflateSync } from 'node:zlib';
+import { deflateRawSync, deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { RGBColor } from './ColorMath/ColorObjects';
 import { Swatch, type SwatchFields } from './Widgets/Swatch';
@@ -334,6 +334,58 @@ describe('compressed text', () => {
     } finally {
       encode.mockRestore();
       log.mockRestore();
+    }
+  });
+});
+
+describe('inflating a stored text', () => {
+  const inflaters = [
+    ["the platform's own", globalIO.nativeInflate],
+    ['pako', globalIO.pakoInflate],
+  ] as const;
+  const DAMAGED = [
+    ['base64 that is no zlib stream', Buffer.from('just text').toString('base64'), /not a valid zlib stream/],
+    ['a truncated zlib stream', deflateSync('hello hello hello').subarray(0, 8).toString('base64'), /zlib/],
+    ['a raw deflate stream without the zlib frame', deflateRawSync('hello').toString('base64'), /zlib/],
+    ['missing padding', deflateSync('hi').toString('base64').replace(/=+$/, ''), /not valid base64/],
+    ['a line break inside', 'eJzL\nyAQAAhYBDQ==', /not valid base64/],
+    ['bytes that are not UTF-8', deflateSync(Buffer.from([0x61, 0xff, 0x62])).toString('base64'), /./],
+  ] as const;
+
+  describe.each(inflaters)('with %s inflate', (_name, inflate) => {
+    it.each(TEXTS)('reads %s text as decompress does', async (_text, text) => {
+      for (const level of [1, 6, 9]) {
+        const stored = deflateSync(Buffer.from(text, 'utf8'), { level }).toString('base64');
+        expect(await globalIO.decompressAsync(stored, inflate)).toBe(text);
+      }
+      expect(await globalIO.decompressAsync('', inflate)).toBe('');
+    });
+
+    it.each(DAMAGED)('fails on %s', async (_damage, stored, message) => {
+      expect(() => globalIO.decompress(stored)).toThrow(message);
+      await expect(globalIO.decompressAsync(stored, inflate)).rejects.toThrow(message);
+    });
+  });
+
+  it('reads with pako what the platform inflate refuses, and fails as pako does', async () => {
+    const text = TEXTS[2][1];
+    const zlibStream = deflateSync(Buffer.from(text, 'utf8'), { level: 6 });
+    const withTrailingBytes = Buffer.concat([zlibStream, Buffer.from([0, 0, 0])]).toString('base64');
+    const refusing: globalIO.Inflate = () => Promise.reject(new Error('junk after the end of the stream'));
+    expect(await globalIO.decompressAsync(withTrailingBytes, refusing)).toBe(text);
+    const [, damaged, message] = DAMAGED[1];
+    await expect(globalIO.decompressAsync(damaged, refusing)).rejects.toThrow(message);
+  });
+
+  it("uses the platform's own inflate where there is one and pako where there is none", async () => {
+    expect(globalIO.platformInflate()).toBe(globalIO.nativeInflate);
+    vi.stubGlobal('DecompressionStream', undefined);
+    try {
+      expect(globalIO.platformInflate()).toBe(globalIO.pakoInflate);
+      const stored = globalIO.compress(TEXTS[2][1]);
+      expect(await globalIO.decompressAsync(stored)).toBe(TEXTS[2][1]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

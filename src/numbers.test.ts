@@ -3,7 +3,9 @@ import {
   formatFixed,
   formatShortest,
   parseDecimalInteger,
+  parseDecimalIntegerIn,
   parseReal,
+  parseRealIn,
   roundHalfAwayFromZero,
 } from './numbers';
 
@@ -72,5 +74,68 @@ describe('number forms', () => {
     ['007', 7],
   ])('reads "%s" as the integer %s', (text, value) => {
     expect(parseDecimalInteger(text)).toBe(value);
+  });
+});
+
+describe('reading numbers in place', () => {
+  // The forms as first written, as patterns over the whole text: what the in-place readers must match.
+  const realForm = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+  const specialReals = new Map([
+    ['NaN', NaN],
+    ['Infinity', Infinity],
+    ['+Infinity', Infinity],
+    ['-Infinity', -Infinity],
+  ]);
+  const patternReal = (text: string) => {
+    if (specialReals.has(text)) return specialReals.get(text);
+    if (!realForm.test(text)) throw new Error(`x "${text}" is not a real number`);
+    return Number(text);
+  };
+  const patternInteger = (text: string) => {
+    if (!/^[+-]?\d+$/.test(text)) throw new Error(`x "${text}" is not a decimal integer`);
+    if (!Number.isSafeInteger(Number(text))) throw new Error(`x "${text}" is too large`);
+    return Number(text);
+  };
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch (error) {
+      return { error: (error as Error).message };
+    }
+  };
+
+  const random = (() => {
+    let state = 11;
+    return () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
+  })();
+  const texts = [
+    ...['', '0', '-0', '+0', '-0.0', '0.0', '.5', '5.', '.', '-', '+', 'e5', '1e', '1e+', '1e-7', '2.5E+8'],
+    ...['1.2.3', '1,5', ' 1', '1 ', '0x10', '007', '-12', '+3', 'Infinity', '-Infinity', '+Infinity', 'NaN'],
+    ...['Infinityx', 'nan', '-NaN', '1e400', '123456789012345', '1234567890123456', '9007199254740993'],
+    ...[
+      '0.30000000000000004',
+      '0.000000000000001',
+      '1.000000000000000',
+      '99999999999999.9',
+      '1.5000',
+      '4.25',
+    ],
+    ...Array.from({ length: 200 }, () => String(random())),
+    ...Array.from({ length: 200 }, () => (random() * 2000 - 1000).toFixed(Math.floor(random() * 8))),
+    ...Array.from({ length: 50 }, () => String(Math.floor(random() * 2 ** 53))),
+  ];
+
+  it('reads every text as the whole-text patterns do, also from inside a longer text', () => {
+    for (const text of texts) {
+      const framed = `;${text};`;
+      const inPlace = (read: typeof parseRealIn) => outcome(() => read(framed, 1, framed.length - 1, 'x'));
+      const real = outcome(() => patternReal(text));
+      const integer = outcome(() => patternInteger(text));
+      expect([outcome(() => parseReal(text, 'x')), inPlace(parseRealIn)], text).toEqual([real, real]);
+      expect([outcome(() => parseDecimalInteger(text, 'x')), inPlace(parseDecimalIntegerIn)], text).toEqual([
+        integer,
+        integer,
+      ]);
+    }
   });
 });
