@@ -251,8 +251,8 @@ function EditButton<T>({ state, rebuild }: BarProps<T>): ReactElement {
 
 /** The bulk edit form in a dialog; saving edits every swatch shown, then closes both dialogs. */
 export function openEditDialog<T>(state: SwatchListPipeline<T>, rebuild: () => void): Promise<void> {
-  return globalWidgets.openDialog((dialog) => (
-    <Box sx={{ width: '100vw', maxWidth: '100%', height: '80vh', overflow: 'hidden' }}>
+  return globalWidgets.openScreenWideDialog((dialog) => (
+    <Box sx={{ height: '100%', overflow: 'hidden' }}>
       <EditSwatchPopup
         onSave={(brand, palette, weight, price, rating, tags) => {
           globalWidgets
