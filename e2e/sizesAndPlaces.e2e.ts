@@ -18,6 +18,14 @@ import {
 /** Pixels of rounding that a place may be off by. */
 const CLOSE = 0.6;
 
+/** The dialog's card is as wide as the screen, 0.8 of its height, on the theme's background. */
+async function expectScreenWideCard(page: Page): Promise<void> {
+  const card = page.locator('.MuiDialog-paper');
+  expectScreenWide(await placeOf(card));
+  const background = (element: Locator) => element.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await background(card)).toBe(await background(page.getByTestId('app')));
+}
+
 function expectScreenWide(place: Place): void {
   expect(place.left).toBeCloseTo(0, 0);
   expect(place.width).toBeCloseTo(place.screenWidth, 0);
@@ -89,7 +97,7 @@ for (const { language, colorScheme } of LOOKS) {
       const form = page.getByTestId('edit-swatch-popup');
       await expect(form).toBeVisible();
       await animationsSettled(page);
-      expectScreenWide(await placeOf(page.locator('.MuiDialog-paper')));
+      await expectScreenWideCard(page);
       expect((await placeOf(form)).width).toBeCloseTo((await placeOf(form)).screenWidth, 0);
       await shot('bulk-edit');
 
@@ -119,7 +127,7 @@ for (const { language, colorScheme } of LOOKS) {
       const choice = page.getByTestId('selected-swatch-popup');
       await expect(choice.locator('[data-swatch-id]')).toHaveCount(2);
       await animationsSettled(page);
-      expectScreenWide(await placeOf(page.locator('.MuiDialog-paper')));
+      await expectScreenWideCard(page);
       await shot('selection-popup');
       await page.keyboard.press('Escape');
       await expect(choice).toHaveCount(0);

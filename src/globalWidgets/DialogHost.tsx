@@ -18,7 +18,8 @@ const loadingPaperSx = {
   justifyContent: 'center',
 };
 
-const cardSx = { backgroundColor: theme.bgColor, backgroundImage: 'none', borderRadius: '10px' };
+/** Read at each draw: the theme's colours follow its variant. */
+const cardSx = () => ({ backgroundColor: theme.bgColor, backgroundImage: 'none', borderRadius: '10px' });
 
 /**
  * The screen-wide dialog's frame: the rounded card without MUI's inset margin, as wide as the
@@ -35,8 +36,8 @@ const screenWidePaperSx = {
 
 function paperSx(kind: DialogKind) {
   if (kind === 'loading') return { ...loadingPaperSx, backgroundColor: withAlpha(theme.bgColor, 35) };
-  if (kind === 'screenWide') return { ...cardSx, ...screenWidePaperSx };
-  return cardSx;
+  if (kind === 'screenWide') return { ...cardSx(), ...screenWidePaperSx };
+  return cardSx();
 }
 
 /** Draws the open dialogs, the newest on top. Mount it once, at the root of the app. */
