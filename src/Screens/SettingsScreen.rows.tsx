@@ -134,7 +134,11 @@ export function EntryField(props: {
         px: '8px',
         border: `1px solid ${theme.primaryColorDark}`,
         borderRadius: '4px',
-        '&.Mui-focused': { borderColor: theme.accentColor },
+        // Focused, the frame is 2.5 wide in the accent colour, as the other entry fields' are.
+        '&.Mui-focused': {
+          borderColor: theme.accentColor,
+          boxShadow: `inset 0 0 0 1.5px ${theme.accentColor}`,
+        },
         '& input': { ...theme.primaryTextSecondary, textAlign: 'left', caretColor: theme.accentColor, p: 0 },
       }}
     />

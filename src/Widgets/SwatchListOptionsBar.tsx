@@ -222,6 +222,8 @@ function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
         borderRadius: '15px',
         transition: `left ${SLIDE}, width ${SLIDE}, background-color ${SLIDE}`,
         overflow: 'hidden',
+        // The field has no frame of its own, so the open box shows that it holds the focus.
+        '&:has(.MuiInputBase-root.Mui-focused)': { boxShadow: `inset 0 0 0 2px ${theme.focusRingColor}` },
       }}
     >
       <IconButton onClick={open} sx={{ width: BUTTON, height: BUTTON, p: 0, flex: 'none' }}>
@@ -235,7 +237,12 @@ function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
           onChange={(event) => changed(event.target.value)}
           onKeyDown={submitted}
           fullWidth
-          inputProps={{ enterKeyHint: 'search', 'aria-label': getString('search') }}
+          // Closed, the field is invisible: the keyboard reaches the search button instead.
+          inputProps={{
+            enterKeyHint: 'search',
+            'aria-label': getString('search'),
+            tabIndex: searching ? 0 : -1,
+          }}
           sx={{
             ...theme.primaryTextPrimary,
             '& input': { p: 0 },
