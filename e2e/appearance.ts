@@ -5,8 +5,9 @@
  */
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { parseLocalizations } from '../src/localizationIO';
+import { animationsSettled, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 
 const TABLE = parseLocalizations(
   readFileSync(
@@ -17,10 +18,50 @@ const TABLE = parseLocalizations(
 
 export type Language = 'en' | 'de';
 
-/** Every language with every theme, for tests that repeat their steps in each. */
-export const LOOKS = (['en', 'de'] as const).flatMap((language) =>
+/** Every language with every theme. */
+const LOOKS = (['en', 'de'] as const).flatMap((language) =>
   (['light', 'dark'] as const).map((colorScheme) => ({ language, colorScheme })),
 );
+
+/** What a test that runs in each language and theme is handed. */
+export interface LookTest {
+  page: Page;
+  language: Language;
+  /** The text of a key in the test's language. */
+  t: (key: string) => string;
+  /** Takes a screenshot into the test's output once the page has come to rest. */
+  shot: (name: string) => Promise<void>;
+}
+
+/** Declares the test once per language and theme. */
+export function testInEachLook(
+  title: string,
+  body: (look: LookTest) => Promise<void>,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): void {
+  for (const { language, colorScheme } of LOOKS) {
+    test.describe(`${language}, ${colorScheme}`, () => {
+      test.use({ colorScheme, ...options });
+      test(title, async ({ page }, info) => {
+        const shot = async (name: string) => {
+          await animationsSettled(page);
+          await page.screenshot({ path: info.outputPath(`${name}.png`) });
+        };
+        await body({ page, language, t: (key) => textOf(language, key), shot });
+      });
+    });
+  }
+}
+
+/** A finished first run with the collection in place, the app then switched to the language. */
+export async function startWithCollection(
+  page: Page,
+  language: Language,
+  swatches: SeedSwatch[],
+): Promise<void> {
+  await seedCollection(page, await finishFirstRun(page), swatches);
+  await switchLanguage(page, language);
+}
 
 /** The text of a key in a language, as the app shows it. */
 export function textOf(language: Language, key: string): string {
@@ -45,6 +86,16 @@ export function optionsBarButtons(page: Page): Locator {
 /** The title bar's buttons right of the title, left to right; the help button is the last. */
 export function titleBarButtons(page: Page): Locator {
   return page.getByRole('banner').locator(':scope > div:last-child button');
+}
+
+/** Filters the home list to matte swatches through the filter drawer, which brings the bulk buttons in. */
+export async function filterToMatte(page: Page, language: Language): Promise<void> {
+  await optionsBarButtons(page).last().click();
+  const drawer = page.getByTestId('swatch-filter-drawer');
+  await drawer.getByRole('button', { name: textOf(language, 'finish_matte') }).tap();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expect(optionsBarButtons(page)).toHaveCount(3);
 }
 
 /** Opens a drawer entry by its text and waits until the screen's title shows. */

@@ -2,9 +2,8 @@
  * Every control that the keyboard reaches shows that it has the focus, in each language and
  * theme: a ring around it, or, for text entry, its field's frame or line in the accent colour.
  */
-import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, finishFirstRun, seedCollection } from './app';
-import { LOOKS, openDrawerEntry, optionsBarButtons, switchLanguage, textOf } from './appearance';
+import { expect, type Page } from '@playwright/test';
+import { openDrawerEntry, optionsBarButtons, startWithCollection, testInEachLook } from './appearance';
 import { TEST_PHOTO } from './photoDivider';
 
 /** The accent and its darker shade, as computed styles give them. */
@@ -78,74 +77,64 @@ async function tabTo(page: Page, matches: () => Promise<boolean>, limit = 40): P
   expect(await matches()).toBe(true);
 }
 
-for (const { language, colorScheme } of LOOKS) {
-  test.describe(`${language}, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+testInEachLook(
+  'the keyboard focus shows on every control it reaches',
+  async ({ page, language, t, shot }) => {
+    await startWithCollection(page, language, [
+      { rgb: [0.8, 0.1, 0.1], finish: 0, tags: ['Shiny'] },
+      { rgb: [0.2, 0.6, 0.2], finish: 2 },
+    ]);
 
-    test('the keyboard focus shows on every control it reaches', async ({ page }, info) => {
-      const t = (key: string) => textOf(language, key);
-      const shot = async (name: string) => {
-        await animationsSettled(page);
-        await page.screenshot({ path: info.outputPath(`${name}.png`) });
-      };
-      const userId = await finishFirstRun(page);
-      await seedCollection(page, userId, [
-        { rgb: [0.8, 0.1, 0.1], finish: 0, tags: ['Shiny'] },
-        { rgb: [0.2, 0.6, 0.2], finish: 2 },
-      ]);
-      await switchLanguage(page, language);
+    // Home, its filter drawer and the bulk edit form.
+    expect(await unshownFocus(page)).toEqual([]);
+    const sort = page.getByRole('combobox', { name: t('sort_sortBy') });
+    await tabTo(page, () => sort.evaluate((el) => el === document.activeElement));
+    await shot('home-sort');
+    await optionsBarButtons(page).last().click();
+    const drawer = page.getByTestId('swatch-filter-drawer');
+    await expect(drawer).toBeVisible();
+    expect(await unshownFocus(page)).toEqual([]);
+    await shot('filter-drawer');
+    await drawer.getByRole('button', { name: t('finish_matte') }).tap();
+    await page.keyboard.press('Escape');
+    await expect(optionsBarButtons(page)).toHaveCount(3);
+    await optionsBarButtons(page).first().click();
+    await expect(page.getByTestId('edit-swatch-popup')).toBeVisible();
+    expect(await unshownFocus(page, 60)).toEqual([]);
+    await shot('bulk-edit');
+    await page.keyboard.press('Escape');
 
-      // Home, its filter drawer and the bulk edit form.
-      expect(await unshownFocus(page)).toEqual([]);
-      const sort = page.getByRole('combobox', { name: t('sort_sortBy') });
-      await tabTo(page, () => sort.evaluate((el) => el === document.activeElement));
-      await shot('home-sort');
-      await optionsBarButtons(page).last().click();
-      const drawer = page.getByTestId('swatch-filter-drawer');
-      await expect(drawer).toBeVisible();
-      expect(await unshownFocus(page)).toEqual([]);
-      await shot('filter-drawer');
-      await drawer.getByRole('button', { name: t('finish_matte') }).tap();
-      await page.keyboard.press('Escape');
-      await expect(optionsBarButtons(page)).toHaveCount(3);
-      await optionsBarButtons(page).first().click();
-      await expect(page.getByTestId('edit-swatch-popup')).toBeVisible();
-      expect(await unshownFocus(page, 60)).toEqual([]);
-      await shot('bulk-edit');
-      await page.keyboard.press('Escape');
+    // The search field, open.
+    await page.getByTestId('search-box').getByRole('button').click();
+    await expect(page.getByRole('textbox', { name: t('search') })).toBeFocused();
+    expect((await focusShown(page)).shown).toBe(true);
+    await shot('search');
 
-      // The search field, open.
-      await page.getByTestId('search-box').getByRole('button').click();
-      await expect(page.getByRole('textbox', { name: t('search') })).toBeFocused();
-      expect((await focusShown(page)).shown).toBe(true);
-      await shot('search');
+    // Settings.
+    await openDrawerEntry(page, language, 'screen_settings');
+    expect(await unshownFocus(page)).toEqual([]);
+    await shot('settings');
 
-      // Settings.
-      await openDrawerEntry(page, language, 'screen_settings');
-      expect(await unshownFocus(page)).toEqual([]);
-      await shot('settings');
-
-      // The photo result page and its offset fields.
-      await openDrawerEntry(page, language, 'screen_allSwatches');
-      await page.locator('[data-transition-tag="AllSwatchesScreen Add"]').click();
-      await page.getByRole('button', { name: t('addPalette_paletteDivider') }).click();
-      await expect(page.locator('main')).toHaveCount(1);
-      await page.getByRole('button', { name: t('paletteDivider_add') }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: t('imagePicker_gallery') }).click();
-      await (await chooser).setFiles(TEST_PHOTO);
-      await expect(page.getByTestId('paletteDivider-image')).toBeVisible();
-      await page.getByRole('button', { name: t('save'), exact: true }).click();
-      const details = page.getByRole('dialog');
-      await details.getByLabel(t('addPalette_brand')).fill('Acme');
-      await details.getByLabel(t('addPalette_palette')).fill('Photo');
-      await details.getByRole('button', { name: t('save') }).click();
-      await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(1);
-      expect(await unshownFocus(page)).toEqual([]);
-      const brightness = page.getByRole('textbox', { name: t('settings_photo_brightness') });
-      await tabTo(page, () => brightness.evaluate((el) => el === document.activeElement));
-      expect((await focusShown(page)).shown).toBe(true);
-      await shot('result-offset');
-    });
-  });
-}
+    // The photo result page and its offset fields.
+    await openDrawerEntry(page, language, 'screen_allSwatches');
+    await page.locator('[data-transition-tag="AllSwatchesScreen Add"]').click();
+    await page.getByRole('button', { name: t('addPalette_paletteDivider') }).click();
+    await expect(page.locator('main')).toHaveCount(1);
+    await page.getByRole('button', { name: t('paletteDivider_add') }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: t('imagePicker_gallery') }).click();
+    await (await chooser).setFiles(TEST_PHOTO);
+    await expect(page.getByTestId('paletteDivider-image')).toBeVisible();
+    await page.getByRole('button', { name: t('save'), exact: true }).click();
+    const details = page.getByRole('dialog');
+    await details.getByLabel(t('addPalette_brand')).fill('Acme');
+    await details.getByLabel(t('addPalette_palette')).fill('Photo');
+    await details.getByRole('button', { name: t('save') }).click();
+    await expect(page.getByTestId('paletteDivider-tiles').locator('[data-swatch-id]')).toHaveCount(1);
+    expect(await unshownFocus(page)).toEqual([]);
+    const brightness = page.getByRole('textbox', { name: t('settings_photo_brightness') });
+    await tabTo(page, () => brightness.evaluate((el) => el === document.activeElement));
+    expect((await focusShown(page)).shown).toBe(true);
+    await shot('result-offset');
+  },
+);

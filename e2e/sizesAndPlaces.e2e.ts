@@ -2,15 +2,15 @@
  * The sizes and places of the screen-wide dialogs, the loading dialog's circle and the round
  * floating buttons, measured in each language and theme, with a screenshot of each screen.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, finishFirstRun, seedCollection } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsSettled } from './app';
 import {
-  LOOKS,
+  filterToMatte,
   openDrawerEntry,
   optionsBarButtons,
   placeOf,
-  switchLanguage,
-  textOf,
+  startWithCollection,
+  testInEachLook,
   titleBarButtons,
   type Place,
 } from './appearance';
@@ -65,99 +65,86 @@ async function holdSwatchStore(page: Page): Promise<() => Promise<void>> {
   return () => page.evaluate(() => (window as { releaseSwatchStore?: () => void }).releaseSwatchStore?.());
 }
 
-for (const { language, colorScheme } of LOOKS) {
-  test.describe(`${language}, ${colorScheme}`, () => {
-    test.use({ colorScheme });
+testInEachLook(
+  'screen-wide dialogs, the loading circle and the round buttons',
+  async ({ page, language, t, shot }) => {
+    await startWithCollection(page, language, [
+      { rgb: [0.8, 0.1, 0.1], finish: 0, shade: 'ember' },
+      { rgb: [0.2, 0.6, 0.2], finish: 2, shade: 'moss' },
+    ]);
 
-    test('screen-wide dialogs, the loading circle and the round buttons', async ({ page }, info) => {
-      const t = (key: string) => textOf(language, key);
-      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}.png`) });
-      const userId = await finishFirstRun(page);
-      await seedCollection(page, userId, [
-        { rgb: [0.8, 0.1, 0.1], finish: 0, shade: 'ember' },
-        { rgb: [0.2, 0.6, 0.2], finish: 2, shade: 'moss' },
-      ]);
-      await switchLanguage(page, language);
+    // Home: the plus button clear of the selection bar, 15 from the right edge.
+    await animationsSettled(page);
+    const plus = page.locator('[data-transition-tag="AllSwatchesScreen Add"]');
+    expectAboveSelectionBar(await expectFloatingBox(plus, 65, 15));
+    await shot('home');
 
-      // Home: the plus button clear of the selection bar, 15 from the right edge.
-      await animationsSettled(page);
-      const plus = page.locator('[data-transition-tag="AllSwatchesScreen Add"]');
-      expectAboveSelectionBar(await expectFloatingBox(plus, 65, 15));
-      await shot('home');
+    // The bulk edit form, once a filter has brought its button in.
+    await filterToMatte(page, language);
+    await optionsBarButtons(page).first().click();
+    const form = page.getByTestId('edit-swatch-popup');
+    await expect(form).toBeVisible();
+    await animationsSettled(page);
+    await expectScreenWideCard(page);
+    expect((await placeOf(form)).width).toBeCloseTo((await placeOf(form)).screenWidth, 0);
+    await shot('bulk-edit');
 
-      // The bulk edit form, once a filter has brought its button in.
-      await optionsBarButtons(page).last().click();
-      await page
-        .getByTestId('swatch-filter-drawer')
-        .getByRole('button', { name: t('finish_matte') })
-        .tap();
-      await page.keyboard.press('Escape');
-      await expect(optionsBarButtons(page)).toHaveCount(3);
-      await optionsBarButtons(page).first().click();
-      const form = page.getByTestId('edit-swatch-popup');
-      await expect(form).toBeVisible();
-      await animationsSettled(page);
-      await expectScreenWideCard(page);
-      expect((await placeOf(form)).width).toBeCloseTo((await placeOf(form)).screenWidth, 0);
-      await shot('bulk-edit');
+    // Its save waits for the store under the loading dialog: a circle 100 across, drawn 4 wide.
+    const release = await holdSwatchStore(page);
+    await form.getByRole('button', { name: t('save') }).click();
+    const circle = page.getByRole('progressbar');
+    await expect(circle).toBeVisible();
+    const drawn = await circle.evaluate((el) => ({
+      width: (el as HTMLElement).offsetWidth,
+      height: (el as HTMLElement).offsetHeight,
+      // The stroke is given in the circle's view box; on screen it scales with the box.
+      stroke:
+        parseFloat(getComputedStyle(el.querySelector('circle')!).strokeWidth) *
+        ((el as HTMLElement).offsetWidth / (el.querySelector('svg')!.viewBox.baseVal.width || 1)),
+    }));
+    expect(drawn).toEqual({ width: 100, height: 100, stroke: expect.closeTo(4, 5) });
+    await shot('loading');
+    await release();
+    await expect(circle).toHaveCount(0);
+    await expect(form).toHaveCount(0);
 
-      // Its save waits for the store under the loading dialog: a circle 100 across, drawn 4 wide.
-      const release = await holdSwatchStore(page);
-      await form.getByRole('button', { name: t('save') }).click();
-      const circle = page.getByRole('progressbar');
-      await expect(circle).toBeVisible();
-      const drawn = await circle.evaluate((el) => ({
-        width: (el as HTMLElement).offsetWidth,
-        height: (el as HTMLElement).offsetHeight,
-        // The stroke is given in the circle's view box; on screen it scales with the box.
-        stroke:
-          parseFloat(getComputedStyle(el.querySelector('circle')!).strokeWidth) *
-          ((el as HTMLElement).offsetWidth / (el.querySelector('svg')!.viewBox.baseVal.width || 1)),
-      }));
-      expect(drawn).toEqual({ width: 100, height: 100, stroke: expect.closeTo(4, 5) });
-      await shot('loading');
-      await release();
-      await expect(circle).toHaveCount(0);
-      await expect(form).toHaveCount(0);
+    // Today's look: its pencil opens the choice of swatches, as wide as the screen.
+    await openDrawerEntry(page, language, 'screen_todayLook');
+    // Right of the title: clear, save, edit, help.
+    await titleBarButtons(page).nth(2).click();
+    const choice = page.getByTestId('selected-swatch-popup');
+    await expect(choice.locator('[data-swatch-id]')).toHaveCount(2);
+    await animationsSettled(page);
+    await expectScreenWideCard(page);
+    await shot('selection-popup');
+    await page.keyboard.press('Escape');
+    await expect(choice).toHaveCount(0);
 
-      // Today's look: its pencil opens the choice of swatches, as wide as the screen.
-      await openDrawerEntry(page, language, 'screen_todayLook');
-      // Right of the title: clear, save, edit, help.
-      await titleBarButtons(page).nth(2).click();
-      const choice = page.getByTestId('selected-swatch-popup');
-      await expect(choice.locator('[data-swatch-id]')).toHaveCount(2);
-      await animationsSettled(page);
-      await expectScreenWideCard(page);
-      await shot('selection-popup');
-      await page.keyboard.press('Escape');
-      await expect(choice).toHaveCount(0);
+    // Saved looks: its plus button sits as the home screen's does.
+    await openDrawerEntry(page, language, 'screen_savedLooks');
+    await animationsSettled(page);
+    expectAboveSelectionBar(await expectFloatingBox(page.locator('.MuiFab-root'), 65, 15));
+    await shot('saved-looks');
 
-      // Saved looks: its plus button sits as the home screen's does.
-      await openDrawerEntry(page, language, 'screen_savedLooks');
-      await animationsSettled(page);
-      expectAboveSelectionBar(await expectFloatingBox(page.locator('.MuiFab-root'), 65, 15));
-      await shot('saved-looks');
-
-      // Entry by hand: the check button as the others, the plus 8 from the edge and 13 above it.
-      await openDrawerEntry(page, language, 'screen_allSwatches');
-      await plus.click();
-      await page.getByRole('button', { name: t('addPalette_custom') }).click();
-      const details = page.getByRole('dialog');
-      await details.getByLabel(t('addPalette_brand')).fill('Acme');
-      await details.getByLabel(t('addPalette_palette')).fill('Fire');
-      await details.getByRole('button', { name: t('save') }).click();
-      const check = page.locator('[data-transition-tag="AddPaletteScreen Check"]');
-      await expect(check).toBeVisible();
-      await animationsSettled(page);
-      const checkBox = await expectFloatingBox(check, 65, 15);
-      expectAboveSelectionBar(checkBox);
-      const plusBox = await expectFloatingBox(
-        page.locator('[data-transition-tag="AddPaletteScreen Plus"]'),
-        57,
-        8,
-      );
-      expect(plusBox.bottom - (checkBox.bottom + checkBox.height)).toBeCloseTo(13, 0);
-      await shot('custom-palette');
-    });
-  });
-}
+    // Entry by hand: the check button as the others, the plus 8 from the edge and 13 above it.
+    await openDrawerEntry(page, language, 'screen_allSwatches');
+    await plus.click();
+    await page.getByRole('button', { name: t('addPalette_custom') }).click();
+    const details = page.getByRole('dialog');
+    await details.getByLabel(t('addPalette_brand')).fill('Acme');
+    await details.getByLabel(t('addPalette_palette')).fill('Fire');
+    await details.getByRole('button', { name: t('save') }).click();
+    const check = page.locator('[data-transition-tag="AddPaletteScreen Check"]');
+    await expect(check).toBeVisible();
+    await animationsSettled(page);
+    const checkBox = await expectFloatingBox(check, 65, 15);
+    expectAboveSelectionBar(checkBox);
+    const plusBox = await expectFloatingBox(
+      page.locator('[data-transition-tag="AddPaletteScreen Plus"]'),
+      57,
+      8,
+    );
+    expect(plusBox.bottom - (checkBox.bottom + checkBox.height)).toBeCloseTo(13, 0);
+    await shot('custom-palette');
+  },
+);

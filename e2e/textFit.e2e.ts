@@ -2,15 +2,13 @@
  * Texts that must show whole in each language and theme: the screen title, fitted again when the
  * app's font arrives after the first fit, and the values of the drop-down lists, each entry in turn.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, finishFirstRun, seedCollection } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
 import {
-  LOOKS,
+  filterToMatte,
   openDrawerEntry,
-  optionsBarButtons,
   placeOf,
-  switchLanguage,
-  textOf,
+  startWithCollection,
+  testInEachLook,
   titleBarButtons,
   type Language,
 } from './appearance';
@@ -66,71 +64,56 @@ const LONG_NAME: Record<Language, string> = {
   de: 'Goldene Stunde am Meer',
 };
 
-for (const { language, colorScheme } of LOOKS) {
-  test.describe(`${language}, ${colorScheme}`, () => {
-    test.use({ colorScheme, serviceWorkers: 'block' });
+testInEachLook(
+  'the title and the drop-down values show whole',
+  async ({ page, language, t, shot }) => {
+    await startWithCollection(page, language, [{ rgb: [0.8, 0.1, 0.1], finish: 0 }]);
 
-    test('the title and the drop-down values show whole', async ({ page }, info) => {
-      const t = (key: string) => textOf(language, key);
-      const shot = async (name: string) => {
-        await animationsSettled(page);
-        await page.screenshot({ path: info.outputPath(`${name}.png`) });
-      };
-      const userId = await finishFirstRun(page);
-      await seedCollection(page, userId, [{ rgb: [0.8, 0.1, 0.1], finish: 0 }]);
-      await switchLanguage(page, language);
+    // A title fitted while the font is still on its way is fitted again when it arrives.
+    const releaseFonts = await holdFonts(page);
+    // Font files held back would hold back the load event too.
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(page.getByRole('banner').getByText(t('screen_allSwatches'))).toBeVisible();
+    await openDrawerEntry(page, language, 'screen_todayLook');
+    await titleBarButtons(page).nth(1).click();
+    await page.getByRole('dialog').getByRole('textbox').fill(LONG_NAME[language]);
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: t('save') })
+      .click();
+    const title = page.getByRole('banner').getByText(LONG_NAME[language]);
+    await expect(title).toBeVisible();
+    expect(await page.evaluate(() => document.fonts.check('500 17px Montserrat'))).toBe(false);
+    releaseFonts();
+    await page.evaluate(() => document.fonts.load('500 17px Montserrat'));
+    await expect.poll(() => widths(title).then(({ scroll, client }) => scroll <= client)).toBe(true);
+    expect(parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(17);
+    await shot('title');
 
-      // A title fitted while the font is still on its way is fitted again when it arrives.
-      const releaseFonts = await holdFonts(page);
-      // Font files held back would hold back the load event too.
-      await page.reload({ waitUntil: 'domcontentloaded' });
-      await expect(page.getByRole('banner').getByText(t('screen_allSwatches'))).toBeVisible();
-      await openDrawerEntry(page, language, 'screen_todayLook');
-      await titleBarButtons(page).nth(1).click();
-      await page.getByRole('dialog').getByRole('textbox').fill(LONG_NAME[language]);
-      await page
-        .getByRole('dialog')
-        .getByRole('button', { name: t('save') })
-        .click();
-      const title = page.getByRole('banner').getByText(LONG_NAME[language]);
-      await expect(title).toBeVisible();
-      expect(await page.evaluate(() => document.fonts.check('500 17px Montserrat'))).toBe(false);
-      releaseFonts();
-      await page.evaluate(() => document.fonts.load('500 17px Montserrat'));
-      await expect.poll(() => widths(title).then(({ scroll, client }) => scroll <= client)).toBe(true);
-      expect(parseFloat(await title.evaluate((el) => getComputedStyle(el).fontSize))).toBeLessThan(17);
-      await shot('title');
+    // The sort drop-down above a list, each entry in turn, then the longest with the bulk
+    // buttons in: its row stays clear of the search button.
+    await openDrawerEntry(page, language, 'screen_allSwatches');
+    const sort = page.getByRole('combobox', { name: t('sort_sortBy') });
+    await expectEveryEntryWhole(page, sort);
+    await filterToMatte(page, language);
+    await chooseLongest(page, sort);
+    await expectWhole(sort);
+    const searchButton = page.getByTestId('search-box').getByRole('button');
+    const list = await placeOf(sort.locator('..'));
+    expect(list.left + list.width).toBeLessThanOrEqual((await placeOf(searchButton)).left);
+    await shot('sort-longest');
 
-      // The sort drop-down above a list, each entry in turn, then the longest with the bulk
-      // buttons in: its row stays clear of the search button.
-      await openDrawerEntry(page, language, 'screen_allSwatches');
-      const sort = page.getByRole('combobox', { name: t('sort_sortBy') });
-      await expectEveryEntryWhole(page, sort);
-      await optionsBarButtons(page).last().click();
-      await page
-        .getByTestId('swatch-filter-drawer')
-        .getByRole('button', { name: t('finish_matte') })
-        .tap();
-      await page.keyboard.press('Escape');
-      await expect(optionsBarButtons(page)).toHaveCount(3);
-      await chooseLongest(page, sort);
-      await expectWhole(sort);
-      const searchButton = page.getByTestId('search-box').getByRole('button');
-      const list = await placeOf(sort.locator('..'));
-      expect(list.left + list.width).toBeLessThanOrEqual((await placeOf(searchButton)).left);
-      await shot('sort-longest');
-
-      // The settings' drop-downs and row labels.
-      await openDrawerEntry(page, language, 'screen_settings');
-      const defaultSort = page.getByRole('combobox', { name: t('settings_default_sort') });
-      await expectEveryEntryWhole(page, defaultSort);
-      await chooseLongest(page, defaultSort);
-      for (const label of await page.locator('main [title]').all()) await expectWhole(label);
-      await shot('settings');
-      await page.locator('main').getByText(t('settings_default_shade'), { exact: true }).click();
-      await expectEveryEntryWhole(page, page.getByRole('combobox', { name: t('settings_shade_shade') }));
-      await chooseLongest(page, page.getByRole('combobox', { name: t('settings_shade_shade') }));
-      await shot('settings-shade');
-    });
-  });
-}
+    // The settings' drop-downs and row labels.
+    await openDrawerEntry(page, language, 'screen_settings');
+    const defaultSort = page.getByRole('combobox', { name: t('settings_default_sort') });
+    await expectEveryEntryWhole(page, defaultSort);
+    await chooseLongest(page, defaultSort);
+    for (const label of await page.locator('main [title]').all()) await expectWhole(label);
+    await shot('settings');
+    await page.locator('main').getByText(t('settings_default_shade'), { exact: true }).click();
+    await expectEveryEntryWhole(page, page.getByRole('combobox', { name: t('settings_shade_shade') }));
+    await chooseLongest(page, page.getByRole('combobox', { name: t('settings_shade_shade') }));
+    await shot('settings-shade');
+  },
+  { serviceWorkers: 'block' },
+);
