@@ -8,7 +8,7 @@
  * A dialog always leaves the stack before the caller's callback runs, so a callback that opens the
  * next dialog or changes screens finds this one gone.
  */
-import { getAlertDialog, openDialog } from './globalWidgets/AlertDialog';
+import { getAlertDialog, openDialog, openScreenWideDialog } from './globalWidgets/AlertDialog';
 import { closeAllDialogs, openDialogCount } from './globalWidgets/dialogStack';
 import { getNumField, getTextField } from './globalWidgets/EntryFields';
 import { openErrorDialog, openLoadingDialog, runWithLoadingDialog } from './globalWidgets/LoadingDialog';
@@ -31,6 +31,7 @@ export type { PaletteDetailsCallback } from './globalWidgets/PaletteDetailsDialo
 
 export const globalWidgets = {
   openDialog,
+  openScreenWideDialog,
   getAlertDialog,
   openTextDialog,
   openPaletteTextDialog,

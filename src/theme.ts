@@ -101,6 +101,14 @@ export const theme = {
     return colorOf('checkTextColor');
   },
 
+  /**
+   * The ring that shows the keyboard's focus: the accent where it stands out from the page, the
+   * darker accent on the light page, against which the accent itself is too faint.
+   */
+  get focusRingColor(): ThemeColor {
+    return _isDarkTheme ? this.accentColor : this.accentColorDark;
+  },
+
   /** The one style that leaves the decoration to the surrounding text. */
   get primaryTitle(): ThemeTextStyle {
     return { fontFamily: FONT_FAMILY, color: this.primaryTextColor, fontSize: 34, fontWeight: 700 };
@@ -199,6 +207,7 @@ function buildThemeData(): Theme {
     borderRadius: 10,
     border: 'none',
   };
+  const focusRing = `2px solid ${t.focusRingColor}`;
   return createTheme({
     palette: {
       mode: t.isDarkTheme ? 'dark' : 'light',
@@ -231,6 +240,19 @@ function buildThemeData(): Theme {
           // A swipe from the left edge opens the navigation drawer; without this the browser takes
           // it as its own back gesture and leaves the app.
           'html, body': { overscrollBehaviorX: 'none' },
+          // Every control shows where the keyboard's focus is. MUI's own signs (a faint ripple, a
+          // tint, a line in the primary colour, which is the title bars' near-background shade)
+          // all but vanish in both themes, so one ring stands in for them. It is drawn just inside
+          // the control, where no edge of the screen or of a scrolling list can cut it off; on
+          // controls filled with the accent, and on the drop-down lists' value, just outside.
+          // The extra element in the selectors outranks the `outline: 0` of MUI's buttons, the
+          // extra class that of the drop-down lists' value (an input of MUI's in all but its tag).
+          'html :focus-visible': { outline: focusRing, outlineOffset: -2 },
+          'html .MuiSelect-select:focus-visible, html .MuiFab-root:focus-visible, html .MuiButton-contained:focus-visible':
+            { outline: focusRing, outlineOffset: 2 },
+          // Text entry shows its focus through its field's frame or line and its cursor instead.
+          'html input:not([type="checkbox"], [type="radio"], [type="range"]):focus-visible, html textarea:focus-visible':
+            { outline: 'none' },
         },
       },
       MuiButtonBase: {
@@ -250,6 +272,8 @@ function buildThemeData(): Theme {
       MuiPopover: { styleOverrides: { paper: roundedPaper } },
       MuiSlider: {
         styleOverrides: {
+          // The thumb's input is hidden, so the thumb itself carries the ring.
+          thumb: { '&.Mui-focusVisible': { outline: focusRing, outlineOffset: 2 } },
           track: { backgroundColor: t.accentColor, borderColor: t.accentColor },
           rail: { backgroundColor: t.primaryColorDark, opacity: 1 },
           valueLabel: { backgroundColor: t.primaryColorDarkest, ...t.accentTextSecondary },
@@ -268,6 +292,17 @@ function buildThemeData(): Theme {
       // of underlined fields and drop-down lists (drawn in it) would all but vanish; the focused
       // line takes the accent colour, as the outlined fields' focused border does.
       MuiInput: { styleOverrides: { underline: { '&::after': { borderBottomColor: t.accentColor } } } },
+      // The same for outlined fields: a focused field is framed 2.5 wide in the accent colour.
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: t.accentColor,
+              borderWidth: 2.5,
+            },
+          },
+        },
+      },
       MuiIconButton: { styleOverrides: { root: { color: t.iconTextColor } } },
       MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: 23 } } },
     },

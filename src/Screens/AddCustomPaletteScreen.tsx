@@ -102,6 +102,7 @@ function DeleteButton(): ReactElement {
 function FloatingButtons({ onPlus, adding }: { onPlus: () => void; adding: boolean }): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '13px' }}>
+      {/* The frame holds the check button's box 15 from the right edge; the plus box sits at 8. */}
       <Box sx={{ mr: '-7px' }}>
         <RoundActionButton
           label={getString('a11y_addSwatch', { defaultValue: 'Add swatch' })}

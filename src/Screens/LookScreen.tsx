@@ -102,10 +102,8 @@ export function LookScreen(props: LookScreenProps): ReactElement {
   };
 
   const openEditor = () => {
-    void globalWidgets.openDialog((dialog) => (
-      <Box
-        sx={{ width: '100vw', maxWidth: '100%', height: '80vh', display: 'flex', flexDirection: 'column' }}
-      >
+    void globalWidgets.openScreenWideDialog((dialog) => (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <SelectedSwatchPopup
           swatches={swatches.current}
           onChange={(ids) => (swatches.current = ids)}

@@ -39,6 +39,13 @@ import { SizedSafeArea, type SizeConstraints } from '../Widgets/SizedSafeArea';
 import { InfoBox } from '../Widgets/InfoBox';
 import { theme } from '../theme';
 
+/**
+ * Where the floating button's box sits: 15 from the screen's right edge and 0.1 of the screen's
+ * height plus 15 above its bottom edge, clear of the current-selection bar (the lowest tenth).
+ * The frame fills the screen, so its percentages are the screen's.
+ */
+const FLOATING_BUTTON_PLACE = { right: 15, bottom: 'calc(10% + 15px)' } as const;
+
 /** The page frame's own operations, reached through the frame key. */
 export interface PageFrameState {
   openDrawer(): void;
@@ -190,9 +197,7 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
     <Box sx={{ position: 'absolute', inset: 0, bgcolor: theme.bgColor }}>
       <SizedSafeArea builder={layout} />
       {floatingActionButton && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: 'calc(10% + 16px)', zIndex: 2 }}>
-          {floatingActionButton}
-        </Box>
+        <Box sx={{ position: 'absolute', ...FLOATING_BUTTON_PLACE, zIndex: 2 }}>{floatingActionButton}</Box>
       )}
       <SwipeableDrawer
         anchor="left"

@@ -9,6 +9,7 @@ import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
+import { WidestEntryValue } from '../Widgets/WidestEntryValue';
 import { selectAllOnFocus } from '../globalWidgets';
 import { theme } from '../theme';
 
@@ -67,7 +68,11 @@ export interface DropDownItem {
   text: string;
 }
 
-/** A drop-down list of `width` showing `value`; `onChange` gets the chosen item's value. */
+/**
+ * A drop-down list showing `value`, `width` wide or as wide as its longest entry when that is
+ * wider (a long translation is shown whole; the row's label shrinks to make room); `onChange`
+ * gets the chosen item's value.
+ */
 export function DropDown(props: {
   name: string;
   value: string;
@@ -75,14 +80,20 @@ export function DropDown(props: {
   width?: number;
   onChange: (value: string) => void;
 }): ReactElement {
+  const texts = props.items.map((item) => item.text);
+  const textOf = (value: string) => props.items.find((item) => item.value === value)?.text ?? '';
   return (
     <Select
       variant="standard"
       value={props.value}
       inputProps={{ 'aria-label': props.name }}
       onChange={(event) => props.onChange(event.target.value)}
+      renderValue={(value) => (
+        <WidestEntryValue texts={texts} chosen={textOf(value)} listWidth={props.width ?? CONTROL_WIDTH} />
+      )}
       sx={{
-        width: props.width ?? CONTROL_WIDTH,
+        maxWidth: '100%',
+        flex: 'none',
         ...theme.primaryTextSecondary,
         '&:before': { borderBottomColor: theme.primaryColorDark },
         '& .MuiSelect-icon': { color: theme.iconTextColor },
@@ -123,7 +134,11 @@ export function EntryField(props: {
         px: '8px',
         border: `1px solid ${theme.primaryColorDark}`,
         borderRadius: '4px',
-        '&.Mui-focused': { borderColor: theme.accentColor },
+        // Focused, the frame is 2.5 wide in the accent colour, as the other entry fields' are.
+        '&.Mui-focused': {
+          borderColor: theme.accentColor,
+          boxShadow: `inset 0 0 0 1.5px ${theme.accentColor}`,
+        },
         '& input': { ...theme.primaryTextSecondary, textAlign: 'left', caretColor: theme.accentColor, p: 0 },
       }}
     />

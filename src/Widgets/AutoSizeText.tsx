@@ -42,10 +42,23 @@ export function AutoSizeText({
       setFontSize(size);
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
-    observer.observe(node);
-    return () => observer.disconnect();
+    // The first fit may run before the font has arrived, measuring a fallback font of other
+    // widths; a font that loads changes the text's width but not the box's, so the observer
+    // below would not notice. Fit again once the fonts are ready and whenever more of them load.
+    let live = true;
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    const refit = () => {
+      if (live) fit();
+    };
+    void fonts?.ready.then(refit);
+    fonts?.addEventListener?.('loadingdone', refit);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(node);
+    return () => {
+      live = false;
+      fonts?.removeEventListener?.('loadingdone', refit);
+      observer?.disconnect();
+    };
   }, [text, maxFontSize, minFontSize]);
 
   return (

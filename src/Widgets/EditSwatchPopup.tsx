@@ -273,10 +273,6 @@ function OptionalNumberField({
 const numberFieldSx = () => ({
   '& .MuiOutlinedInput-input': { ...theme.primaryTextSecondary, caretColor: theme.accentColor },
   '& .MuiOutlinedInput-notchedOutline': { borderWidth: '1px', borderColor: theme.primaryColorDark },
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-    borderWidth: '2.5px',
-    borderColor: theme.accentColor,
-  },
   '& .MuiOutlinedInput-root': { borderRadius: '3px' },
   '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
     borderColor: theme.errorTextColor,

@@ -20,6 +20,7 @@ import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { EditSwatchPopup } from './EditSwatchPopup';
+import { WidestEntryValue } from './WidestEntryValue';
 import { chosenSort, showsBulkButtons, type SwatchList } from './SwatchList';
 import type { SwatchListPipeline } from './SwatchList.pipeline';
 
@@ -47,6 +48,27 @@ export function searchBoxPlace(buttons: number, isSearching: boolean): { left: s
 /** The button row's left edge: room for three buttons with the bulk buttons, else one. */
 export function buttonRowLeft(bulkButtons: boolean): string {
   return `calc(100% - ${(bulkButtons ? 3 : 1) * BUTTON + 16}px)`;
+}
+
+/** The sort row's left margin: it starts 15 in from the bar's left edge. */
+const SORT_ROW_LEFT = 15;
+
+/** The sort drop-down is 120 wide, or as wide as its longest entry where the row has room. */
+const SORT_LIST_WIDTH = 120;
+
+/**
+ * The widest the sort row may grow, as a CSS length: up to the search button of the closed search
+ * box (11 in from the box's left edge) when the list has a search field, else up to the button row,
+ * else up to 15 from the right edge. A drop-down whose entries are wider wraps them instead.
+ */
+export function sortRowMaxWidth(swatchList: SwatchList<unknown>, filterCount: number): string {
+  const buttons = buttonsRightOfSearch(swatchList, filterCount);
+  const end = swatchList.showSearch
+    ? (buttons + 1) * BUTTON + 32 - 11
+    : buttons > 0
+      ? buttons * BUTTON + 16
+      : 15;
+  return `calc(100% - ${SORT_ROW_LEFT + end}px)`;
 }
 
 export function SwatchListOptionsBar<T>({ state, rebuild }: BarProps<T>): ReactElement | null {
@@ -94,21 +116,29 @@ function SortDropdown<T>({ state, rebuild }: BarProps<T>): ReactElement {
       sx={{
         display: 'flex',
         alignItems: 'center',
-        m: '20px 0 15px 15px',
+        m: `20px 0 15px ${SORT_ROW_LEFT}px`,
+        maxWidth: sortRowMaxWidth(swatchList, state.filters.length),
         opacity: state.isSearching ? 0 : 1,
         transition: FADE,
         pointerEvents: state.isSearching ? 'none' : 'auto',
       }}
     >
-      <Box component="span" sx={{ ...theme.primaryTextQuaternary, whiteSpace: 'pre' }}>
+      <Box component="span" sx={{ ...theme.primaryTextQuaternary, whiteSpace: 'pre', flex: 'none' }}>
         {getString('sort_sortBy', { defaultValue: 'Sort By' }) + '  '}
       </Box>
-      <Box sx={{ width: 120 }}>
+      <Box sx={{ minWidth: 0, flex: '0 1 auto' }}>
         <Select
           variant="standard"
           size="small"
           fullWidth
           value={keys.includes(value) ? value : ''}
+          renderValue={(key) => (
+            <WidestEntryValue
+              texts={keys.map((k) => getString(k))}
+              chosen={getString(key)}
+              listWidth={SORT_LIST_WIDTH}
+            />
+          )}
           onChange={picked}
           inputProps={{ 'aria-label': getString('sort_sortBy', { defaultValue: 'Sort By' }) }}
           sx={{
@@ -192,6 +222,8 @@ function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
         borderRadius: '15px',
         transition: `left ${SLIDE}, width ${SLIDE}, background-color ${SLIDE}`,
         overflow: 'hidden',
+        // The field has no frame of its own, so the open box shows that it holds the focus.
+        '&:has(.MuiInputBase-root.Mui-focused)': { boxShadow: `inset 0 0 0 2px ${theme.focusRingColor}` },
       }}
     >
       <IconButton onClick={open} sx={{ width: BUTTON, height: BUTTON, p: 0, flex: 'none' }}>
@@ -205,7 +237,12 @@ function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
           onChange={(event) => changed(event.target.value)}
           onKeyDown={submitted}
           fullWidth
-          inputProps={{ enterKeyHint: 'search', 'aria-label': getString('search') }}
+          // Closed, the field is invisible: the keyboard reaches the search button instead.
+          inputProps={{
+            enterKeyHint: 'search',
+            'aria-label': getString('search'),
+            tabIndex: searching ? 0 : -1,
+          }}
           sx={{
             ...theme.primaryTextPrimary,
             '& input': { p: 0 },
@@ -251,8 +288,8 @@ function EditButton<T>({ state, rebuild }: BarProps<T>): ReactElement {
 
 /** The bulk edit form in a dialog; saving edits every swatch shown, then closes both dialogs. */
 export function openEditDialog<T>(state: SwatchListPipeline<T>, rebuild: () => void): Promise<void> {
-  return globalWidgets.openDialog((dialog) => (
-    <Box sx={{ width: '100vw', maxWidth: '100%', height: '80vh', overflow: 'hidden' }}>
+  return globalWidgets.openScreenWideDialog((dialog) => (
+    <Box sx={{ height: '100%', overflow: 'hidden' }}>
       <EditSwatchPopup
         onSave={(brand, palette, weight, price, rating, tags) => {
           globalWidgets

@@ -18,6 +18,14 @@ export function openDialog(builder: (dialog: DialogHandle) => ReactNode): Promis
   return pushDialog('alert', true, builder).closed;
 }
 
+/**
+ * Like `openDialog`, but the dialog has no inset from the screen's edges: it is as wide as the
+ * screen and 0.8 of its height, for a form or a list that needs the room. Its content fills it.
+ */
+export function openScreenWideDialog(builder: (dialog: DialogHandle) => ReactNode): Promise<void> {
+  return pushDialog('screenWide', true, builder).closed;
+}
+
 export interface AlertDialogParts {
   title?: ReactNode;
   content?: ReactNode;

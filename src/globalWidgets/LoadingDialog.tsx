@@ -11,6 +11,12 @@ import { failureDetail } from '../Widgets/FailureNotice';
 import { DialogButton, getAlertDialog, openDialog } from './AlertDialog';
 import { pushDialog, type DialogHandle } from './dialogStack';
 
+/** The progress circle fills a box of 100 x 100 with a stroke 4 wide. */
+const SPINNER_SIZE = 100;
+const SPINNER_STROKE = 4;
+/** MUI draws the circle in a 44-unit view box scaled to `size`, and its thickness is in those units. */
+const SPINNER_THICKNESS = (SPINNER_STROKE * 44) / SPINNER_SIZE;
+
 /**
  * Covers the whole screen with a nearly clear layer and a progress circle. A tap outside does not
  * close it: the caller closes it through the handle when its work is done (in `finally`), or
@@ -18,8 +24,8 @@ import { pushDialog, type DialogHandle } from './dialogStack';
  */
 export function openLoadingDialog(): DialogHandle {
   return pushDialog('loading', false, () => (
-    <div style={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} sx={{ color: theme.accentColor }} />
+    <div style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }}>
+      <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} sx={{ color: theme.accentColor }} />
     </div>
   )).handle;
 }

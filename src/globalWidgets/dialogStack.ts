@@ -12,8 +12,11 @@ export interface DialogHandle {
   readonly isOpen: boolean;
 }
 
-/** An alert dialog is framed as a rounded card; the loading dialog covers the whole screen. */
-export type DialogKind = 'alert' | 'loading';
+/**
+ * An alert dialog is framed as a rounded card inset from the screen's edges; a screen-wide one is
+ * the same card without the inset, as wide as the screen; the loading dialog covers the whole screen.
+ */
+export type DialogKind = 'alert' | 'screenWide' | 'loading';
 
 export interface DialogEntry {
   readonly id: number;
