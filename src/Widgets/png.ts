@@ -63,7 +63,7 @@ export function decodePng(file: Uint8Array): RgbaImage {
   let width = 0;
   let height = 0;
   const data: Uint8Array[] = [];
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...file.subarray(at + 4, at + 8));
     const body = file.subarray(at + 8, at + 8 + length);
@@ -119,7 +119,8 @@ export function encodePng({ width, height, pixels }: RgbaImage): Uint8Array {
   header.set([8, 6, 0, 0, 0], 8);
   const stride = width * 4;
   const filtered = new Uint8Array((stride + 1) * height);
-  for (let y = 0; y < height; y++) filtered.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  for (let y = 0; y < height; y++)
+    filtered.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   const parts = [
     Uint8Array.from(SIGNATURE),
     chunk('IHDR', header),

@@ -14,7 +14,6 @@ export type Tint = readonly [number, number, number];
 /** Tinted images that no tile shows any more but that are kept for tiles that come back. */
 const KEEP_UNUSED = 300;
 
-
 interface Tinted {
   address: Promise<string>;
   /** Set once the address is there. */
