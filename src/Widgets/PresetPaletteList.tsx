@@ -24,6 +24,7 @@ import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import type { Palette } from './Palette';
 import { PresetPaletteSearch } from './PresetPaletteList.search';
+import { LazyColumn } from './VirtualList';
 
 export interface PresetPaletteListState {
   readonly searchText: string;
@@ -38,6 +39,8 @@ export interface PresetPaletteListProps {
 
 const SLIDE = '375ms ease-out';
 const ROW_HEIGHT = 64;
+/** Below the last row. */
+const LAST_ROW_MARGIN = 10;
 const SPINNER_SIZE = 70;
 /** A 4-wide stroke on a 70-wide circle, in the spinner's own 44-unit measure. */
 const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
@@ -136,7 +139,7 @@ function PaletteRow({ palette, isLast, onTap }: { palette: Palette; isLast: bool
         textAlign: 'left',
         bgcolor: theme.primaryColor,
         borderTop: `1px solid ${theme.primaryColorDark}`,
-        ...(isLast && { borderBottom: `1px solid ${theme.primaryColorDark}`, mb: '10px' }),
+        ...(isLast && { borderBottom: `1px solid ${theme.primaryColorDark}`, mb: `${LAST_ROW_MARGIN}px` }),
       }}
     >
       <span style={{ ...line, color: theme.secondaryTextColor, fontSize: 15 }}>{palette.brand}</span>
@@ -209,31 +212,39 @@ export function PresetPaletteList(props: PresetPaletteListProps): ReactElement {
         }}
         onCancel={stopSearching}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', m: '10px' }}>
-            <CircularProgress
-              role="progressbar"
-              size={SPINNER_SIZE}
-              thickness={SPINNER_THICKNESS}
-              sx={{ color: theme.accentColor }}
-            />
-          </Box>
-        ) : (
-          shown.map((palette, index) => (
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LazyColumn
+          count={loading ? 0 : shown.length}
+          itemHeight={(index) => ROW_HEIGHT + (index === shown.length - 1 ? LAST_ROW_MARGIN : 0)}
+          sizesKey={shown}
+          item={(index) => (
             <PaletteRow
-              key={palette.id}
-              palette={palette}
+              key={shown[index].id}
+              palette={shown[index]}
               isLast={index === shown.length - 1}
-              onTap={() => props.onSelect(palette)}
+              onTap={() => props.onSelect(shown[index])}
             />
-          ))
-        )}
-        {!loading && failure !== undefined && (
-          <Box role="alert" sx={{ ...theme.errorTextTertiary, mx: '25px', my: '20px' }}>
-            {failureText(failure)}
-          </Box>
-        )}
+          )}
+          after={
+            <>
+              {loading && (
+                <Box sx={{ display: 'flex', justifyContent: 'center', m: '10px' }}>
+                  <CircularProgress
+                    role="progressbar"
+                    size={SPINNER_SIZE}
+                    thickness={SPINNER_THICKNESS}
+                    sx={{ color: theme.accentColor }}
+                  />
+                </Box>
+              )}
+              {!loading && failure !== undefined && (
+                <Box role="alert" sx={{ ...theme.errorTextTertiary, mx: '25px', my: '20px' }}>
+                  {failureText(failure)}
+                </Box>
+              )}
+            </>
+          }
+        />
       </Box>
     </Box>
   );
