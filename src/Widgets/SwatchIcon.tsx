@@ -6,7 +6,7 @@
  * The tile keeps nothing of its own: what it shows is fixed when it is made. A tile made from an id
  * looks the swatch up once, then; a swatch changed later shows only in a newly made tile.
  */
-import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -43,43 +43,50 @@ export function finishImagePath(swatch: Swatch | undefined): string {
 /**
  * The finish image multiplied by the swatch's colour: an image made once per finish and colour,
  * shown as any image is. Until it is made (and where the page cannot make it) the tile is empty.
+ * The image is put in place without a render: tiles that come into view while scrolling each get
+ * theirs when it is ready, and nothing else redraws.
  */
 function TintedImage({ swatch }: { swatch: Swatch | undefined }): ReactElement {
+  const imageRef = useRef<HTMLImageElement>(null);
   const url = assetUrl(finishImagePath(swatch));
   const [r, g, b] = tintOf(swatch);
-  const [shown, setShown] = useState<{ key: string; address: string } | null>(null);
-  const key = `${url}|${r},${g},${b}`;
   useLayoutEffect(() => {
-    if (!canTint()) return;
+    const image = imageRef.current;
+    if (image === null || !canTint()) return;
     const tint = [r, g, b] as const;
     const taken = takeTinted(url, tint);
     let wanted = true;
-    if (taken.ready !== undefined) setShown({ key, address: taken.ready });
+    const show = (address: string) => {
+      if (!wanted) return;
+      image.src = address;
+      image.style.visibility = '';
+    };
+    if (taken.ready !== undefined) show(taken.ready);
     else {
-      taken.address.then(
-        (address) => wanted && setShown({ key, address }),
-        (error: unknown) => console.error('the tinted finish image could not be made', url, error),
+      taken.address.then(show, (error: unknown) =>
+        console.error('the tinted finish image could not be made', url, error),
       );
     }
     return () => {
       wanted = false;
+      image.style.visibility = 'hidden';
       releaseTinted(url, tint);
     };
-  }, [key, url, r, g, b]);
+  }, [url, r, g, b]);
   return (
     <img
+      ref={imageRef}
       alt=""
       draggable={false}
       data-image={url}
       data-tint={`${r},${g},${b}`}
-      src={shown?.key === key ? shown.address : undefined}
       style={{
         display: 'block',
         width: '100%',
         height: '100%',
         objectFit: 'contain',
         pointerEvents: 'none',
-        visibility: shown?.key === key ? undefined : 'hidden',
+        visibility: 'hidden',
       }}
     />
   );
