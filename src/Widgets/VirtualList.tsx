@@ -68,14 +68,19 @@ function windowRect(): Rect {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+type Lines = Virtualizer<HTMLDivElement, Element>;
+
+/** Virtualisers whose scroll box has no size (yet): their viewport is the window's. */
+const unlaid = new WeakSet<Lines>();
+
 /** The scroll box's size; the window's while the box has none. */
-function observeRectOrWindow(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  onRect: (rect: Rect) => void,
-): void | (() => void) {
-  return observeElementRect(instance, (rect) =>
-    onRect(rect.width === 0 && rect.height === 0 ? windowRect() : rect),
-  );
+function observeRectOrWindow(instance: Lines, onRect: (rect: Rect) => void): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    const none = rect.width === 0 && rect.height === 0;
+    if (none) unlaid.add(instance);
+    else unlaid.delete(instance);
+    onRect(none ? windowRect() : rect);
+  });
 }
 
 function useLines(
@@ -102,10 +107,10 @@ function useLines(
 }
 
 /** The size of one tile: the cross extent less padding and spacing, shared by the tiles across. */
-function tileSize(rect: Rect | null, layout: TileGridLayout): number {
+function tileSize(lines: Lines, layout: TileGridLayout): number {
   const { axis, crossAxisCount: n, padding, spacing } = layout;
-  const laidOut = rect !== null && rect.width > 0 && rect.height > 0;
-  if (!laidOut) return UNLAID_TILE;
+  const rect = lines.scrollRect;
+  if (rect === null || unlaid.has(lines)) return UNLAID_TILE;
   const cross = axis === 'vertical' ? rect.width : rect.height;
   return Math.max(0, (cross - 2 * padding - (n - 1) * spacing) / n);
 }
@@ -134,7 +139,7 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
     padding,
     spacing,
   );
-  const size = tileSize(virtualizer.scrollRect, layout);
+  const size = tileSize(virtualizer, layout);
   useLayoutEffect(() => {
     if (sizeRef.current === size) return;
     sizeRef.current = size;
