@@ -57,6 +57,8 @@ test('a home screen of 10,000 swatches builds the tiles in view, scrolls to the 
   // A double tap on a tile there (the first of the last row: the plus button covers the last)
   // still adds the swatch to the current selection.
   const firstOfLastRow = COUNT - 3;
+  // Not while a run is pending, whose grid shows none of these tiles.
+  await expect.poll(() => grid(page).locator('[aria-hidden="true"]').count()).toBe(0);
   await doubleTap(page, grid(page).locator(`[data-swatch-id="${firstOfLastRow}"]`));
   await expect(
     page.getByTestId('curr-swatch-bar').locator(`[data-swatch-id="${firstOfLastRow}"]`),
