@@ -7,7 +7,7 @@
  * Its state is class-wide, so the screen shows the same palette whenever it is built again (as
  * going back from the swatch screen does) unless it is built with the reset flag.
  */
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
@@ -30,7 +30,7 @@ export const AddCustomPaletteScreenState = {
   /** Collection ids of the palette's swatches, in the order they were added. */
   _swatches: [] as number[],
   /** One tile per entry of `_swatches`. */
-  _swatchIcons: [] as ReactNode[],
+  _swatchIcons: [] as ReactElement[],
   /** The entered details; its own swatch list stays empty. */
   _palette: undefined as Palette | undefined,
 

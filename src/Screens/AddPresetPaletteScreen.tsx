@@ -6,7 +6,7 @@
  * The chosen palette is class-wide, so leaving the screen and coming back without the reset flag
  * shows it again; the search text lives only as long as this screen's state.
  */
-import { Fragment, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { globalWidgets } from '../globalWidgets';
@@ -27,7 +27,7 @@ export const AddPresetPaletteScreenState = {
   /** The chosen preset; none while the list shows. */
   _seletedPalette: undefined as Palette | undefined,
   /** Tiles of the chosen palette's swatches. */
-  _swatchIcons: [] as ReactNode[],
+  _swatchIcons: [] as ReactElement[],
 
   reset(): void {
     this._seletedPalette = undefined;

@@ -20,6 +20,8 @@ import * as presetPalettesIO from '../presetPalettesIO';
 import { ScreenRoutes } from '../routes';
 import { theme } from '../theme';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
+import { SwatchIconGrid } from '../Widgets/SwatchIconGrid';
+import { LazyTiles } from '../Widgets/VirtualList';
 import {
   AddPaletteDividerScreenState as S,
   backToAddPalette,
@@ -209,13 +211,11 @@ export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: Res
           onValue={(value, input) => void offsetChanged(row, value, input)}
         />
       ))}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div
-          data-testid="paletteDivider-tiles"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 30, padding: 20 }}
-        >
-          {S._swatches.map((id) => SwatchIcon.id(id, true))}
-        </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <SwatchIconGrid
+          testId="paletteDivider-tiles"
+          tiles={new LazyTiles(S._swatches.length, (index) => SwatchIcon.id(S._swatches[index], true))}
+        />
       </div>
     </div>
   );

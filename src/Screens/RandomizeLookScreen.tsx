@@ -21,7 +21,13 @@ import { FONT_FAMILY, theme } from '../theme';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import { SwatchList } from '../Widgets/SwatchList';
 import { rereadCollection } from '../Widgets/SwatchList.source';
-import { buildSwatchList, useFutureSnapshot, type SwatchGridLayout } from '../Widgets/SwatchListState';
+import {
+  buildSwatchList,
+  LazyTiles,
+  useFutureSnapshot,
+  type SwatchGridLayout,
+  type SwatchTiles,
+} from '../Widgets/SwatchListState';
 import {
   ALL_FINISHES,
   allColors,
@@ -226,10 +232,10 @@ const RESULT_GRID: SwatchGridLayout = { axis: 'vertical', crossAxisCount: 4, pad
  */
 function ResultGrid({ lookList }: { lookList: SwatchList }): ReactElement {
   const snapshot = useFutureSnapshot(lookList.addSwatches);
-  const lookIcons = useRef<ReactElement[]>([]);
+  const lookIcons = useRef<SwatchTiles>([]);
   if (snapshot.connectionState === 'done') {
     const ids = snapshot.result?.ok === true ? snapshot.result.value : [];
-    lookIcons.current = ids.map((id) => SwatchIcon.id(id, true));
+    lookIcons.current = new LazyTiles(ids.length, (index) => SwatchIcon.id(ids[index], true));
   }
   return buildSwatchList({ swatchList: lookList, filters: [] }, snapshot, lookIcons.current, RESULT_GRID);
 }

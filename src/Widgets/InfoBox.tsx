@@ -11,7 +11,6 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
-  useMemo,
   useRef,
   useState,
   type ReactElement,
@@ -144,6 +143,8 @@ const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
 interface ShownCard {
   placement: CardPlacement;
+  /** Made when the card opens: a tile that is never opened never names its colour. */
+  texts: CardTexts;
   zIndex: number;
   showsShade: boolean;
   closing: boolean;
@@ -153,13 +154,12 @@ interface ShownCard {
 
 interface CardProps {
   card: ShownCard;
-  texts: CardTexts;
   showMoreBtn: boolean;
   onMore: () => void;
 }
 
-function Card({ card, texts, showMoreBtn, onMore }: CardProps): ReactElement {
-  const { placement } = card;
+function Card({ card, showMoreBtn, onMore }: CardProps): ReactElement {
+  const { placement, texts } = card;
   const p = POINTER_SIZE.height;
   const rows = [
     `${getString('infoBox_color')} ${texts.colorText}`,
@@ -251,7 +251,6 @@ function screenWidth(): number {
 
 export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }: InfoBoxProps): ReactElement {
   const detectorRef = useRef<HTMLDivElement>(null);
-  const texts = useMemo(() => cardTexts(swatch), [swatch]);
   const [card, setCard] = useState<ShownCard | null>(null);
   const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const serial = useRef(0);
@@ -269,7 +268,8 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
       height,
     );
     const zIndex = cardZIndexOver(detector);
-    setCard({ placement, zIndex, showsShade, closing: false, serial: ++serial.current });
+    const texts = cardTexts(swatch);
+    setCard({ placement, texts, zIndex, showsShade, closing: false, serial: ++serial.current });
   }, [swatch, showMoreBtn]);
 
   const close = useCallback(() => {
@@ -309,7 +309,7 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
       </div>
       {card !== null &&
         createPortal(
-          <Card key={card.serial} card={card} texts={texts} showMoreBtn={showMoreBtn} onMore={onMore} />,
+          <Card key={card.serial} card={card} showMoreBtn={showMoreBtn} onMore={onMore} />,
           document.body,
         )}
     </>

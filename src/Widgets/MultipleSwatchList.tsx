@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import type { SortOptionTable } from '../sortOptions';
 import { SwatchIcon } from './SwatchIcon';
 import { SwatchList, type SwatchTileCallback } from './SwatchList';
+import { LazyColumn } from './VirtualList';
 import {
   buildCompleteList,
   buildSwatchList,
@@ -19,7 +20,9 @@ import {
   useFutureSnapshot,
   useRecordOf,
   useSwatchListHost,
+  LazyTiles,
   type FutureSnapshot,
+  type SwatchTiles,
   type MultipleSwatchListState,
   type SwatchGroups,
 } from './SwatchListState';
@@ -88,17 +91,15 @@ export function MultipleSwatchList(props: MultipleSwatchListProps): ReactElement
     swatchList,
     props.ref,
   );
-  const swatchIconGroups = useRef<ReactElement[][]>([]);
+  const swatchIconGroups = useRef<SwatchTiles[]>([]);
   const body = (
-    <Box sx={{ height: '100%', overflowY: 'auto' }}>
-      <GroupBlocks
-        state={state}
-        future={swatchList.addSwatches}
-        swatchIconGroups={swatchIconGroups}
-        onTap={props.onTap}
-        onDoubleTap={props.onDoubleTap}
-      />
-    </Box>
+    <GroupBlocks
+      state={state}
+      future={swatchList.addSwatches}
+      swatchIconGroups={swatchIconGroups}
+      onTap={props.onTap}
+      onDoubleTap={props.onDoubleTap}
+    />
   );
   return buildCompleteList(state, rebuild, body);
 }
@@ -106,7 +107,7 @@ export function MultipleSwatchList(props: MultipleSwatchListProps): ReactElement
 interface GroupBlocksProps {
   state: Pipeline;
   future: Promise<SwatchGroups<GroupHeader>>;
-  swatchIconGroups: { current: ReactElement[][] };
+  swatchIconGroups: { current: SwatchTiles[] };
   onTap?: GroupCallback;
   onDoubleTap?: GroupCallback;
 }
@@ -119,25 +120,31 @@ function GroupBlocks({
   onDoubleTap,
 }: GroupBlocksProps): ReactElement {
   const snapshot = useFutureSnapshot(future);
-  if (snapshot.connectionState !== 'done' || snapshot.result === undefined) {
-    return <PlaceholderBlock state={state} snapshot={snapshot} />;
+  const done = snapshot.connectionState === 'done' && snapshot.result !== undefined;
+  if (done) {
+    state.takeResult(snapshot.result!);
+    swatchIconGroups.current = groupTiles(state);
   }
-  state.takeResult(snapshot.result);
-  swatchIconGroups.current = groupTiles(state);
-  const failure = failedResultView(state, snapshot);
-  if (failure !== null) return failure;
+  const failure = done ? failedResultView(state, snapshot) : null;
+  const groups = swatchIconGroups.current;
+  const headers = state.shownHeaders;
+  // One scroll box whatever the state, so that the column keeps its place between results.
   return (
-    <>
-      {swatchIconGroups.current.map((tiles, group) => (
+    <LazyColumn
+      count={done && failure === null ? groups.length : 0}
+      itemHeight={(group) => headerHeightOf(headers[group]) + ROW_HEIGHT}
+      sizesKey={headers}
+      item={(group) => (
         <GroupBlock
           key={group}
-          header={state.shownHeaders[group]}
-          row={buildSwatchList(state, snapshot, tiles, GROUP_ROW)}
+          header={headers[group]}
+          row={buildSwatchList(state, snapshot, groups[group], GROUP_ROW)}
           onTap={onTap && (() => onTap(group))}
           onDoubleTap={onDoubleTap && (() => onDoubleTap(group))}
         />
-      ))}
-    </>
+      )}
+      after={done ? failure : <PlaceholderBlock state={state} snapshot={snapshot} />}
+    />
   );
 }
 
@@ -161,6 +168,10 @@ export function isTileHeader(header: GroupHeader): boolean {
   return isValidElement(header) && header.type === SwatchIcon;
 }
 
+function headerHeightOf(header: GroupHeader): number {
+  return isTileHeader(header) ? TILE_HEADER_HEIGHT : TEXT_HEADER_HEIGHT;
+}
+
 interface GroupBlockProps {
   header: GroupHeader;
   row: ReactElement;
@@ -174,7 +185,7 @@ function GroupBlock({ header, row, onTap, onDoubleTap }: GroupBlockProps): React
     () => onDoubleTap?.(),
   );
   const hasGesture = onTap !== undefined || onDoubleTap !== undefined;
-  const headerHeight = isTileHeader(header) ? TILE_HEADER_HEIGHT : TEXT_HEADER_HEIGHT;
+  const headerHeight = headerHeightOf(header);
   return (
     <Box data-group-block="" onClick={hasGesture ? tapped : undefined}>
       <Box
@@ -194,21 +205,28 @@ function GroupBlock({ header, row, onTap, onDoubleTap }: GroupBlockProps): React
   );
 }
 
-/** Per shown group, its tiles; a tap on a tile stays with the tile and never reaches the block. */
-function groupTiles(state: Pipeline): ReactElement[][] {
+/**
+ * Per shown group, its tiles, each made when it first comes into view; a tap on a tile stays with
+ * the tile and never reaches the block.
+ */
+function groupTiles(state: Pipeline): SwatchTiles[] {
   const list = state.swatchList!;
+  return state.shownSwatches.map(
+    (ids, group) => new LazyTiles(ids.length, (index) => groupTile(list, group, ids[index])),
+  );
+}
+
+function groupTile(list: SwatchList<SwatchGroups<GroupHeader>>, group: number, id: number): ReactElement {
   const onSwatchTap = list.onSwatchTap;
   const onSwatchDoubleTap = list.onSwatchDoubleTap;
-  return state.shownSwatches.map((ids, group) =>
-    ids.map((id) => (
-      <div key={id} onClick={(event) => event.stopPropagation()} style={{ height: '100%' }}>
-        {SwatchIcon.id(id, true, {
-          overrideOnTap: list.overrideSwatchOnTap,
-          onTap: onSwatchTap && ((tapped: number) => onSwatchTap(group, tapped)),
-          overrideOnDoubleTap: list.overrideSwatchOnDoubleTap,
-          onDoubleTap: onSwatchDoubleTap && ((tapped: number) => onSwatchDoubleTap(group, tapped)),
-        })}
-      </div>
-    )),
+  return (
+    <div key={id} onClick={(event) => event.stopPropagation()} style={{ height: '100%' }}>
+      {SwatchIcon.id(id, true, {
+        overrideOnTap: list.overrideSwatchOnTap,
+        onTap: onSwatchTap && ((tapped: number) => onSwatchTap(group, tapped)),
+        overrideOnDoubleTap: list.overrideSwatchOnDoubleTap,
+        onDoubleTap: onSwatchDoubleTap && ((tapped: number) => onSwatchDoubleTap(group, tapped)),
+      })}
+    </div>
   );
 }

@@ -25,6 +25,7 @@ import { FONT_FAMILY, theme } from '../theme';
 import type { Palette } from './Palette';
 import { failureDetail } from './FailureNotice';
 import { PresetPaletteSearch } from './PresetPaletteList.search';
+import { LazyColumn } from './VirtualList';
 
 export interface PresetPaletteListState {
   readonly searchText: string;
@@ -39,6 +40,8 @@ export interface PresetPaletteListProps {
 
 const SLIDE = '375ms ease-out';
 const ROW_HEIGHT = 64;
+/** Below the last row. */
+const LAST_ROW_MARGIN = 10;
 const SPINNER_SIZE = 70;
 /** A 4-wide stroke on a 70-wide circle, in the spinner's own 44-unit measure. */
 const SPINNER_THICKNESS = (4 * 44) / SPINNER_SIZE;
@@ -137,7 +140,7 @@ function PaletteRow({ palette, isLast, onTap }: { palette: Palette; isLast: bool
         textAlign: 'left',
         bgcolor: theme.primaryColor,
         borderTop: `1px solid ${theme.primaryColorDark}`,
-        ...(isLast && { borderBottom: `1px solid ${theme.primaryColorDark}`, mb: '10px' }),
+        ...(isLast && { borderBottom: `1px solid ${theme.primaryColorDark}`, mb: `${LAST_ROW_MARGIN}px` }),
       }}
     >
       <span style={{ ...line, color: theme.secondaryTextColor, fontSize: 15 }}>{palette.brand}</span>
@@ -204,36 +207,44 @@ export function PresetPaletteList(props: PresetPaletteListProps): ReactElement {
         }}
         onCancel={stopSearching}
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {loading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', m: '10px' }}>
-            <CircularProgress
-              role="progressbar"
-              size={SPINNER_SIZE}
-              thickness={SPINNER_THICKNESS}
-              sx={{ color: theme.accentColor }}
-            />
-          </Box>
-        ) : (
-          shown.map((palette, index) => (
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LazyColumn
+          count={loading ? 0 : shown.length}
+          itemHeight={(index) => ROW_HEIGHT + (index === shown.length - 1 ? LAST_ROW_MARGIN : 0)}
+          sizesKey={shown}
+          item={(index) => (
             <PaletteRow
-              key={palette.id}
-              palette={palette}
+              key={shown[index].id}
+              palette={shown[index]}
               isLast={index === shown.length - 1}
-              onTap={() => props.onSelect(palette)}
+              onTap={() => props.onSelect(shown[index])}
             />
-          ))
-        )}
-        {!loading && failure !== undefined && (
-          <Box role="alert" sx={{ ...theme.errorTextTertiary, mx: '25px', my: '20px' }}>
-            <div>
-              {getString('error_paletteDatabase', {
-                defaultValue: 'The palette database could not be read.',
-              })}
-            </div>
-            <div style={{ overflowWrap: 'anywhere' }}>{failureDetail(failure)}</div>
-          </Box>
-        )}
+          )}
+          after={
+            <>
+              {loading && (
+                <Box sx={{ display: 'flex', justifyContent: 'center', m: '10px' }}>
+                  <CircularProgress
+                    role="progressbar"
+                    size={SPINNER_SIZE}
+                    thickness={SPINNER_THICKNESS}
+                    sx={{ color: theme.accentColor }}
+                  />
+                </Box>
+              )}
+              {!loading && failure !== undefined && (
+                <Box role="alert" sx={{ ...theme.errorTextTertiary, mx: '25px', my: '20px' }}>
+                  <div>
+                    {getString('error_paletteDatabase', {
+                      defaultValue: 'The palette database could not be read.',
+                    })}
+                  </div>
+                  <div style={{ overflowWrap: 'anywhere' }}>{failureDetail(failure)}</div>
+                </Box>
+              )}
+            </>
+          }
+        />
       </Box>
     </Box>
   );

@@ -23,7 +23,7 @@ import { isOnBar, RecommendedBarOpenings } from './RecommendedSwatchBar.openings
 import { recommendedSwatches } from './RecommendedSwatchBar.scoring';
 import { SwatchIcon } from './SwatchIcon';
 import { SwatchList } from './SwatchList';
-import { buildSwatchList, useFutureSnapshot } from './SwatchListState';
+import { buildSwatchList, LazyTiles, useFutureSnapshot, type SwatchTiles } from './SwatchListState';
 
 export interface Size {
   width: number;
@@ -73,7 +73,7 @@ function BarContent(props: {
   geometry: BarGeometry;
   pending: Promise<number[]> | undefined;
   /** Read at each draw: the tiles change when a run completes, after the bar was placed. */
-  swatchIcons: () => readonly ReactElement[];
+  swatchIcons: () => SwatchTiles;
 }): ReactElement {
   const { geometry } = props;
   const snapshot = useFutureSnapshot(props.pending);
@@ -118,7 +118,7 @@ function RecommendedSwatchBarElement({ ref }: { ref?: Ref<RecommendedSwatchBarSt
   const geometry = useRef<BarGeometry | null>(null);
   geometry.current ??= barGeometry();
   const pending = useRef<Promise<number[]> | undefined>(undefined);
-  const swatchIcons = useRef<readonly ReactElement[]>([]);
+  const swatchIcons = useRef<SwatchTiles>([]);
 
   useImperativeHandle(ref, () => ({ close: () => openings.close() }), [openings]);
 
@@ -132,7 +132,7 @@ function RecommendedSwatchBarElement({ ref }: { ref?: Ref<RecommendedSwatchBarSt
       if (!mounted.current) return;
       const run = recommendedSwatches(allSwatchesIO.get(id)).then((ids) => {
         // Each run replaces the tiles in one step, so the bar shows one run's tiles in full.
-        swatchIcons.current = ids.map((swatchId) => SwatchIcon.id(swatchId, true));
+        swatchIcons.current = new LazyTiles(ids.length, (index) => SwatchIcon.id(ids[index], true));
         return ids;
       });
       run.catch((error: unknown) => {

@@ -59,6 +59,16 @@ function mountHost(props: HostProps) {
 }
 
 describe('the flat list', () => {
+  it('without layout builds the first screenful of a large result, in order, and no more', async () => {
+    const ids = await s.allSwatchesIO.add(Array.from({ length: 600 }, () => s.swatch()));
+    mountHost({ source: Promise.resolve(ids) });
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
+    const shown = shownIds();
+    expect(shown).toEqual(ids.slice(0, shown.length));
+    expect(shown.length).toBeGreaterThanOrEqual(16);
+    expect(shown.length).toBeLessThan(100);
+  });
+
   it('shows the host future as it is, and sorts at the first build after its tiles exist', async () => {
     const ids = await store({ rating: 9 }, { rating: 2 }, { rating: 5 });
     const { rebuildHost } = mountHost({ source: Promise.resolve(ids) });

@@ -14,7 +14,9 @@ import {
   useFutureSnapshot,
   useRecordOf,
   useSwatchListHost,
+  LazyTiles,
   type SingleSwatchListState,
+  type SwatchTiles,
 } from './SwatchListState';
 import { SingleSwatchListPipeline } from './SingleSwatchList.pipeline';
 
@@ -66,7 +68,7 @@ const FLAT_GRID = { axis: 'vertical', crossAxisCount: 4, padding: 20, spacing: 3
 export function SingleSwatchList(props: SingleSwatchListProps): ReactElement {
   const swatchList = useRecordOf(props, singleSwatchListRecord);
   const { state, rebuild } = useSwatchListHost(() => new SingleSwatchListPipeline(), swatchList, props.ref);
-  const swatchIcons = useRef<ReactElement[]>([]);
+  const swatchIcons = useRef<SwatchTiles>([]);
   const body = (
     <div style={{ height: '100%' }}>
       <FlatResult state={state} future={swatchList.addSwatches} swatchIcons={swatchIcons} />
@@ -78,7 +80,7 @@ export function SingleSwatchList(props: SingleSwatchListProps): ReactElement {
 interface FlatResultProps {
   state: SingleSwatchListPipeline;
   future: Promise<number[]>;
-  swatchIcons: { current: ReactElement[] };
+  swatchIcons: { current: SwatchTiles };
 }
 
 /** Draws the awaited result; a finished one becomes the shown ids and their tiles. */
@@ -91,17 +93,19 @@ function FlatResult({ state, future, swatchIcons }: FlatResultProps): ReactEleme
   return buildSwatchList(state, snapshot, swatchIcons.current, FLAT_GRID);
 }
 
-function flatTiles(state: SingleSwatchListPipeline, ids: readonly number[]): ReactElement[] {
+/** The tiles of the shown ids, each made (and its swatch looked up) when it first comes into view. */
+function flatTiles(state: SingleSwatchListPipeline, ids: readonly number[]): SwatchTiles {
   const list = state.swatchList!;
   const onTap = list.onSwatchTap;
   const onDoubleTap = list.onSwatchDoubleTap;
-  return ids.map((id) =>
-    SwatchIcon.id(id, true, {
+  return new LazyTiles(ids.length, (index) => {
+    const id = ids[index];
+    return SwatchIcon.id(id, true, {
       showCheck: list.selectedSwatches.includes(id),
       overrideOnTap: list.overrideSwatchOnTap,
       onTap: onTap && ((tapped: number) => onTap(tapped)),
       overrideOnDoubleTap: list.overrideSwatchOnDoubleTap,
       onDoubleTap: onDoubleTap && ((tapped: number) => onDoubleTap(tapped)),
-    }),
-  );
+    });
+  });
 }

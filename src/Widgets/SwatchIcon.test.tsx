@@ -19,6 +19,18 @@ vi.mock('../allSwatchesIO', () => ({
   listenOnSaveChanged: () => {},
 }));
 
+const colorNames = vi.hoisted(() => ({ asked: 0 }));
+vi.mock('../ColorMath/ColorProcessing', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../ColorMath/ColorProcessing')>();
+  return {
+    ...actual,
+    getColorName: (...args: Parameters<typeof actual.getColorName>) => {
+      colorNames.asked++;
+      return actual.getColorName(...args);
+    },
+  };
+});
+
 function swatch(fields: Partial<ConstructorParameters<typeof Swatch>[0]> = {}): Swatch {
   return new Swatch({
     id: 4,
@@ -52,9 +64,8 @@ afterEach(() => {
 });
 
 const tile = () => document.querySelector('[data-swatch-id]') as HTMLElement;
-const image = () => document.querySelector('image') as SVGImageElement;
-const tintMatrix = () =>
-  document.querySelector('feColorMatrix')!.getAttribute('values')!.split(/\s+/).map(Number);
+const image = () => document.querySelector('img[data-image]') as HTMLImageElement;
+const tint = () => image().dataset.tint!.split(',').map(Number);
 const card = () => screen.queryAllByTestId('swatch-info-card');
 
 function tap(element: Element = tile()): void {
@@ -76,9 +87,8 @@ function doubleTap(element: Element = tile()): void {
 describe('the swatch tile', () => {
   it('multiplies the finish image by the colour, channels rounded halves away from zero', () => {
     render(SwatchIcon.swatch(plum, false));
-    expect(image().getAttribute('href')).toBe('/assets/imgs/finish_satin.png');
-    const matrix = tintMatrix();
-    expect([matrix[0], matrix[6], matrix[12], matrix[18]]).toEqual([128 / 255, 1, 0, 1]);
+    expect(image().dataset.image).toBe('/assets/imgs/finish_satin.png');
+    expect(tint()).toEqual([128, 255, 0]);
     expect(tintOf(plum)).toEqual([128, 255, 0]);
   });
 
@@ -93,8 +103,8 @@ describe('the swatch tile', () => {
   it('shows an id the collection does not hold grey and matte, and its double tap selects nothing', () => {
     const onDoubleTap = vi.fn();
     render(SwatchIcon.id(77, false, { onDoubleTap }));
-    expect(image().getAttribute('href')).toBe('/assets/imgs/finish_matte.png');
-    expect(tintMatrix()[0]).toBe(128 / 255);
+    expect(image().dataset.image).toBe('/assets/imgs/finish_matte.png');
+    expect(tint()).toEqual([128, 128, 128]);
     doubleTap();
     expect(globals.currSwatches.swatches).toEqual([]);
     expect(onDoubleTap).toHaveBeenCalledExactlyOnceWith(77);
@@ -186,6 +196,22 @@ describe('the swatch info card', () => {
     expect(screen.getByRole('button', { name: 'More' })).toBeInTheDocument();
     expect(card()[0].style.height).toBe(`${147 + 15}px`);
     expect(onTap).toHaveBeenCalledExactlyOnceWith(4);
+  });
+
+  it('names the colour when the card opens, not when the tile is made', () => {
+    stored.set(6, swatch({ id: 6, colorName: '', color: new RGBColor(0.9, 0.1, 0.1) }));
+    colorNames.asked = 0;
+    render(
+      <>
+        {SwatchIcon.id(6, true)}
+        {SwatchIcon.id(plum.id, true)}
+      </>,
+    );
+    expect(colorNames.asked).toBe(0);
+    tap();
+    waitOutDoubleTap();
+    expect(colorNames.asked).toBe(1);
+    expect(rows()[0]).toMatch(/^Color: \S/);
   });
 
   it('shows a colour-name key in the language, and leaves out an empty shade', () => {

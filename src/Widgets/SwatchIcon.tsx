@@ -6,7 +6,7 @@
  * The tile keeps nothing of its own: what it shows is fixed when it is made. A tile made from an id
  * looks the swatch up once, then; a swatch changed later shows only in a newly made tile.
  */
-import { useId, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -16,6 +16,7 @@ import { roundHalfAwayFromZero } from '../numbers';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
 import { InfoBox, type InfoBoxState } from './InfoBox';
+import { canTint, releaseTinted, takeTinted } from './tintedImage';
 import type { Swatch } from './Swatch';
 import { useTapGestures } from './tapGestures';
 
@@ -39,26 +40,55 @@ export function finishImagePath(swatch: Swatch | undefined): string {
   return `imgs/${finish.toLowerCase()}.png`;
 }
 
-/** The colour-matrix values that multiply every pixel's channels by the tint (alpha kept). */
-function multiplyMatrix([r, g, b]: [number, number, number]): string {
-  return [`${r / 255} 0 0 0 0`, `0 ${g / 255} 0 0 0`, `0 0 ${b / 255} 0 0`, '0 0 0 1 0'].join(' ');
-}
-
+/**
+ * The finish image multiplied by the swatch's colour: an image made once per finish and colour,
+ * shown as any image is. Until it is made (and where the page cannot make it) the tile is empty.
+ * The image is put in place without a render: tiles that come into view while scrolling each get
+ * theirs when it is ready, and nothing else redraws.
+ */
 function TintedImage({ swatch }: { swatch: Swatch | undefined }): ReactElement {
-  const filterId = 'tint' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  const imageRef = useRef<HTMLImageElement>(null);
+  const url = assetUrl(finishImagePath(swatch));
+  const [r, g, b] = tintOf(swatch);
+  useLayoutEffect(() => {
+    const image = imageRef.current;
+    if (image === null || !canTint()) return;
+    const tint = [r, g, b] as const;
+    const taken = takeTinted(url, tint);
+    let wanted = true;
+    const show = (address: string) => {
+      if (!wanted) return;
+      image.src = address;
+      image.style.visibility = '';
+    };
+    if (taken.ready !== undefined) show(taken.ready);
+    else {
+      taken.address.then(show, (error: unknown) =>
+        console.error('the tinted finish image could not be made', url, error),
+      );
+    }
+    return () => {
+      wanted = false;
+      image.style.visibility = 'hidden';
+      releaseTinted(url, tint);
+    };
+  }, [url, r, g, b]);
   return (
-    <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }}>
-      <filter id={filterId} colorInterpolationFilters="sRGB">
-        <feColorMatrix type="matrix" values={multiplyMatrix(tintOf(swatch))} />
-      </filter>
-      <image
-        href={assetUrl(finishImagePath(swatch))}
-        width="100"
-        height="100"
-        preserveAspectRatio="xMidYMid meet"
-        filter={`url(#${filterId})`}
-      />
-    </svg>
+    <img
+      ref={imageRef}
+      alt=""
+      draggable={false}
+      data-image={url}
+      data-tint={`${r},${g},${b}`}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: 'contain',
+        pointerEvents: 'none',
+        visibility: 'hidden',
+      }}
+    />
   );
 }
 

@@ -1,25 +1,16 @@
 /**
  * A scrolling grid of swatch tiles, four to a row with 30 between them and 20 around, as the
- * palette entry screens show a palette's swatches.
+ * palette entry screens show a palette's swatches; only the tiles in view are built.
  */
-import type { ReactElement, ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { ReactElement } from 'react';
+import { TileGrid, type SwatchTiles } from './VirtualList';
 
-export function SwatchIconGrid({ tiles }: { tiles: readonly ReactNode[] }): ReactElement {
+const PALETTE_GRID = { axis: 'vertical', crossAxisCount: 4, padding: 20, spacing: 30 } as const;
+
+export function SwatchIconGrid({ tiles, testId }: { tiles: SwatchTiles; testId?: string }): ReactElement {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-        p: '20px',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-        gap: '30px',
-        alignContent: 'start',
-      }}
-    >
-      {tiles}
-    </Box>
+    <div data-testid={testId} style={{ height: '100%' }}>
+      <TileGrid tiles={tiles} layout={PALETTE_GRID} />
+    </div>
   );
 }

@@ -174,7 +174,9 @@ function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
   useEffect(() => {
     if (!focusPending.current) return;
     focusPending.current = false;
-    searchFocus.current?.focus();
+    // The field sits in the bar, always in view: the focus asks for no scroll into view, which
+    // would look for something to scroll in every box around it.
+    searchFocus.current?.focus({ preventScroll: true });
   });
 
   const open = () => {

@@ -28,6 +28,7 @@ import type { Filter } from './Filter';
 import type { SwatchList } from './SwatchList';
 import { SwatchListOptionsBar } from './SwatchListOptionsBar';
 import type { SettledResult, SwatchListPipeline } from './SwatchList.pipeline';
+import { LazyTiles, TileGrid, type SwatchTiles, type TileGridLayout } from './VirtualList';
 
 export type {
   EditSwatchesCall,
@@ -122,12 +123,8 @@ export function buildCompleteList<T>(
 // ---------------------------------------------------------------------------------------------
 // The grid of tiles
 
-export interface SwatchGridLayout {
-  axis: 'vertical' | 'horizontal';
-  crossAxisCount: number;
-  padding: number;
-  spacing: number;
-}
+export type SwatchGridLayout = TileGridLayout;
+export { LazyTiles, type SwatchTiles };
 
 /** What the grid reads of the list: its configuration and the filters in force. */
 export interface SwatchGridSource {
@@ -197,6 +194,8 @@ export function failedResultView(
   return <ListFailure error={result.error} onRetry={onRetry} />;
 }
 
+const SPINNER_ONLY: SwatchTiles = [<Spinner key="spinner" />];
+
 function Spinner(): ReactElement {
   return (
     <Box
@@ -207,66 +206,27 @@ function Spinner(): ReactElement {
   );
 }
 
-function gridSx({ axis, crossAxisCount, padding, spacing }: SwatchGridLayout) {
-  const common = {
-    display: 'grid',
-    gap: `${spacing}px`,
-    p: `${padding}px`,
-    height: '100%',
-    boxSizing: 'border-box',
-  };
-  if (axis === 'vertical') {
-    return {
-      ...common,
-      gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`,
-      alignContent: 'start',
-      overflowY: 'auto',
-      overflowX: 'hidden',
-    };
-  }
-  return {
-    ...common,
-    gridTemplateRows: `repeat(${crossAxisCount}, minmax(0, 1fr))`,
-    gridAutoFlow: 'column',
-    gridAutoColumns: 'max-content',
-    justifyContent: 'start',
-    overflowX: 'auto',
-    overflowY: 'hidden',
-  };
-}
-
 /**
  * The grid of tiles for a pending or finished result: one cell while a run is pending (a spinner
  * when there are no tiles yet, else the first earlier tile), else one cell per tile; a finished
  * empty result may show the "no colours found" line instead, and a failed one the failure.
  *
- * While a run is pending the other earlier tiles stay mounted and in place, only hidden: a tile
- * drawn anew when the run finishes would forget a tap still waiting for its second (a lost double
- * tap) and close its open info card, and a grid that shrank to one cell would lose its scroll.
+ * While a run is pending the other earlier tiles that are in view stay mounted and in place, only
+ * hidden: a tile drawn anew when the run finishes would forget a tap still waiting for its second
+ * (a lost double tap) and close its open info card, and a grid that shrank to one cell would lose
+ * its scroll. The grid builds only the tiles in view and a margin (`TileGrid`), whatever their
+ * number; a tile that the new result keeps in view keeps its element.
  */
 export function buildSwatchList(
   source: SwatchGridSource,
   snapshot: FutureSnapshot<unknown>,
-  swatchIcons: readonly ReactElement[],
+  swatchIcons: SwatchTiles,
   layout: SwatchGridLayout,
 ): ReactElement {
   const failure = failedResultView(source, snapshot);
   if (failure !== null) return failure;
   const pending = isPending(snapshot);
   if (!pending && showsNoColorsLine(source, swatchIcons.length)) return <NoColorsFound />;
-  const cells = pending && swatchIcons.length === 0 ? [<Spinner key="spinner" />] : swatchIcons;
-  const cellSx = layout.axis === 'vertical' ? { minWidth: 0 } : { height: '100%', aspectRatio: '1 / 1' };
-  const hiddenSx = { ...cellSx, visibility: 'hidden' };
-  return (
-    <Box data-swatch-grid={layout.axis} sx={gridSx(layout)}>
-      {cells.map((cell, index) => {
-        const hidden = pending && index > 0;
-        return (
-          <Box key={cell.key ?? index} sx={hidden ? hiddenSx : cellSx} aria-hidden={hidden || undefined}>
-            {cell}
-          </Box>
-        );
-      })}
-    </Box>
-  );
+  const tiles = pending && swatchIcons.length === 0 ? SPINNER_ONLY : swatchIcons;
+  return <TileGrid tiles={tiles} layout={layout} hideAfterFirst={pending} />;
 }

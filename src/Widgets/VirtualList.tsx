@@ -1,0 +1,242 @@
+/**
+ * Scrolling grids and columns that build only what is on screen, plus a margin: a collection of
+ * any size puts a few dozen tiles or rows into the page, never one per swatch.
+ *
+ * Tiles come by index (`SwatchTiles`): an array, or `LazyTiles`, which makes a tile the first time
+ * a cell asks for it. Cells are keyed with their tile's key, all under one parent, so a tile that
+ * stays in view across a new result keeps its element (its pending tap, its open card).
+ *
+ * Where nothing is laid out yet (a 0 x 0 scroll box: before the first layout, or in a document
+ * without layout) the viewport is taken to be the window's and a tile 80 across, so the first
+ * screenful is there at once.
+ */
+import {
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+
+/** Tiles by index: an array of tiles, or tiles made when first asked for. */
+export interface SwatchTiles {
+  readonly length: number;
+  at(index: number): ReactElement | undefined;
+}
+
+/**
+ * Tiles made from their index when a cell first shows them, and kept from then on: a tile shows
+ * what it was made from, as an array of tiles made up front would, but only tiles that are looked
+ * at are ever made.
+ */
+export class LazyTiles implements SwatchTiles {
+  private readonly made = new Map<number, ReactElement>();
+
+  constructor(
+    readonly length: number,
+    private readonly make: (index: number) => ReactElement,
+  ) {}
+
+  at(index: number): ReactElement | undefined {
+    if (index < 0 || index >= this.length) return undefined;
+    let tile = this.made.get(index);
+    if (tile === undefined) {
+      tile = this.make(index);
+      this.made.set(index, tile);
+    }
+    return tile;
+  }
+}
+
+export interface TileGridLayout {
+  axis: 'vertical' | 'horizontal';
+  crossAxisCount: number;
+  padding: number;
+  spacing: number;
+}
+
+/** Lines of tiles (rows, or columns of a sideways grid) built beyond each edge of the view. */
+const OVERSCAN_LINES = 3;
+/** The tile size assumed while the grid has no size of its own. */
+const UNLAID_TILE = 80;
+
+type Rect = { width: number; height: number };
+
+function windowRect(): Rect {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+type Lines = Virtualizer<HTMLDivElement, Element>;
+
+/** Virtualisers whose scroll box has no size (yet): their viewport is the window's. */
+const unlaid = new WeakSet<Lines>();
+
+/** The scroll box's size; the window's while the box has none. */
+function observeRectOrWindow(instance: Lines, onRect: (rect: Rect) => void): void | (() => void) {
+  return observeElementRect(instance, (rect) => {
+    const none = rect.width === 0 && rect.height === 0;
+    if (none) unlaid.add(instance);
+    else unlaid.delete(instance);
+    onRect(none ? windowRect() : rect);
+  });
+}
+
+function useLines(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  count: number,
+  horizontal: boolean,
+  lineSize: (index: number) => number,
+  padding: number,
+  gap: number,
+) {
+  return useVirtualizer({
+    count,
+    horizontal,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: lineSize,
+    paddingStart: padding,
+    paddingEnd: padding,
+    gap,
+    overscan: OVERSCAN_LINES,
+    initialRect: windowRect(),
+    observeElementRect: observeRectOrWindow,
+    useFlushSync: false,
+  });
+}
+
+/** The size of one tile: the cross extent less padding and spacing, shared by the tiles across. */
+function tileSize(lines: Lines, layout: TileGridLayout): number {
+  const { axis, crossAxisCount: n, padding, spacing } = layout;
+  const rect = lines.scrollRect;
+  if (rect === null || unlaid.has(lines)) return UNLAID_TILE;
+  const cross = axis === 'vertical' ? rect.width : rect.height;
+  return Math.max(0, (cross - 2 * padding - (n - 1) * spacing) / n);
+}
+
+export interface TileGridProps {
+  tiles: SwatchTiles;
+  layout: TileGridLayout;
+  /** Hides every tile but the first (still mounted and in place). */
+  hideAfterFirst?: boolean;
+}
+
+/**
+ * A grid of square tiles scrolling along `axis`, `crossAxisCount` across, with `padding` on all
+ * four sides and `spacing` between tiles both ways.
+ */
+export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProps): ReactElement {
+  const { axis, crossAxisCount: n, padding, spacing } = layout;
+  const horizontal = axis === 'horizontal';
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const sizeRef = useRef(UNLAID_TILE);
+  const virtualizer = useLines(
+    scrollRef,
+    Math.ceil(tiles.length / n),
+    horizontal,
+    () => sizeRef.current,
+    padding,
+    spacing,
+  );
+  const size = tileSize(virtualizer, layout);
+  useLayoutEffect(() => {
+    if (sizeRef.current === size) return;
+    sizeRef.current = size;
+    virtualizer.measure();
+  }, [size, virtualizer]);
+
+  // The lines were placed with the size in force when they were measured: draw with that one, so
+  // that tiles and lines agree until the new size has been measured.
+  const drawn = sizeRef.current;
+  const cells: ReactElement[] = [];
+  for (const line of virtualizer.getVirtualItems()) {
+    for (let across = 0; across < n; across++) {
+      const index = line.index * n + across;
+      const tile = tiles.at(index);
+      if (tile === undefined) break;
+      const crossAt = padding + across * (drawn + spacing);
+      const hidden = hideAfterFirst && index > 0;
+      const style: CSSProperties = {
+        position: 'absolute',
+        left: horizontal ? line.start : crossAt,
+        top: horizontal ? crossAt : line.start,
+        width: drawn,
+        height: drawn,
+        visibility: hidden ? 'hidden' : undefined,
+      };
+      cells.push(
+        <div key={tile.key ?? `#${index}`} style={style} aria-hidden={hidden || undefined}>
+          {tile}
+        </div>,
+      );
+    }
+  }
+  const total = virtualizer.getTotalSize();
+  return (
+    <div
+      ref={scrollRef}
+      data-swatch-grid={axis}
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        overflowX: horizontal ? 'auto' : 'hidden',
+        overflowY: horizontal ? 'hidden' : 'auto',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          width: horizontal ? total : '100%',
+          height: horizontal ? '100%' : total,
+        }}
+      >
+        {cells}
+      </div>
+    </div>
+  );
+}
+
+export interface LazyColumnProps {
+  count: number;
+  /** The height of an item, which it has exactly (items are not measured). */
+  itemHeight: (index: number) => number;
+  /** The item at an index, keyed. */
+  item: (index: number) => ReactElement;
+  /** Drawn below the items, inside the scroll box. */
+  after?: ReactNode;
+  /** Anything that changes the items' heights besides their count; the column measures anew. */
+  sizesKey?: unknown;
+  /** Styles of the scroll box. */
+  style?: CSSProperties;
+  /** Data attributes and the like for the scroll box. */
+  boxProps?: Record<string, string | undefined>;
+}
+
+/** A vertical scrolling column of items of known heights, built only where it is in view. */
+export function LazyColumn(props: LazyColumnProps): ReactElement {
+  const { count, itemHeight, item, after, style, boxProps, sizesKey } = props;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useLines(scrollRef, count, false, itemHeight, 0, 0);
+  const measuredFor = useRef(sizesKey);
+  useLayoutEffect(() => {
+    if (Object.is(measuredFor.current, sizesKey)) return;
+    measuredFor.current = sizesKey;
+    virtualizer.measure();
+  }, [sizesKey, virtualizer]);
+  return (
+    <div ref={scrollRef} {...boxProps} style={{ height: '100%', overflowY: 'auto', ...style }}>
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize(), flexShrink: 0 }}>
+        {virtualizer.getVirtualItems().map((line) => (
+          <div
+            key={line.key}
+            style={{ position: 'absolute', top: line.start, left: 0, width: '100%', height: line.size }}
+          >
+            {item(line.index)}
+          </div>
+        ))}
+      </div>
+      {after}
+    </div>
+  );
+}

@@ -1,0 +1,99 @@
+/**
+ * Finish images multiplied by a swatch's colour: every pixel's red, green and blue times the
+ * colour's (over 255), its alpha kept, at the image's own resolution. A worker makes them; the
+ * result is an image address that an image element shows, scaled as any image is, so the page
+ * runs no filter at any paint. Tinted images are shared by the tiles that show the same finish
+ * and colour, and the ones no tile shows any more are let go, the oldest first, once more than a
+ * few hundred are kept.
+ */
+
+import type { TintAnswer, TintRequest } from './tintWorker';
+
+export type Tint = readonly [number, number, number];
+
+/** Tinted images that no tile shows any more but that are kept for tiles that come back. */
+const KEEP_UNUSED = 300;
+
+interface Tinted {
+  address: Promise<string>;
+  /** Set once the address is there. */
+  ready?: string;
+  users: number;
+}
+
+/** In order of last use: an unused entry that comes back moves to the end. */
+const tinted = new Map<string, Tinted>();
+
+/** Whether this page can make tinted images (not so in a document without workers). */
+export function canTint(): boolean {
+  return typeof Worker === 'function' && typeof URL.createObjectURL === 'function';
+}
+
+let worker: Worker | undefined;
+let lastRequest = 0;
+const answers = new Map<number, { resolve: (png: Blob) => void; reject: (error: Error) => void }>();
+
+function tintWorker(): Worker {
+  if (worker === undefined) {
+    worker = new Worker(new URL('./tintWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = ({ data }: MessageEvent<TintAnswer>) => {
+      const waiting = answers.get(data.id);
+      answers.delete(data.id);
+      if ('png' in data) waiting?.resolve(data.png);
+      else waiting?.reject(new Error(data.error));
+    };
+  }
+  return worker;
+}
+
+async function makeTinted(url: string, [r, g, b]: Tint): Promise<string> {
+  const id = ++lastRequest;
+  const png = new Promise<Blob>((resolve, reject) => answers.set(id, { resolve, reject }));
+  const request: TintRequest = { id, url: new URL(url, document.baseURI).href, tint: [r, g, b] };
+  tintWorker().postMessage(request);
+  return URL.createObjectURL(await png);
+}
+
+function keyOf(url: string, [r, g, b]: Tint): string {
+  return `${url}|${r},${g},${b}`;
+}
+
+function letGoOfUnused(): void {
+  let unused = 0;
+  for (const entry of tinted.values()) if (entry.users === 0) unused++;
+  for (const [key, entry] of tinted) {
+    if (unused <= KEEP_UNUSED) return;
+    if (entry.users > 0) continue;
+    tinted.delete(key);
+    unused--;
+    void entry.address.then((address) => URL.revokeObjectURL(address));
+  }
+}
+
+/**
+ * Takes the tinted image of `url` for one tile: its address now when it is made already, else a
+ * promise of it. The tile hands it back with `releaseTinted` when it no longer shows it.
+ */
+export function takeTinted(url: string, tint: Tint): { ready?: string; address: Promise<string> } {
+  const key = keyOf(url, tint);
+  let entry = tinted.get(key);
+  if (entry === undefined) {
+    const created: Tinted = { address: makeTinted(url, tint), users: 0 };
+    created.address.then(
+      (address) => (created.ready = address),
+      () => tinted.delete(key),
+    );
+    entry = created;
+  }
+  tinted.delete(key);
+  tinted.set(key, entry);
+  entry.users++;
+  return entry;
+}
+
+export function releaseTinted(url: string, tint: Tint): void {
+  const entry = tinted.get(keyOf(url, tint));
+  if (entry === undefined) return;
+  entry.users = Math.max(0, entry.users - 1);
+  if (entry.users === 0) letGoOfUnused();
+}
