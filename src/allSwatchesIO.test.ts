@@ -155,6 +155,23 @@ describe('the swatch cache after a save', () => {
   });
 });
 
+describe('what a save remembers of its own write', () => {
+  it('is what a read of the stored text gives, also for a line holding a line break', async () => {
+    const [a] = await addNamed('a');
+    const line = s.allSwatchesIO.lines!.get(a)!;
+    await s.allSwatchesIO.save(
+      new Map([
+        [a, line],
+        [5, `${line}\n6|${line}`],
+        [7, ''],
+      ]),
+    );
+    const stored = await s.storedCollection();
+    expect(s.allSwatchesIO.lines).toEqual(s.allSwatchesIO.parseCollectionText(stored.text));
+    expect([...s.allSwatchesIO.lines!.keys()]).toEqual([a, 5, 6, 7]);
+  });
+});
+
 describe('the first run', () => {
   it('creates an empty collection document under a new id', async () => {
     const id = await s.allSwatchesIO.createUserDocument();
@@ -451,7 +468,7 @@ describe('a save under failures', () => {
   });
 
   it('refuses a collection text that compression left uncompressed', async () => {
-    vi.spyOn(s.globalIO, 'compress').mockImplementation((text) => text);
+    vi.spyOn(s.globalIO, 'compressAsync').mockImplementation(async (text) => text);
     await expect(addNamed('a')).rejects.toThrow(/could not be saved/);
     expect((await s.storedCollection()).text).toBe('');
   });

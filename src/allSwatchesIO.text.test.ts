@@ -44,9 +44,9 @@ describe('the collection text', () => {
 });
 
 describe('the stored document', () => {
-  it('carries the compressed text and the id mark, and reads back as the same collection', () => {
+  it('carries the compressed text and the id mark, and reads back as the same collection', async () => {
     const lines = new Map([[3, line]]);
-    const document = storedDocument(lines, 9);
+    const document = await storedDocument(lines, 9);
     expect(document.lastId).toBe(9);
     expect(globalIO.decompress(document.data as string)).toBe(`3|${line}\n`);
     expect(storedCollection(snapshotOf(document))).toEqual({ lines, lastId: 9 });

@@ -105,9 +105,12 @@ export async function readStoredCollection(snapshot: DocumentSnapshot): Promise<
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-/** The document for a line cache; a text that compression left as it was is refused. */
-export function storedDocument(map: Lines, lastId: number): DocumentData {
-  const compressed = globalIO.compress(collectionText(map));
+/**
+ * The document for a line cache, compressed off the main thread where the platform can; a text
+ * that compression left as it was is refused.
+ */
+export async function storedDocument(map: Lines, lastId: number): Promise<DocumentData> {
+  const compressed = await globalIO.compressAsync(collectionText(map));
   if (!BASE64.test(compressed)) throw new Error('the collection text could not be compressed');
   return { data: compressed, [LAST_ID_FIELD]: lastId };
 }

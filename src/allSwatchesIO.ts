@@ -207,13 +207,14 @@ function rememberRead(snapshot: DocumentSnapshot, read: StoredCollection): Store
 }
 
 /**
- * Remembers a document just written from the map as what a read of it will hold: the map's
- * collection text parsed as a read parses it. A map with an id below 1, which a read would give
- * a fresh id, is left to be decoded when read.
+ * Remembers a document just written from the map as what a read of it will hold. A read parses
+ * the map's collection text back into the same entries, unless a line holds a line break (which
+ * splits it) or an id is not a positive integer (below 1 a read gives it a fresh id): only such a
+ * map is written out and parsed again, and one with an id below 1 is left to be decoded when read.
  */
 function rememberWritten(map: Lines, document: DocumentData): void {
   const data = document.data;
-  const parsed = parseCollectionText(collectionText(map));
+  const parsed = readsBackAsItIs(map) ? new Map(map) : parseCollectionText(collectionText(map));
   if (typeof data !== 'string' || [...parsed.keys()].some((id) => id < 1)) {
     _knownDocument = undefined;
     return;
@@ -221,6 +222,14 @@ function rememberWritten(map: Lines, document: DocumentData): void {
   const lastIdField = document[LAST_ID_FIELD];
   const lastId = Math.max(storedLastId(lastIdField), largestId(parsed));
   _knownDocument = { data, lastIdField, read: { lines: parsed, lastId } };
+}
+
+/** Whether parsing the map's collection text gives the same entries in the same order. */
+function readsBackAsItIs(map: Lines): boolean {
+  for (const [id, line] of map) {
+    if (!Number.isSafeInteger(id) || id < 1 || line.includes('\n')) return false;
+  }
+  return true;
 }
 
 /**
@@ -478,7 +487,7 @@ async function saveNow(map: Lines, lastId: number, tries: number): Promise<void>
   for (let attempt = tries; attempt <= lastAttempt; attempt++) {
     if (attempt > tries) await delay(retryDelay(attempt - tries));
     try {
-      const document = storedDocument(map, lastId);
+      const document = await storedDocument(map, lastId);
       await userDocument().set(document);
       rememberWritten(map, document);
       wrote = true;
@@ -518,7 +527,7 @@ async function restoreStorage(previousLines: Lines | undefined, lastId: number):
   for (let attempt = 0; previousLines !== undefined && attempt < saveRetryPolicy.attempts; attempt++) {
     if (attempt > 0) await delay(retryDelay(attempt));
     try {
-      await userDocument().set(storedDocument(previousLines, lastId));
+      await userDocument().set(await storedDocument(previousLines, lastId));
       announceChange(STORE_TOPIC);
       return;
     } catch (error) {

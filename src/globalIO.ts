@@ -272,26 +272,9 @@ export function readSwatch(id: number, line: string): Swatch | undefined {
   });
 }
 
-const ZLIB_LEVEL = 6;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/**
- * The compressed text of a text: base64 (with padding) of the zlib stream (level 6) of its UTF-8
- * bytes; "" stays "". pako writes it: its level 6 gives the very bytes zlib gives, which the
- * stored data and every reader rely on. Should any step fail, the text is kept uncompressed, and
- * the swatch store refuses to write that.
- */
-export function compress(text: string): string {
-  if (text === '') return '';
-  try {
-    const bytes = new TextEncoder().encode(text);
-    return bytesToBase64(pako.deflate(bytes, { level: ZLIB_LEVEL }));
-  } catch (error) {
-    console.log('globalIO compress ' + String(error));
-    console.log('globalIO compress ' + text);
-    return text;
-  }
-}
+export { compress, compressAsync } from './compressText';
 
 /** The text a compressed text holds; "" gives "". Bad base64, zlib or UTF-8 fail the call. */
 export function decompress(text: string): string {
@@ -370,40 +353,6 @@ export async function decompressAsync(text: string, inflate: Inflate = platformI
 function notZlib(error: unknown): Error {
   const message = error instanceof Error ? error.message : String(error);
   return new Error(`compressed text is not a valid zlib stream: ${message}`);
-}
-
-/** The base64 digits by value, as character codes. */
-const BASE64_DIGITS = Uint8Array.from(
-  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
-  (digit) => digit.charCodeAt(0),
-);
-const PAD = '='.charCodeAt(0);
-
-/**
- * Padded base64 of the bytes, as `btoa` gives it for their binary string. Written out digit by
- * digit into bytes and decoded once: a save encodes the whole compressed collection, and a binary
- * string built by spreading chunks into `String.fromCharCode` costs several times as much.
- */
-function bytesToBase64(bytes: Uint8Array): string {
-  const digits = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
-  let at = 0;
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const group = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    digits[at++] = BASE64_DIGITS[group >> 18];
-    digits[at++] = BASE64_DIGITS[(group >> 12) & 63];
-    digits[at++] = BASE64_DIGITS[(group >> 6) & 63];
-    digits[at++] = BASE64_DIGITS[group & 63];
-  }
-  if (i < bytes.length) {
-    const twoLeft = i + 1 < bytes.length;
-    const group = (bytes[i] << 16) | (twoLeft ? bytes[i + 1] << 8 : 0);
-    digits[at++] = BASE64_DIGITS[group >> 18];
-    digits[at++] = BASE64_DIGITS[(group >> 12) & 63];
-    digits[at++] = twoLeft ? BASE64_DIGITS[(group >> 6) & 63] : PAD;
-    digits[at++] = PAD;
-  }
-  return utf8Decoder.decode(digits);
 }
 
 /**

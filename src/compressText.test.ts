@@ -1,0 +1,92 @@
+import { deflateSync } from 'node:zlib';
+import {
+  answerRequest,
+  compress,
+  compressAsync,
+  setCompressWorker,
+  type CompressAnswer,
+  type CompressRequest,
+} from './compressText';
+
+/** A text like a large collection: many similar lines, some non-ASCII. */
+const collection = Array.from(
+  { length: 3000 },
+  (_, i) => `${i + 1}|12,${i % 256},40;2;Lumé;Nº ${i % 7};${i};;;\n`,
+).join('');
+
+type Behaviour = 'answers' | 'fails' | 'throws on start' | 'sends garbage';
+
+/** Stands in for the module worker: answers as the worker does, or fails the way a worker can. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<CompressAnswer>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  terminated = false;
+
+  constructor(private readonly behaviour: Behaviour) {}
+
+  postMessage(request: CompressRequest): void {
+    // Structured cloning, as a worker's message is copied across.
+    const copy = structuredClone(request);
+    queueMicrotask(() => {
+      if (this.behaviour === 'answers') {
+        this.onmessage?.(new MessageEvent('message', { data: structuredClone(answerRequest(copy)) }));
+      } else if (this.behaviour === 'fails') {
+        this.onerror?.(
+          new ErrorEvent('error', { message: 'the worker script did not load', cancelable: true }),
+        );
+      } else {
+        this.onmessageerror?.();
+      }
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+function useWorkers(behaviour: Behaviour): FakeWorker[] {
+  const made: FakeWorker[] = [];
+  setCompressWorker(() => {
+    if (behaviour === 'throws on start') throw new Error('no module workers here');
+    const worker = new FakeWorker(behaviour);
+    made.push(worker);
+    return worker as unknown as Worker;
+  });
+  return made;
+}
+
+afterEach(() => setCompressWorker(undefined));
+
+describe('compressing off the main thread', () => {
+  it('gives the very text that compressing here gives, which is zlib level 6', async () => {
+    const made = useWorkers('answers');
+    const texts = [collection, 'ä', 'ab'];
+    const answers = await Promise.all(texts.map((text) => compressAsync(text)));
+    expect(answers).toEqual(texts.map(compress));
+    expect(answers[0]).toBe(deflateSync(Buffer.from(collection, 'utf8'), { level: 6 }).toString('base64'));
+    // One worker serves every request; an empty text needs none.
+    expect(made).toHaveLength(1);
+    expect(await compressAsync('')).toBe('');
+  });
+
+  it.each<Behaviour>(['fails', 'throws on start', 'sends garbage'])(
+    'compresses here when the worker %s, and tries a new worker next time',
+    async (behaviour) => {
+      const made = useWorkers(behaviour);
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(await compressAsync(collection)).toBe(compress(collection));
+      expect(await compressAsync('abc')).toBe(compress('abc'));
+      if (behaviour !== 'throws on start') {
+        expect(made).toHaveLength(2);
+        expect(made.every((worker) => worker.terminated)).toBe(true);
+      }
+    },
+  );
+
+  it('compresses here where there are no workers', async () => {
+    setCompressWorker(undefined);
+    expect(await compressAsync(collection)).toBe(compress(collection));
+  });
+});

@@ -1,0 +1,147 @@
+/**
+ * The compressed text of the stores: base64 (with padding) of the zlib stream (level 6) of a
+ * text's UTF-8 bytes. This module holds only what writing it needs, so that a worker can load it
+ * without the rest of the stored formats.
+ */
+import * as pako from 'pako';
+
+const ZLIB_LEVEL = 6;
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * The compressed text of a text; "" stays "". pako writes it: its level 6 gives the very bytes
+ * zlib gives, which the stored data and every reader rely on. Should any step fail, the text is
+ * kept uncompressed, and the swatch store refuses to write that.
+ */
+export function compress(text: string): string {
+  if (text === '') return '';
+  try {
+    const bytes = new TextEncoder().encode(text);
+    return bytesToBase64(pako.deflate(bytes, { level: ZLIB_LEVEL }));
+  } catch (error) {
+    console.log('globalIO compress ' + String(error));
+    console.log('globalIO compress ' + text);
+    return text;
+  }
+}
+
+/** The base64 digits by value, as character codes. */
+const BASE64_DIGITS = Uint8Array.from(
+  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/',
+  (digit) => digit.charCodeAt(0),
+);
+const PAD = '='.charCodeAt(0);
+
+/**
+ * Padded base64 of the bytes, as `btoa` gives it for their binary string. Written out digit by
+ * digit into bytes and decoded once: a save encodes the whole compressed collection, and a binary
+ * string built by spreading chunks into `String.fromCharCode` costs several times as much.
+ */
+function bytesToBase64(bytes: Uint8Array): string {
+  const digits = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let at = 0;
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const group = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    digits[at++] = BASE64_DIGITS[group >> 18];
+    digits[at++] = BASE64_DIGITS[(group >> 12) & 63];
+    digits[at++] = BASE64_DIGITS[(group >> 6) & 63];
+    digits[at++] = BASE64_DIGITS[group & 63];
+  }
+  if (i < bytes.length) {
+    const twoLeft = i + 1 < bytes.length;
+    const group = (bytes[i] << 16) | (twoLeft ? bytes[i + 1] << 8 : 0);
+    digits[at++] = BASE64_DIGITS[group >> 18];
+    digits[at++] = BASE64_DIGITS[(group >> 12) & 63];
+    digits[at++] = twoLeft ? BASE64_DIGITS[(group >> 6) & 63] : PAD;
+    digits[at++] = PAD;
+  }
+  return utf8Decoder.decode(digits);
+}
+
+/** A text to compress, sent to the worker. */
+export interface CompressRequest {
+  id: number;
+  text: string;
+}
+
+/** The worker's answer: the compressed text, or why it could not be made. */
+export type CompressAnswer = { id: number; compressed: string } | { id: number; error: string };
+
+/** What the worker answers to a request. */
+export function answerRequest({ id, text }: CompressRequest): CompressAnswer {
+  try {
+    return { id, compressed: compress(text) };
+  } catch (error) {
+    return { id, error: String(error) };
+  }
+}
+
+/** Makes the compressing worker; replaced by tests. */
+export type StartWorker = () => Worker;
+
+const startCompressWorker: StartWorker = () =>
+  new Worker(new URL('./compressText.worker.ts', import.meta.url), { type: 'module' });
+
+let worker: Worker | undefined;
+let startWorker: StartWorker | undefined = typeof Worker === 'function' ? startCompressWorker : undefined;
+let lastRequest = 0;
+const waiting = new Map<number, { resolve: (compressed: string) => void; reject: (error: Error) => void }>();
+
+/** Sets how the worker is made (none: compress on this thread); drops a worker already made. */
+export function setCompressWorker(start: StartWorker | undefined): void {
+  worker?.terminate();
+  worker = undefined;
+  failAll(new Error('the compressing worker was replaced'));
+  startWorker = start;
+}
+
+function failAll(error: Error): void {
+  const all = [...waiting.values()];
+  waiting.clear();
+  for (const request of all) request.reject(error);
+}
+
+/** The worker, made on first use; a worker that fails is let go and the next call makes another. */
+function compressWorker(start: StartWorker): Worker {
+  if (worker !== undefined) return worker;
+  const made = start();
+  made.onmessage = ({ data }: MessageEvent<CompressAnswer>) => {
+    const request = waiting.get(data.id);
+    waiting.delete(data.id);
+    if ('compressed' in data) request?.resolve(data.compressed);
+    else request?.reject(new Error(data.error));
+  };
+  const fail = (reason: string) => {
+    if (worker === made) worker = undefined;
+    made.terminate();
+    failAll(new Error(reason));
+  };
+  made.onerror = (event) => {
+    event.preventDefault();
+    fail(`the compressing worker failed: ${event.message}`);
+  };
+  made.onmessageerror = () => fail('the compressing worker sent an unreadable answer');
+  worker = made;
+  return made;
+}
+
+/**
+ * `compress` off the main thread: the same text, made by pako in a worker where the page can run
+ * one, so a save of a large collection does not hold up the screen while it deflates. Where there
+ * are no workers, or the worker fails, it is made here.
+ */
+export async function compressAsync(text: string): Promise<string> {
+  if (text === '' || startWorker === undefined) return compress(text);
+  try {
+    const target = compressWorker(startWorker);
+    const id = ++lastRequest;
+    const answer = new Promise<string>((resolve, reject) => waiting.set(id, { resolve, reject }));
+    const request: CompressRequest = { id, text };
+    target.postMessage(request);
+    return await answer;
+  } catch (error) {
+    console.log('compressing in a worker failed, compressing here: ' + String(error));
+    return compress(text);
+  }
+}
