@@ -52,6 +52,15 @@ test('after one visit the app starts offline and predicts the finishes of a pale
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(3);
+  // Saves compress in a module worker: its script is among what the service worker holds.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(cached.filter((url) => /\/compressText\.worker-[^/]*\.js/.test(url))).toHaveLength(1);
   expect(unanswered).toEqual([]);
   expect(errors).toEqual([]);
 });
