@@ -100,9 +100,12 @@ function ensureBuild(): void {
     return;
   }
   console.log('Building the app ...');
+  // The module runner that loads this file sets NODE_ENV to development, which a child build
+  // would inherit and ship React's development bundle: the build measured is the one that ships.
   const run = spawnSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build'], {
     cwd: ROOT,
     stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (run.status !== 0) throw new Error('the build failed');
 }

@@ -39,7 +39,7 @@ import {
   type Size,
 } from './InfoBox.layout';
 import type { Swatch } from './Swatch';
-import { useTapGestures } from './tapGestures';
+import { useTapGestures, useTapTouchAction } from './tapGestures';
 
 export const FADE_MS = 120;
 /** Above the screens and their bars, below the dialogs (MUI's modal layer starts at 1300). */
@@ -302,9 +302,10 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
   };
 
   const onClick = useTapGestures(onTap, onDoubleTap);
+  const touchAction = useTapTouchAction();
   return (
     <>
-      <div ref={detectorRef} onClick={onClick} style={{ touchAction: 'manipulation' }}>
+      <div ref={detectorRef} onClick={onClick} style={{ touchAction }}>
         {child}
       </div>
       {card !== null &&

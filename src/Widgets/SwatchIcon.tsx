@@ -18,7 +18,7 @@ import { theme } from '../theme';
 import { InfoBox, type InfoBoxState } from './InfoBox';
 import { canTint, releaseTinted, takeTinted } from './tintedImage';
 import type { Swatch } from './Swatch';
-import { useTapGestures } from './tapGestures';
+import { useTapGestures, useTapTouchAction } from './tapGestures';
 
 export const DEFAULT_FINISH = 'finish_matte';
 const NO_SWATCH_COMPONENTS = [0.5, 0.5, 0.5];
@@ -213,8 +213,9 @@ function GestureDetector(props: {
   child: ReactNode;
 }): ReactElement {
   const onClick = useTapGestures(props.onTap, props.onDoubleTap);
+  const touchAction = useTapTouchAction();
   return (
-    <div onClick={onClick} style={{ touchAction: 'manipulation' }}>
+    <div onClick={onClick} style={{ touchAction }}>
       {props.child}
     </div>
   );

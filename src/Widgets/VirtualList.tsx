@@ -19,6 +19,7 @@ import {
   type RefObject,
 } from 'react';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { TapTargetsManipulated } from './tapGestures';
 
 /** Tiles by index: an array of tiles, or tiles made when first asked for. */
 export interface SwatchTiles {
@@ -184,14 +185,16 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
         overflowY: horizontal ? 'hidden' : 'auto',
       }}
     >
+      {/* The tiles take taps and double taps: their touch action is set here, once for all. */}
       <div
         style={{
           position: 'relative',
           width: horizontal ? total : '100%',
           height: horizontal ? '100%' : total,
+          touchAction: 'manipulation',
         }}
       >
-        {cells}
+        <TapTargetsManipulated value={true}>{cells}</TapTargetsManipulated>
       </div>
     </div>
   );

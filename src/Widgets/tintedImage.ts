@@ -4,10 +4,11 @@
  * result is an image address that an image element shows, scaled as any image is, so the page
  * runs no filter at any paint. Tinted images are shared by the tiles that show the same finish
  * and colour, and the ones no tile shows any more are let go, the oldest first, once more than a
- * few hundred are kept.
+ * few hundred are kept. An image that no tile wants any more before it is made is not made: a
+ * grid scrolled fast past thousands of tiles leaves the worker only the ones still in view.
  */
 
-import type { TintAnswer, TintRequest } from './tintWorker';
+import type { TintAnswer, TintCancel, TintRequest } from './tintWorker';
 
 export type Tint = readonly [number, number, number];
 
@@ -15,6 +16,8 @@ export type Tint = readonly [number, number, number];
 const KEEP_UNUSED = 300;
 
 interface Tinted {
+  /** The worker's request, until it is answered. */
+  request?: number;
   address: Promise<string>;
   /** Set once the address is there. */
   ready?: string;
@@ -46,12 +49,19 @@ function tintWorker(): Worker {
   return worker;
 }
 
-async function makeTinted(url: string, [r, g, b]: Tint): Promise<string> {
+/** Asks the worker for a tinted image; the answer never comes once the request is cancelled. */
+function requestTinted(url: string, [r, g, b]: Tint): { id: number; png: Promise<Blob> } {
   const id = ++lastRequest;
   const png = new Promise<Blob>((resolve, reject) => answers.set(id, { resolve, reject }));
   const request: TintRequest = { id, url: new URL(url, document.baseURI).href, tint: [r, g, b] };
   tintWorker().postMessage(request);
-  return URL.createObjectURL(await png);
+  return { id, png };
+}
+
+function cancelRequest(id: number): void {
+  answers.delete(id);
+  const cancel: TintCancel = { cancel: id };
+  worker?.postMessage(cancel);
 }
 
 function keyOf(url: string, [r, g, b]: Tint): string {
@@ -78,9 +88,17 @@ export function takeTinted(url: string, tint: Tint): { ready?: string; address: 
   const key = keyOf(url, tint);
   let entry = tinted.get(key);
   if (entry === undefined) {
-    const created: Tinted = { address: makeTinted(url, tint), users: 0 };
+    const { id, png } = requestTinted(url, tint);
+    const created: Tinted = {
+      request: id,
+      address: png.then((file) => URL.createObjectURL(file)),
+      users: 0,
+    };
     created.address.then(
-      (address) => (created.ready = address),
+      (address) => {
+        created.ready = address;
+        created.request = undefined;
+      },
       () => tinted.delete(key),
     );
     entry = created;
@@ -95,5 +113,12 @@ export function releaseTinted(url: string, tint: Tint): void {
   const entry = tinted.get(keyOf(url, tint));
   if (entry === undefined) return;
   entry.users = Math.max(0, entry.users - 1);
-  if (entry.users === 0) letGoOfUnused();
+  if (entry.users > 0) return;
+  if (entry.request !== undefined) {
+    // Not made yet, and no tile waits for it: a tile that comes back asks anew.
+    cancelRequest(entry.request);
+    tinted.delete(keyOf(url, tint));
+    return;
+  }
+  letGoOfUnused();
 }
