@@ -134,3 +134,26 @@ test('a tile tints its finish image as a colour-matrix multiply does, transparen
     await page.evaluate(() => document.getElementById('tint-pairs')!.remove());
   }
 });
+
+test.describe('when the tint worker cannot start', () => {
+  // The service worker would answer the worker's script from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('every tile draws its tinted image through a colour-matrix filter instead of staying empty', async ({
+    page,
+  }) => {
+    await page.route(/tintWorker[^/]*\.js/, (route) => route.abort());
+    const userId = await finishFirstRun(page);
+    await seedCollection(page, userId, CASES);
+    const filtered = page.locator('main [data-swatch-id] svg[data-image] feColorMatrix');
+    await expect(filtered).toHaveCount(CASES.length);
+    await expect(page.locator('main [data-swatch-id] img')).toHaveCount(0);
+    // Each tile's own tint, whatever order the home screen shows them in.
+    const matrices = CASES.map(({ rgb }) => {
+      const [r, g, b] = rgb.map((c) => Math.round(c * 255));
+      return `${r / 255} 0 0 0 0 0 ${g / 255} 0 0 0 0 0 ${b / 255} 0 0 0 0 0 1 0`;
+    });
+    const shown = await filtered.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('values')));
+    expect(shown.sort()).toEqual(matrices.sort());
+  });
+});

@@ -6,7 +6,15 @@
  * The tile keeps nothing of its own: what it shows is fixed when it is made. A tile made from an id
  * looks the swatch up once, then; a swatch changed later shows only in a newly made tile.
  */
-import { useLayoutEffect, useRef, type MouseEvent, type ReactElement, type ReactNode } from 'react';
+import {
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import IconButton from '@mui/material/IconButton';
 import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
@@ -40,9 +48,37 @@ export function finishImagePath(swatch: Swatch | undefined): string {
   return `imgs/${finish.toLowerCase()}.png`;
 }
 
+/** The colour-matrix values that multiply every pixel's channels by the tint (alpha kept). */
+function multiplyMatrix([r, g, b]: [number, number, number]): string {
+  return [`${r / 255} 0 0 0 0`, `0 ${g / 255} 0 0 0`, `0 0 ${b / 255} 0 0`, '0 0 0 1 0'].join(' ');
+}
+
+/**
+ * The same picture drawn by a colour-matrix filter of its own: dearer to paint, so only for a tile
+ * whose tinted image could not be made.
+ */
+function FilteredImage({ url, tint }: { url: string; tint: [number, number, number] }): ReactElement {
+  const filterId = 'tint' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
+  return (
+    <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }} data-image={url}>
+      <filter id={filterId} colorInterpolationFilters="sRGB">
+        <feColorMatrix type="matrix" values={multiplyMatrix(tint)} />
+      </filter>
+      <image
+        href={url}
+        width="100"
+        height="100"
+        preserveAspectRatio="xMidYMid meet"
+        filter={`url(#${filterId})`}
+      />
+    </svg>
+  );
+}
+
 /**
  * The finish image multiplied by the swatch's colour: an image made once per finish and colour,
- * shown as any image is. Until it is made (and where the page cannot make it) the tile is empty.
+ * shown as any image is. Until it is made (and where the page cannot make it) the tile is empty;
+ * a tile whose image could not be made draws it through a filter instead.
  * The image is put in place without a render: tiles that come into view while scrolling each get
  * theirs when it is ready, and nothing else redraws.
  */
@@ -50,6 +86,7 @@ function TintedImage({ swatch }: { swatch: Swatch | undefined }): ReactElement {
   const imageRef = useRef<HTMLImageElement>(null);
   const url = assetUrl(finishImagePath(swatch));
   const [r, g, b] = tintOf(swatch);
+  const [failed, setFailed] = useState(false);
   useLayoutEffect(() => {
     const image = imageRef.current;
     if (image === null || !canTint()) return;
@@ -63,9 +100,10 @@ function TintedImage({ swatch }: { swatch: Swatch | undefined }): ReactElement {
     };
     if (taken.ready !== undefined) show(taken.ready);
     else {
-      taken.address.then(show, (error: unknown) =>
-        console.error('the tinted finish image could not be made', url, error),
-      );
+      taken.address.then(show, (error: unknown) => {
+        console.warn('the tinted finish image could not be made; drawn through a filter', url, error);
+        if (wanted) setFailed(true);
+      });
     }
     return () => {
       wanted = false;
@@ -73,6 +111,7 @@ function TintedImage({ swatch }: { swatch: Swatch | undefined }): ReactElement {
       releaseTinted(url, tint);
     };
   }, [url, r, g, b]);
+  if (failed) return <FilteredImage url={url} tint={[r, g, b]} />;
   return (
     <img
       ref={imageRef}

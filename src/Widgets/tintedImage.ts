@@ -36,15 +36,35 @@ let worker: Worker | undefined;
 let lastRequest = 0;
 const answers = new Map<number, { resolve: (png: Blob) => void; reject: (error: Error) => void }>();
 
+/**
+ * A worker that could not start or broke fails every request it holds (so the tiles can draw
+ * their image another way) and is replaced at the next request.
+ */
+function workerFailed(broken: Worker, error: Error): void {
+  if (worker !== broken) return;
+  worker = undefined;
+  broken.terminate();
+  const waiting = [...answers.values()];
+  answers.clear();
+  for (const answer of waiting) answer.reject(error);
+}
+
 function tintWorker(): Worker {
   if (worker === undefined) {
-    worker = new Worker(new URL('./tintWorker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = ({ data }: MessageEvent<TintAnswer>) => {
+    const started = new Worker(new URL('./tintWorker.ts', import.meta.url), { type: 'module' });
+    started.onmessage = ({ data }: MessageEvent<TintAnswer>) => {
       const waiting = answers.get(data.id);
       answers.delete(data.id);
       if ('png' in data) waiting?.resolve(data.png);
       else waiting?.reject(new Error(data.error));
     };
+    started.onerror = (event) => {
+      event.preventDefault();
+      workerFailed(started, new Error(`the tint worker failed: ${event.message || 'it could not start'}`));
+    };
+    started.onmessageerror = () =>
+      workerFailed(started, new Error('the tint worker sent an unreadable answer'));
+    worker = started;
   }
   return worker;
 }
@@ -54,7 +74,12 @@ function requestTinted(url: string, [r, g, b]: Tint): { id: number; png: Promise
   const id = ++lastRequest;
   const png = new Promise<Blob>((resolve, reject) => answers.set(id, { resolve, reject }));
   const request: TintRequest = { id, url: new URL(url, document.baseURI).href, tint: [r, g, b] };
-  tintWorker().postMessage(request);
+  try {
+    tintWorker().postMessage(request);
+  } catch (error) {
+    answers.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
+    answers.delete(id);
+  }
   return { id, png };
 }
 
