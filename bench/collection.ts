@@ -4,20 +4,12 @@
  * the figures at both sizes (and their growth) can be read side by side.
  */
 import { freshStores, type Stores } from '../src/testing/freshStores';
+import { seededRandom } from '../src/testing/seededRandom';
 
 export const SIZES = [1_000, 10_000] as const;
 const BRANDS = ['Lumen Lane', 'Moss & Ember', 'Petal Theory', 'Northwind Beauty', 'Cinder Row', "Crème d'Or"];
 const FINISHES = ['finish_matte', 'finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_glitter'];
 const TAGS = ['tags_sheer', 'tags_soft', 'tags_pigmented', 'tags_creamy'];
-
-/** A small deterministic generator, so both sizes hold the same kind of collection every run. */
-export function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
 
 export interface StoredCollection {
   stores: Stores;
@@ -29,7 +21,7 @@ export interface StoredCollection {
 export async function collectionOf(size: number): Promise<StoredCollection> {
   return quietly(async () => {
     const stores = await freshStores();
-    const random = generator(size);
+    const random = seededRandom(size);
     const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     const swatches = Array.from({ length: size }, (_, i) =>
       stores.swatch({

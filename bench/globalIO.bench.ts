@@ -8,16 +8,9 @@ import { bench, describe } from 'vitest';
 import { RGBColor } from '../src/ColorMath/ColorObjects';
 import { Swatch } from '../src/Widgets/Swatch';
 import * as globalIO from '../src/globalIO';
+import { seededRandom } from '../src/testing/seededRandom';
 
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
-const random = generator(7);
+const random = seededRandom(7);
 const FINISHES = ['finish_matte', 'finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_glitter'];
 const BRANDS = ['Acme', 'Lumière', 'Nordlys', '紫苑', 'Rosa Roja'];
 

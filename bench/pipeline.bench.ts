@@ -13,7 +13,8 @@ import { deflateSync, inflateSync } from 'node:zlib';
 import { afterAll, bench, describe } from 'vitest';
 import { sortOptionKeys } from '../src/sortOptions';
 import type { SingleSwatchListPipeline } from '../src/Widgets/SingleSwatchList.pipeline';
-import { collectionOf, generator, quietly, SIZES, Timings, type StoredCollection } from './collection';
+import { seededRandom } from '../src/testing/seededRandom';
+import { collectionOf, quietly, SIZES, Timings, type StoredCollection } from './collection';
 
 interface Fixture extends StoredCollection {
   /** A list host as the all-swatches screen sets it up, over every id. */
@@ -48,7 +49,7 @@ async function fixtureOf(size: number): Promise<Fixture> {
     );
     return list;
   };
-  const random = generator(size + 1);
+  const random = seededRandom(size + 1);
   const numbers = Float64Array.from({ length: size }, random);
   const { text } = await stores.storedCollection();
   return { ...collection, newList, numbers, text };

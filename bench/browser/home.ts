@@ -20,6 +20,7 @@ import { preview } from 'vite';
 import { animationsSettled, finishFirstRun, seedCollection, type SeedSwatch } from '../../e2e/app';
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { installProbe, type ActionTime, type HomeBench, type Opened } from './page';
+import { seededRandom } from '../../src/testing/seededRandom';
 
 type Probe = { __homeBench: HomeBench };
 
@@ -37,14 +38,6 @@ const TOP_COUNT = 12;
 /** Enough tiles for a screen of any collection here, and more than either set above. */
 const SCREENFUL = 16;
 
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-}
-
 interface Collection {
   swatches: SeedSwatch[];
   /** Ids (from 1, in the order of `swatches`) of the swatches the query finds, and of the top rated. */
@@ -53,7 +46,7 @@ interface Collection {
 }
 
 function collection(count: number): Collection {
-  const random = generator(count);
+  const random = seededRandom(count);
   const brands = ['Acme', 'Lumière', 'Nordlys', 'Rosa Roja', 'Kestrel'];
   /** n ids spread evenly over the collection, from the given fraction of the first stretch on. */
   const spread = (n: number, from: number) =>
