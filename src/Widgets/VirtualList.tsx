@@ -6,20 +6,24 @@
  * a cell asks for it. Cells are keyed with their tile's key, all under one parent, so a tile that
  * stays in view across a new result keeps its element (its pending tap, its open card).
  *
- * Where nothing is laid out yet (a 0 x 0 scroll box: before the first layout, or in a document
- * without layout) the viewport is taken to be the window's and a tile 80 across, so the first
- * screenful is there at once.
+ * A grid measures its scroll box before it first paints and again whenever the box changes size
+ * (a wider window, a turned phone, a page laid out late), and sizes its tiles from it. Where
+ * nothing is laid out (a 0 x 0 box: a document without layout, or a page not shown) the viewport
+ * is taken to be the window's and a tile 80 across, so the first screenful is there at once.
  */
 import {
   useLayoutEffect,
   useRef,
+  useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { TapTargetsManipulated } from './tapGestures';
+import { TileSizeContext } from './tileSize';
 
 /** Tiles by index: an array of tiles, or tiles made when first asked for. */
 export interface SwatchTiles {
@@ -71,17 +75,11 @@ function windowRect(): Rect {
 
 type Lines = Virtualizer<HTMLDivElement, Element>;
 
-/** Virtualisers whose scroll box has no size (yet): their viewport is the window's. */
-const unlaid = new WeakSet<Lines>();
-
 /** The scroll box's size; the window's while the box has none. */
 function observeRectOrWindow(instance: Lines, onRect: (rect: Rect) => void): void | (() => void) {
-  return observeElementRect(instance, (rect) => {
-    const none = rect.width === 0 && rect.height === 0;
-    if (none) unlaid.add(instance);
-    else unlaid.delete(instance);
-    onRect(none ? windowRect() : rect);
-  });
+  return observeElementRect(instance, (rect) =>
+    onRect(rect.width === 0 && rect.height === 0 ? windowRect() : rect),
+  );
 }
 
 function useLines(
@@ -107,12 +105,37 @@ function useLines(
   });
 }
 
+/**
+ * The inner size of a scroll box (scroll bars left out), read before the first paint and again
+ * whenever it changes; null until it is read.
+ */
+function useBoxSize(boxRef: RefObject<HTMLDivElement | null>): Rect | null {
+  const [size, setSize] = useState<Rect | null>(null);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (box === null) return;
+    const read = (sync: boolean) => {
+      const next = { width: box.clientWidth, height: box.clientHeight };
+      const update = () =>
+        setSize((now) => (now?.width === next.width && now.height === next.height ? now : next));
+      // A resize is told between layout and paint: redrawing in it keeps the old size off screen.
+      if (sync) flushSync(update);
+      else update();
+    };
+    read(false);
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => read(true));
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [boxRef]);
+  return size;
+}
+
 /** The size of one tile: the cross extent less padding and spacing, shared by the tiles across. */
-function tileSize(lines: Lines, layout: TileGridLayout): number {
+function tileSize(box: Rect | null, layout: TileGridLayout): number {
   const { axis, crossAxisCount: n, padding, spacing } = layout;
-  const rect = lines.scrollRect;
-  if (rect === null || unlaid.has(lines)) return UNLAID_TILE;
-  const cross = axis === 'vertical' ? rect.width : rect.height;
+  if (box === null || (box.width === 0 && box.height === 0)) return UNLAID_TILE;
+  const cross = axis === 'vertical' ? box.width : box.height;
   return Math.max(0, (cross - 2 * padding - (n - 1) * spacing) / n);
 }
 
@@ -140,7 +163,7 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
     padding,
     spacing,
   );
-  const size = tileSize(virtualizer, layout);
+  const size = tileSize(useBoxSize(scrollRef), layout);
   useLayoutEffect(() => {
     if (sizeRef.current === size) return;
     sizeRef.current = size;
@@ -194,7 +217,9 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
           touchAction: 'manipulation',
         }}
       >
-        <TapTargetsManipulated value={true}>{cells}</TapTargetsManipulated>
+        <TileSizeContext value={drawn}>
+          <TapTargetsManipulated value={true}>{cells}</TapTargetsManipulated>
+        </TileSizeContext>
       </div>
     </div>
   );
