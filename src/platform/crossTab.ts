@@ -15,6 +15,21 @@
 const LOCK_PREFIX = 'pigmora:';
 const CHANNEL_NAME = 'pigmora-stores';
 
+/**
+ * How long a task waits for the lock before it fails. A write of the largest collection holds it
+ * for well under a second; a tab that holds it this long has hung, and a write that waited on
+ * for it would leave its screen waiting with no end and no word.
+ */
+export const LOCK_WAIT_MS = 10_000;
+
+/** The lock was not granted in time: the task did not run. */
+export class DeviceLockTimeoutError extends Error {
+  constructor(name: string, ms: number) {
+    super(`another tab of the app has held the storage lock "${name}" for more than ${ms / 1000} s`);
+    this.name = 'DeviceLockTimeoutError';
+  }
+}
+
 type Task<T> = () => Promise<T>;
 
 interface ProcessLocks {
@@ -30,16 +45,30 @@ function processLocks(): ProcessLocks {
   return holder[PROCESS_LOCKS_KEY];
 }
 
-/** Exclusive locks by name within this process, granted in the order asked for. */
-function withProcessLock<T>(name: string, task: Task<T>): Promise<T> {
+/**
+ * Exclusive locks by name within this process, granted in the order asked for. A task whose turn
+ * has not come within `waitMs` fails and is skipped when its turn comes.
+ */
+function withProcessLock<T>(name: string, waitMs: number, task: Task<T>): Promise<T> {
   const { tails } = processLocks();
-  const result = (tails.get(name) ?? Promise.resolve()).then(task);
-  const tail = result.catch(() => undefined);
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const turn = (tails.get(name) ?? Promise.resolve()).then(() => {
+    clearTimeout(timer);
+    return timedOut ? undefined : task();
+  });
+  const tail = turn.catch(() => undefined);
   tails.set(name, tail);
   void tail.then(() => {
     if (tails.get(name) === tail) tails.delete(name);
   });
-  return result;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      reject(new DeviceLockTimeoutError(name, waitMs));
+    }, waitMs);
+  });
+  return Promise.race([turn as Promise<T>, late]);
 }
 
 function webLocks(): LockManager | undefined {
@@ -48,13 +77,27 @@ function webLocks(): LockManager | undefined {
 
 /**
  * Runs the task while this device's lock of the name is held, so that no task of another tab runs
- * under the same name meanwhile; gives the task's result or failure. A task must not ask for the
- * lock it already holds: it would wait for itself.
+ * under the same name meanwhile; gives the task's result or failure. When the lock is not granted
+ * within `waitMs`, the task does not run and the call fails with a `DeviceLockTimeoutError`. A
+ * task must not ask for the lock it already holds: it would wait for itself.
  */
-export function withDeviceLock<T>(name: string, task: Task<T>): Promise<T> {
+export async function withDeviceLock<T>(name: string, task: Task<T>, waitMs = LOCK_WAIT_MS): Promise<T> {
   const locks = webLocks();
-  if (locks === undefined) return withProcessLock(LOCK_PREFIX + name, task);
-  return locks.request(LOCK_PREFIX + name, { mode: 'exclusive' }, task) as Promise<T>;
+  const lockName = LOCK_PREFIX + name;
+  if (locks === undefined) return withProcessLock(lockName, waitMs, task);
+  let granted = false;
+  const run = () => {
+    granted = true;
+    return task();
+  };
+  const signal = AbortSignal.timeout(waitMs);
+  try {
+    return (await locks.request(lockName, { mode: 'exclusive', signal }, run)) as T;
+  } catch (error) {
+    // A task that ran keeps its own failure; one that never ran failed its wait.
+    if (!granted && signal.aborted) throw new DeviceLockTimeoutError(lockName, waitMs);
+    throw error;
+  }
 }
 
 type ChangeListener = () => void;

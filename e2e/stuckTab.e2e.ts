@@ -1,0 +1,58 @@
+// A tab that hangs while it holds the storage lock: the other tab's save fails with a word within
+// a limit, keeps the edit on screen, and goes through once the lock is free.
+import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled, finishFirstRun, seedCollection } from './app';
+import { storedLines } from './storage';
+
+/** Takes the collection's storage lock in the page and holds it until `releaseLock` is called. */
+async function holdLock(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request(
+          'pigmora:swatches',
+          () =>
+            new Promise<void>((release) => {
+              (window as unknown as { releaseLock: () => void }).releaseLock = release;
+              granted();
+            }),
+        );
+      }),
+  );
+}
+
+test('a save that cannot get the lock from a hung tab says so, keeps the screen, and stores once the lock is free', async ({
+  page,
+  context,
+}) => {
+  const userId = await finishFirstRun(page);
+  await seedCollection(page, userId, [{ rgb: [0.8, 0.1, 0.1], brand: 'Seed' }]);
+  const hung = await context.newPage();
+  await hung.goto('./');
+  await expect(hung.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await holdLock(hung);
+
+  await page.bringToFront();
+  await page.locator('main [data-swatch-id="1"]').click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
+  await animationsSettled(page);
+  await page.getByRole('button', { name: 'edit' }).click();
+  await page.getByRole('textbox', { name: 'Brand:' }).fill('Nova');
+  await page.getByRole('button', { name: 'back' }).click();
+
+  // The lock's limit is ten seconds: the failure shows after it, however busy the machine.
+  const failure = page.getByRole('dialog');
+  await expect(failure.getByText('Your changes could not be saved, so this screen stays open.')).toBeVisible({
+    timeout: 30_000,
+  });
+  await failure.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Brand:' })).toHaveValue('Nova');
+  expect((await storedLines(page)).get(1)?.[2]).toBe('Seed');
+
+  await hung.evaluate(() => (window as unknown as { releaseLock: () => void }).releaseLock());
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect.poll(async () => (await storedLines(page)).get(1)?.[2]).toBe('Nova');
+});
