@@ -1,7 +1,7 @@
 // Palettes entering the collection through the real app: one entered by hand, one taken from the
 // preset catalogue, and a preset compared against the collection in the palette scanner.
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun } from './app';
+import { animationsSettled, finishFirstRun } from './app';
 import { openScanner, TEST_PHOTO } from './photoDivider';
 import { collectConsoleErrors, storedLines } from './storage';
 
@@ -153,6 +153,7 @@ test('a preset palette found by search is stored whole', async ({ page }) => {
   await openAddPalette(page);
   await page.getByRole('button', { name: 'From the Palette Database' }).click();
   await expect(page.getByRole('button', { name: /Desert Dusk/ })).toBeVisible();
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/addPalette-presets.png' });
 
   await page.getByRole('textbox', { name: 'Search' }).fill('moss');

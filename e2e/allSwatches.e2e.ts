@@ -108,6 +108,7 @@ test('the plus button replaces the home screen with the add-palette screen', asy
   await seedCollection(page, userId, COLLECTION.slice(0, 1));
   await page.getByRole('button', { name: 'Add Palette' }).click();
   await expect(page.getByRole('banner').getByText('Add Palette')).toBeVisible();
+  await animationsSettled(page);
   await expect(page.getByRole('banner').getByText('All Swatches')).toHaveCount(0);
 });
 

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { JUST_OPENED_MS } from '../src/Widgets/RecommendedSwatchBar.openings';
-import { finishFirstRun, pageTimePassed, seedCollection } from './app';
+import { animationsSettled, doubleTap, finishFirstRun, pageTimePassed, seedCollection } from './app';
 import { collectConsoleErrors } from './storage';
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation').locator('span', { hasText: entry }).click();
   await expect(page.getByRole('banner').getByText(entry, { exact: true })).toBeVisible();
+  await animationsSettled(page);
 }
 
 test('the colour wheel lists the swatches near the picked colour; selecting one brings up recommendations', async ({
@@ -32,9 +33,7 @@ test('the colour wheel lists the swatches near the picked colour; selecting one 
 
   // A double tap selects a swatch; the bar offers the others: the near reds first, then the
   // blue and green, which count only as opposite colours.
-  const first = list.locator('[data-swatch-id]').first();
-  await first.tap();
-  await first.tap();
+  await doubleTap(page, list.locator('[data-swatch-id]').first());
   const bar = page.getByTestId('recommended-swatch-bar');
   await expect(bar).toBeVisible();
   await expect(bar.locator('[data-swatch-id]')).toHaveCount(4);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { finishFirstRun, seedCollection } from './app';
+import { animationsSettled, finishFirstRun, seedCollection } from './app';
 import { collectConsoleErrors, documentsFile, documentsOf, replaceDocumentsFile } from './storage';
 
 const DRAWER_ENTRIES: [label: string, title: string][] = [
@@ -38,6 +38,7 @@ test('a first run goes through the tutorial, creates the identity and lands on t
   await page.getByRole('button', { name: 'next' }).click();
 
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/first-run-home.png' });
 
   const users = await documentsOf(page, 'swatches');
@@ -84,7 +85,10 @@ test('the drawer opens every main screen and marks the current one', async ({ pa
     await expect(page.getByRole('banner').getByText(title, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Menu' }).click();
     await expect(page.getByRole('navigation').locator('[aria-current="page"]')).toContainText(label);
-    if (title === 'Settings') await page.screenshot({ path: 'test-results/drawer-settings.png' });
+    if (title === 'Settings') {
+      await animationsSettled(page);
+      await page.screenshot({ path: 'test-results/drawer-settings.png' });
+    }
     await page.keyboard.press('Escape');
     await expect(page.getByRole('navigation')).toHaveCount(0);
   }

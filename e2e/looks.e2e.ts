@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { animationsSettled, doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
 import { documentsOf } from './storage';
 
 const COLLECTION: SeedSwatch[] = [
@@ -20,6 +20,7 @@ async function openDrawerEntry(page: Page, entry: string) {
   await title(page).getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: entry }).click();
   await expect(title(page).getByText(entry)).toBeVisible();
+  await animationsSettled(page);
 }
 
 /** A finished first run with the test collection in place; page errors are collected. */
@@ -79,11 +80,13 @@ test("swatches chosen for today's look are saved under a name and listed under s
   await expect(main(page).getByText('Brunch')).toBeVisible();
   await expect(main(page).locator('[data-swatch-id]')).toHaveCount(2);
   await expect.poll(storedLooks).toEqual([{ name: 'Brunch', swatches: [2, 5], user: userId }]);
+  await animationsSettled(page);
   await page.screenshot({ path: info.outputPath('saved-looks.png') });
 
   // A tap on one of the row's swatches opens the look instead of the swatch's card.
   await main(page).locator('[data-swatch-id="5"]').tap();
   await expect(title(page).getByText('Brunch')).toBeVisible();
+  await animationsSettled(page);
   await expect(title(page).getByRole('button', { name: 'clone' })).toBeVisible();
   await expect(title(page).getByRole('button', { name: 'save' })).toHaveCount(0);
   await expect(main(page).locator('[data-swatch-id]')).toHaveCount(2);

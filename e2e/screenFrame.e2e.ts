@@ -103,6 +103,8 @@ test('a swipe from the left edge opens the navigation drawer and a swipe back cl
 }) => {
   const errors = collectConsoleErrors(page);
   await finishFirstRun(page);
+  // The app takes no edge swipe while the home page still slides in.
+  await animationsSettled(page);
   const navigationDrawer = page.getByRole('navigation');
   const filterDrawer = page.getByTestId('swatch-filter-drawer');
   // The home screen has a filter drawer, which opens only from its button.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { DEFAULT_WEB_HOST } from '../src/Screens/SettingsScreen.rules';
-import { finishFirstRun } from './app';
+import { animationsSettled, finishFirstRun } from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
 
 async function openSettings(page: Page, entry: string): Promise<void> {
@@ -8,6 +8,7 @@ async function openSettings(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: /^(Menu|Menü)$/ }).click();
   await page.getByRole('navigation').locator('span', { hasText: entry }).click();
   await expect(page.getByRole('banner').getByText(entry, { exact: true })).toBeVisible();
+  await animationsSettled(page);
 }
 
 test('language and default sort are kept after a reload, and help replays the tutorial', async ({ page }) => {
@@ -36,6 +37,7 @@ test('language and default sort are kept after a reload, and help replays the tu
   // The tutorial again, without its language page; skipping it comes back to the settings.
   await page.getByRole('button', { name: 'Hilfe' }).click();
   await expect(page.getByText('Überspringen')).toBeVisible();
+  await animationsSettled(page);
   await expect(page.getByRole('combobox', { name: 'Sprache' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/settings-tutorial-replay.png' });
   await page.getByText('Überspringen').click();
@@ -52,6 +54,7 @@ test('the photo page stores clamped offsets and previews them', async ({ page })
   await page.getByRole('textbox', { name: 'Brightness' }).fill('10');
   await page.getByRole('textbox', { name: 'Red' }).fill('-300');
   await expect(page.getByRole('img', { name: 'After' }).first()).toHaveAttribute('data-tint', '0,168,168');
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/settings-photo.png' });
   await expect.poll(async () => (await documentsOf(page, 'users'))[0]?.fields.red).toBe(-255);
 });
@@ -63,6 +66,7 @@ test('the shade naming page and the about box', async ({ page }) => {
   await page.getByRole('combobox', { name: 'Naming:' }).click();
   await page.getByRole('option', { name: 'Row Letters' }).click();
   await expect(page.getByText(/Each row gets a letter/)).toBeVisible();
+  await animationsSettled(page);
   await page.screenshot({ path: 'test-results/settings-shade.png' });
   await expect.poll(async () => (await documentsOf(page, 'users'))[0]?.fields.nameMode).toBe(1);
 

@@ -1,20 +1,26 @@
 import { expect, test } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { DOUBLE_TAP_MS, doubleTap, pageTimePassed } from './app';
 
 // The tile page is a test fixture, not part of the app's build, so this test serves the sources
-// with a dev server of its own (its dependency cache kept apart from any other dev server).
+// with a dev server of its own. It neither watches the sources nor reloads the page: a file saved
+// during the test would reload the page under it. Its dependency cache is its own too: dev servers
+// that share one (as the same test in two runs side by side would) rewrite each other's optimised
+// dependencies, and the page they serve fails to load.
 let server: ViteDevServer;
+let cacheDir: string;
 let pageUrl: string;
 
 test.beforeAll(async () => {
+  cacheDir = await mkdtemp(join(tmpdir(), 'pigmora-e2e-fixture-vite-'));
   server = await createServer({
     configFile: join(import.meta.dirname, '..', 'vite.config.ts'),
-    cacheDir: join(tmpdir(), 'pigmora-e2e-fixture-vite'),
+    cacheDir,
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    server: { host: '127.0.0.1', port: 0, strictPort: false, watch: null, hmr: false },
     optimizeDeps: { entries: ['e2e/fixtures/tile.html'] },
   });
   await server.listen();
@@ -23,6 +29,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await server?.close();
+  if (cacheDir) await rm(cacheDir, { recursive: true, force: true });
 });
 
 /** Longer than the double-tap time, so the next tap stands on its own. */

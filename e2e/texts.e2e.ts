@@ -136,6 +136,7 @@ for (const scheme of SCHEMES) {
         await expect(
           banner(page).getByText(text(language, 'screen_allSwatches'), { exact: true }),
         ).toBeVisible();
+        await animationsSettled(page);
         await expect(main(page).locator('[data-swatch-id]')).toHaveCount(0);
         await expect.poll(async () => (await documentsOf(page, 'swatches'))[0].fields.data).toBe('');
         expect(errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { finishFirstRun, putDocuments, seedCollection } from './app';
+import { animationsSettled, finishFirstRun, putDocuments, seedCollection } from './app';
 import { documentsOf } from './storage';
 
 const DAMAGED_TEXT = 'the stored data is damaged';
@@ -32,6 +32,7 @@ async function openFromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('navigation').getByRole('button', { name: entry }).click();
   await expect(page.getByRole('banner').getByText(entry, { exact: true })).toBeVisible();
+  await animationsSettled(page);
 }
 
 const failure = (page: Page) => page.getByRole('main').getByRole('alert');
