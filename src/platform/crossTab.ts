@@ -51,16 +51,14 @@ function processLocks(): ProcessLocks {
  */
 function withProcessLock<T>(name: string, waitMs: number, task: Task<T>): Promise<T> {
   const { tails } = processLocks();
+  const before = tails.get(name);
+  // A free lock is granted at once: there is nothing to wait for, and no clock to start.
+  if (before === undefined) return queueTask(tails, name, Promise.resolve(), task);
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const turn = (tails.get(name) ?? Promise.resolve()).then(() => {
+  const turn = queueTask(tails, name, before, () => {
     clearTimeout(timer);
-    return timedOut ? undefined : task();
-  });
-  const tail = turn.catch(() => undefined);
-  tails.set(name, tail);
-  void tail.then(() => {
-    if (tails.get(name) === tail) tails.delete(name);
+    return timedOut ? Promise.resolve(undefined as T) : task();
   });
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -68,7 +66,23 @@ function withProcessLock<T>(name: string, waitMs: number, task: Task<T>): Promis
       reject(new DeviceLockTimeoutError(name, waitMs));
     }, waitMs);
   });
-  return Promise.race([turn as Promise<T>, late]);
+  return Promise.race([turn, late]);
+}
+
+/** Runs the task after `before` has settled, as the last of the tasks queued under the name. */
+function queueTask<T>(
+  tails: Map<string, Promise<unknown>>,
+  name: string,
+  before: Promise<unknown>,
+  task: Task<T>,
+): Promise<T> {
+  const result = before.then(task);
+  const tail = result.catch(() => undefined);
+  tails.set(name, tail);
+  void tail.then(() => {
+    if (tails.get(name) === tail) tails.delete(name);
+  });
+  return result;
 }
 
 function webLocks(): LockManager | undefined {
