@@ -19,18 +19,23 @@ interface Misfit {
 /**
  * From the page's first frame on, checks after every paint that each tile of each grid lies
  * inside its grid's box across the grid's axis (a vertical grid's tiles within its width, a
- * sideways one's within its height), and keeps what did not.
+ * sideways one's within its height), and keeps what did not in two checks in a row. The check
+ * runs after the paint, so a change made between that paint and the check (a window resized
+ * then, whose grids refit at the next frame) shows in one check only: what shows in two was
+ * painted.
  */
 async function watchTileFit(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const misfits: Misfit[] = [];
     (window as unknown as { tileMisfits: Misfit[] }).tileMisfits = misfits;
+    let lastSeen = new Set<string>();
     const afterPaint = new MessageChannel();
     afterPaint.port1.onmessage = () => {
-      for (const grid of document.querySelectorAll<HTMLElement>('[data-swatch-grid]')) {
+      const seen = new Set<string>();
+      document.querySelectorAll<HTMLElement>('[data-swatch-grid]').forEach((grid, gridIndex) => {
         const vertical = grid.dataset.swatchGrid === 'vertical';
         const outer = grid.getBoundingClientRect();
-        if (outer.width === 0 || outer.height === 0) continue;
+        if (outer.width === 0 || outer.height === 0) return;
         const box = {
           left: outer.left + grid.clientLeft,
           top: outer.top + grid.clientTop,
@@ -42,10 +47,14 @@ async function watchTileFit(page: Page): Promise<void> {
           const fits = vertical
             ? left >= box.left - 0.5 && right <= box.right + 0.5
             : top >= box.top - 0.5 && bottom <= box.bottom + 0.5;
-          if (!fits && misfits.length < 20)
+          if (fits) continue;
+          const key = `${gridIndex}:${tile.dataset.swatchId}`;
+          seen.add(key);
+          if (lastSeen.has(key) && misfits.length < 20)
             misfits.push({ grid: grid.dataset.swatchGrid!, box, tile: { left, right, top, bottom } });
         }
-      }
+      });
+      lastSeen = seen;
     };
     const everyFrame = () => {
       afterPaint.port2.postMessage(null);

@@ -92,6 +92,37 @@ describe('the swatch tile', () => {
     expect(tintOf(plum)).toEqual([128, 255, 0]);
   });
 
+  it('draws a colour stored out of range at the nearest end, and one that is no number as grey', () => {
+    const cases: [number[], number[]][] = [
+      [
+        [NaN, 0.2, 0.4],
+        [128, 51, 102],
+      ],
+      [
+        [Infinity, -Infinity, 1.5],
+        [255, 0, 255],
+      ],
+      [
+        [-0.1, 0.5, NaN],
+        [0, 128, 128],
+      ],
+    ];
+    for (const [[r, g, b], drawn] of cases) {
+      expect(tintOf(swatch({ color: new RGBColor(r, g, b) }))).toEqual(drawn);
+    }
+  });
+
+  it('draws the multiply through a colour filter where the page cannot make tinted images', () => {
+    // No workers under jsdom: the tile settles on the filter at once instead of staying empty.
+    render(SwatchIcon.swatch(plum, false));
+    expect(image().dataset.shows).toBe('filter');
+    const filtered = document.querySelector('svg[data-image]')!;
+    expect(filtered.getAttribute('data-image')).toBe('/assets/imgs/finish_satin.png');
+    expect(filtered.querySelector('feColorMatrix')!.getAttribute('values')).toBe(
+      `${128 / 255} 0 0 0 0 0 1 0 0 0 0 0 0 0 0 0 0 0 1 0`,
+    );
+  });
+
   it.each([
     ['Finish_Matte', 'imgs/finish_matte.png'],
     [undefined, 'imgs/finish_matte.png'],

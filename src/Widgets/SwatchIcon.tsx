@@ -7,13 +7,15 @@
  * looks the swatch up once, then; a swatch changed later shows only in a newly made tile.
  */
 import {
+  useContext,
   useId,
   useLayoutEffect,
   useRef,
-  useState,
+  type CSSProperties,
   type MouseEvent,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import IconButton from '@mui/material/IconButton';
 import CheckIcon from '@mui/icons-material/Check';
@@ -24,7 +26,8 @@ import { roundHalfAwayFromZero } from '../numbers';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
 import { InfoBox, type InfoBoxState } from './InfoBox';
-import { canTint, releaseTinted, takeTinted } from './tintedImage';
+import { canTint, takeTinted } from './tintedImage';
+import { TileSizeContext } from './tileSize';
 import type { Swatch } from './Swatch';
 import { useTapGestures, useTapTouchAction } from './tapGestures';
 
@@ -32,10 +35,17 @@ export const DEFAULT_FINISH = 'finish_matte';
 const NO_SWATCH_COMPONENTS = [0.5, 0.5, 0.5];
 const BADGE_SIZE = 23;
 
-/** The tint's red, green and blue (0..255): the colour's components, grey without a swatch. */
+/**
+ * The tint's red, green and blue (0..255): the colour's components, grey without a swatch. A
+ * component outside 0..1 is drawn at the nearest end, and one that is no number at all (stored so
+ * by an earlier fault) as grey's, so that every tile still draws a picture.
+ */
 export function tintOf(swatch: Swatch | undefined): [number, number, number] {
   const components = swatch === undefined ? NO_SWATCH_COMPONENTS : swatch.color.getValues();
-  const [r, g, b] = components.map((c) => roundHalfAwayFromZero(c * 255));
+  const [r, g, b] = components.map((c, channel) => {
+    const drawn = Number.isNaN(c) ? NO_SWATCH_COMPONENTS[channel] : Math.min(1, Math.max(0, c));
+    return roundHalfAwayFromZero(drawn * 255);
+  });
   return [r, g, b];
 }
 
@@ -53,19 +63,32 @@ function multiplyMatrix([r, g, b]: [number, number, number]): string {
   return [`${r / 255} 0 0 0 0`, `0 ${g / 255} 0 0 0`, `0 0 ${b / 255} 0 0`, '0 0 0 1 0'].join(' ');
 }
 
+const LAYER: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  pointerEvents: 'none',
+};
+
 /**
- * The same picture drawn by a colour-matrix filter of its own: dearer to paint, so only for a tile
- * whose tinted image could not be made.
+ * The same picture drawn by a colour-matrix filter of its own: dearer to paint, so it shows only
+ * until the tinted image is there, and for good where that cannot be made.
  */
-function FilteredImage({ url, tint }: { url: string; tint: [number, number, number] }): ReactElement {
+function FilteredImage(props: {
+  url: string;
+  tint: [number, number, number];
+  ref: Ref<SVGSVGElement>;
+}): ReactElement {
   const filterId = 'tint' + useId().replace(/[^a-zA-Z0-9_-]/g, '');
   return (
-    <svg viewBox="0 0 100 100" width="100%" height="100%" style={{ display: 'block' }} data-image={url}>
+    <svg ref={props.ref} viewBox="0 0 100 100" style={LAYER} data-image={props.url}>
       <filter id={filterId} colorInterpolationFilters="sRGB">
-        <feColorMatrix type="matrix" values={multiplyMatrix(tint)} />
+        <feColorMatrix type="matrix" values={multiplyMatrix(props.tint)} />
       </filter>
       <image
-        href={url}
+        href={props.url}
         width="100"
         height="100"
         preserveAspectRatio="xMidYMid meet"
@@ -75,59 +98,85 @@ function FilteredImage({ url, tint }: { url: string; tint: [number, number, numb
   );
 }
 
+/** A size in CSS pixels in device pixels; none for a box that is not laid out. */
+function devicePixels(cssSize: number): number | undefined {
+  const size = Math.round(cssSize * (window.devicePixelRatio || 1));
+  return size > 0 ? size : undefined;
+}
+
 /**
- * The finish image multiplied by the swatch's colour: an image made once per finish and colour,
- * shown as any image is. Until it is made (and where the page cannot make it) the tile is empty;
- * a tile whose image could not be made draws it through a filter instead.
- * The image is put in place without a render: tiles that come into view while scrolling each get
- * theirs when it is ready, and nothing else redraws.
+ * The finish image multiplied by the swatch's colour: an image made once per finish, colour and
+ * size, shown as any image is. Until it is there, and for good where it cannot be made in time or
+ * does not decode, the same picture is drawn through a filter, so a tile never shows empty. The
+ * image is made at the size the tile shows it in device pixels: the grid's tile size, or outside
+ * a grid the tile's own box, measured when the tile is made.
+ * The image takes the filter's place without a render: tiles that come into view while scrolling
+ * each get theirs when it is ready, and nothing else redraws. The image element tells in
+ * `data-shows` what the tile settled on: "image", or "filter" for good.
  */
 function TintedImage({ swatch }: { swatch: Swatch | undefined }): ReactElement {
   const imageRef = useRef<HTMLImageElement>(null);
+  const filteredRef = useRef<SVGSVGElement>(null);
   const url = assetUrl(finishImagePath(swatch));
   const [r, g, b] = tintOf(swatch);
-  const [failed, setFailed] = useState(false);
+  const gridTileSize = useContext(TileSizeContext);
   useLayoutEffect(() => {
-    const image = imageRef.current;
-    if (image === null || !canTint()) return;
-    const tint = [r, g, b] as const;
-    const taken = takeTinted(url, tint);
+    const image = imageRef.current!;
+    const filtered = filteredRef.current!;
+    if (!canTint()) {
+      image.dataset.shows = 'filter';
+      return;
+    }
+    const size = devicePixels(gridTileSize ?? image.getBoundingClientRect().width);
+    const taken = takeTinted(url, [r, g, b], size);
     let wanted = true;
-    const show = (address: string) => {
+    const showImage = () => {
+      if (!wanted) return;
+      image.style.visibility = '';
+      filtered.style.display = 'none';
+      image.dataset.shows = 'image';
+    };
+    const keepFilter = () => {
+      if (!wanted) return;
+      image.removeAttribute('src');
+      image.dataset.shows = 'filter';
+    };
+    const put = (address: string) => {
       if (!wanted) return;
       image.src = address;
-      image.style.visibility = '';
+      // An image the page holds decoded already shows at once, with no frame of the filter.
+      if (image.complete && image.naturalWidth > 0) showImage();
+      else {
+        image.decode().then(showImage, () => {
+          if (!wanted) return;
+          taken.broken();
+          keepFilter();
+        });
+      }
     };
-    if (taken.ready !== undefined) show(taken.ready);
-    else {
-      taken.address.then(show, (error: unknown) => {
-        console.warn('the tinted finish image could not be made; drawn through a filter', url, error);
-        if (wanted) setFailed(true);
-      });
-    }
+    if (taken.ready !== undefined) put(taken.ready);
+    else taken.address.then(put, keepFilter);
     return () => {
       wanted = false;
       image.style.visibility = 'hidden';
-      releaseTinted(url, tint);
+      image.removeAttribute('src');
+      delete image.dataset.shows;
+      filtered.style.display = 'block';
+      taken.release();
     };
-  }, [url, r, g, b]);
-  if (failed) return <FilteredImage url={url} tint={[r, g, b]} />;
+  }, [url, r, g, b, gridTileSize]);
   return (
-    <img
-      ref={imageRef}
-      alt=""
-      draggable={false}
-      data-image={url}
-      data-tint={`${r},${g},${b}`}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        objectFit: 'contain',
-        pointerEvents: 'none',
-        visibility: 'hidden',
-      }}
-    />
+    <>
+      <FilteredImage ref={filteredRef} url={url} tint={[r, g, b]} />
+      <img
+        ref={imageRef}
+        alt=""
+        draggable={false}
+        data-image={url}
+        data-tint={`${r},${g},${b}`}
+        style={{ ...LAYER, objectFit: 'contain', visibility: 'hidden' }}
+      />
+    </>
   );
 }
 

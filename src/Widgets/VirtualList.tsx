@@ -155,38 +155,36 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
   const horizontal = axis === 'horizontal';
   const scrollRef = useRef<HTMLDivElement>(null);
   const sizeRef = useRef(UNLAID_TILE);
-  const virtualizer = useLines(
-    scrollRef,
-    Math.ceil(tiles.length / n),
-    horizontal,
-    () => sizeRef.current,
-    padding,
-    spacing,
-  );
-  const size = tileSize(useBoxSize(scrollRef), layout);
+  const lineCount = Math.ceil(tiles.length / n);
+  const virtualizer = useLines(scrollRef, lineCount, horizontal, () => sizeRef.current, padding, spacing);
+  const box = useBoxSize(scrollRef);
+  const size = tileSize(box, layout);
+  // The virtualiser learns a new size before the paint; until then it only picks the lines in view.
   useLayoutEffect(() => {
     if (sizeRef.current === size) return;
     sizeRef.current = size;
     virtualizer.measure();
   }, [size, virtualizer]);
 
-  // The lines were placed with the size in force when they were measured: draw with that one, so
-  // that tiles and lines agree until the new size has been measured.
-  const drawn = sizeRef.current;
+  // Lines are placed here from the size, so that tiles are drawn at the size of their box at once.
+  const lineStart = (line: number) => padding + line * (size + spacing);
   const cells: ReactElement[] = [];
-  for (const line of virtualizer.getVirtualItems()) {
+  // Nothing is drawn before the box is measured (which happens before the first paint): a tile
+  // would start on a size it does not keep.
+  const lines = box === null ? [] : virtualizer.getVirtualItems();
+  for (const line of lines) {
     for (let across = 0; across < n; across++) {
       const index = line.index * n + across;
       const tile = tiles.at(index);
       if (tile === undefined) break;
-      const crossAt = padding + across * (drawn + spacing);
+      const crossAt = lineStart(across);
       const hidden = hideAfterFirst && index > 0;
       const style: CSSProperties = {
         position: 'absolute',
-        left: horizontal ? line.start : crossAt,
-        top: horizontal ? crossAt : line.start,
-        width: drawn,
-        height: drawn,
+        left: horizontal ? lineStart(line.index) : crossAt,
+        top: horizontal ? crossAt : lineStart(line.index),
+        width: size,
+        height: size,
         visibility: hidden ? 'hidden' : undefined,
       };
       cells.push(
@@ -196,7 +194,7 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
       );
     }
   }
-  const total = virtualizer.getTotalSize();
+  const total = 2 * padding + lineCount * size + Math.max(0, lineCount - 1) * spacing;
   return (
     <div
       ref={scrollRef}
@@ -217,7 +215,7 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
           touchAction: 'manipulation',
         }}
       >
-        <TileSizeContext value={drawn}>
+        <TileSizeContext value={size}>
           <TapTargetsManipulated value={true}>{cells}</TapTargetsManipulated>
         </TileSizeContext>
       </div>

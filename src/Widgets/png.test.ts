@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Jimp } from 'jimp';
 import { describe, expect, it } from 'vitest';
-import { decodePng, encodePng, multiplyImage } from './png';
+import { decodePng, encodePng, multiplyImage, resizeImage, type RgbaImage } from './png';
 
 const IMAGES = join(import.meta.dirname, '..', '..', 'public', 'assets', 'imgs');
 const FINISHES = ['matte', 'satin', 'shimmer', 'metallic', 'glitter'];
@@ -41,5 +41,42 @@ describe('multiplyImage', () => {
     const tinted = multiplyImage(image, [128, 255, 0]);
     expect([...tinted.pixels]).toEqual([128, 128, 0, 7, 50, 200, 0, 255]);
     expect([...image.pixels]).toEqual([255, 128, 1, 7, 100, 200, 255, 255]);
+  });
+});
+
+describe('resizeImage', () => {
+  const glitter = () => decodePng(new Uint8Array(readFileSync(join(IMAGES, 'finish_glitter.png'))));
+
+  it('halves by averaging 2 x 2 pixels weighted by their alpha: a transparent colour does not bleed', () => {
+    // prettier-ignore
+    const pixels = [
+      255, 0, 0, 255,   255, 0, 0, 255,   0, 0, 255, 255,   0, 0, 255, 255,
+      255, 0, 0, 255,   0, 255, 0, 0,     0, 0, 255, 255,   0, 0, 255, 255,
+      0, 0, 0, 255,     0, 0, 0, 255,     200, 100, 50, 64, 200, 100, 50, 64,
+      0, 0, 0, 255,     0, 0, 0, 255,     200, 100, 50, 64, 200, 100, 50, 64,
+    ];
+    const halved = resizeImage({ width: 4, height: 4, pixels: Uint8Array.from(pixels) }, 2, 2);
+    expect([...halved.pixels]).toEqual([255, 0, 0, 191, 0, 0, 255, 255, 0, 0, 0, 255, 200, 100, 50, 64]);
+  });
+
+  it.each([65, 100, 40])('keeps a flat image flat at %i', (size) => {
+    const flat: RgbaImage = { width: 256, height: 256, pixels: new Uint8Array(256 * 256 * 4) };
+    for (let i = 0; i < flat.pixels.length; i += 4) flat.pixels.set([90, 180, 30, 128], i);
+    const resized = resizeImage(flat, size, size);
+    expect(resized.pixels).toHaveLength(size * size * 4);
+    expect(
+      new Set(Array.from({ length: size * size }, (_, i) => resized.pixels.slice(i * 4, i * 4 + 4).join())),
+    ).toEqual(new Set(['90,180,30,128']));
+  });
+
+  it.each([65, 40, 150])('commutes with the tint at %i, so tinting before scaling shows as after', (size) => {
+    const source = glitter();
+    const tint = [200, 31, 97] as const;
+    const tintedFirst = resizeImage(multiplyImage(source, tint), size, size).pixels;
+    const scaledFirst = multiplyImage(resizeImage(source, size, size), tint).pixels;
+    let worst = 0;
+    for (let i = 0; i < tintedFirst.length; i++)
+      worst = Math.max(worst, Math.abs(tintedFirst[i] - scaledFirst[i]));
+    expect(worst).toBeLessThanOrEqual(1);
   });
 });

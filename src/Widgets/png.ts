@@ -144,3 +144,86 @@ export function multiplyImage(image: RgbaImage, [r, g, b]: readonly [number, num
   }
   return { width: image.width, height: image.height, pixels: to };
 }
+
+/** Colour channels premultiplied by alpha (0..1), alpha kept (0..255), in floating point. */
+function premultiplied({ pixels }: RgbaImage): Float64Array {
+  const out = new Float64Array(pixels.length);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = pixels[i + 3];
+    out[i] = (pixels[i] * alpha) / 255;
+    out[i + 1] = (pixels[i + 1] * alpha) / 255;
+    out[i + 2] = (pixels[i + 2] * alpha) / 255;
+    out[i + 3] = alpha;
+  }
+  return out;
+}
+
+interface Plane {
+  width: number;
+  height: number;
+  values: Float64Array;
+}
+
+/** Half the size (rounded down), each pixel the average of the 2 x 2 it stands for. */
+function halved({ width, height, values }: Plane): Plane {
+  const w = width >> 1;
+  const h = height >> 1;
+  const out = new Float64Array(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const top = (2 * y * width + 2 * x) * 4;
+      const bottom = top + width * 4;
+      for (let c = 0; c < 4; c++) {
+        out[(y * w + x) * 4 + c] =
+          (values[top + c] + values[top + 4 + c] + values[bottom + c] + values[bottom + 4 + c]) / 4;
+      }
+    }
+  }
+  return { width: w, height: h, values: out };
+}
+
+/** Sampled at each new pixel's centre, between the four nearest pixels; the edges repeat. */
+function bilinear({ width, height, values }: Plane, w: number, h: number): Plane {
+  const out = new Float64Array(w * h * 4);
+  const clamp = (v: number, size: number) => Math.min(size - 1, Math.max(0, v));
+  for (let y = 0; y < h; y++) {
+    const fy = ((y + 0.5) * height) / h - 0.5;
+    const y0 = Math.floor(fy);
+    const ty = fy - y0;
+    const [top, bottom] = [clamp(y0, height), clamp(y0 + 1, height)];
+    for (let x = 0; x < w; x++) {
+      const fx = ((x + 0.5) * width) / w - 0.5;
+      const x0 = Math.floor(fx);
+      const tx = fx - x0;
+      const [left, right] = [clamp(x0, width), clamp(x0 + 1, width)];
+      for (let c = 0; c < 4; c++) {
+        const at = (row: number, column: number) => values[(row * width + column) * 4 + c];
+        const upper = at(top, left) * (1 - tx) + at(top, right) * tx;
+        const lower = at(bottom, left) * (1 - tx) + at(bottom, right) * tx;
+        out[(y * w + x) * 4 + c] = upper * (1 - ty) + lower * ty;
+      }
+    }
+  }
+  return { width: w, height: h, values: out };
+}
+
+/**
+ * The image at another size, made as a browser draws a smaller image: halved while the half is
+ * still at least as large as wanted, then one bilinear step, all premultiplied by alpha, so that
+ * the colour of a transparent pixel does not bleed into its neighbours.
+ */
+export function resizeImage(image: RgbaImage, width: number, height: number): RgbaImage {
+  let plane: Plane = { width: image.width, height: image.height, values: premultiplied(image) };
+  while (plane.width >> 1 >= width && plane.height >> 1 >= height) plane = halved(plane);
+  if (plane.width !== width || plane.height !== height) plane = bilinear(plane, width, height);
+  const pixels = new Uint8Array(width * height * 4);
+  const { values } = plane;
+  for (let i = 0; i < pixels.length; i += 4) {
+    const alpha = Math.round(values[i + 3]);
+    pixels[i + 3] = alpha;
+    if (alpha === 0) continue;
+    for (let c = 0; c < 3; c++)
+      pixels[i + c] = Math.min(255, Math.round((values[i + c] * 255) / values[i + 3]));
+  }
+  return { width, height, pixels };
+}

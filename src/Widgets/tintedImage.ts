@@ -1,13 +1,16 @@
 /**
  * Finish images multiplied by a swatch's colour: every pixel's red, green and blue times the
- * colour's (over 255), its alpha kept, at the image's own resolution. A worker makes them; the
- * result is an image address that an image element shows, scaled as any image is, so the page
- * runs no filter at any paint. Tinted images are shared by the tiles that show the same finish
- * and colour, and the ones no tile shows any more are let go, the oldest first, once more than a
- * few hundred are kept. An image that no tile wants any more before it is made is not made: a
- * grid scrolled fast past thousands of tiles leaves the worker only the ones still in view.
+ * colour's (over 255), its alpha kept, at the size a tile shows them in device pixels. A worker
+ * makes them; the result is an image address that an image element shows, so the page runs no
+ * filter at any paint. Tinted images are shared by the tiles that show the same finish and colour
+ * at the same size, and the ones no tile shows any more are let go, the oldest first, once more
+ * than a few hundred are kept. An image that no tile wants any more before it is made is not
+ * made: a grid scrolled fast past thousands of tiles leaves the worker only the ones still in
+ * view. An image that could not be made, or was made but does not decode, is not kept: a tile
+ * that asks for it later asks the worker anew.
  */
 
+import { WorkerClient, type PendingRequest } from '../workerClient';
 import type { TintAnswer, TintCancel, TintRequest } from './tintWorker';
 
 export type Tint = readonly [number, number, number];
@@ -15,13 +18,40 @@ export type Tint = readonly [number, number, number];
 /** Tinted images that no tile shows any more but that are kept for tiles that come back. */
 const KEEP_UNUSED = 300;
 
+/**
+ * How long the worker may stay silent while tiles wait for it before it is taken to be stuck:
+ * longer than it takes to start, read a finish image and make the first tile on a slow phone.
+ * Until then (and for good once it fails) tiles draw their image through a filter.
+ */
+export const TINT_SILENCE_LIMIT_MS = 2000;
+
+const tintWorker = new WorkerClient<TintRequest, TintAnswer>({
+  name: 'tint worker',
+  start: () => new Worker(new URL('./tintWorker.ts', import.meta.url), { type: 'module' }),
+  silenceLimitMs: TINT_SILENCE_LIMIT_MS,
+  cancelMessage: (id): TintCancel => ({ cancel: id }),
+});
+
 interface Tinted {
+  key: string;
   /** The worker's request, until it is answered. */
-  request?: number;
+  request?: PendingRequest<unknown>;
   address: Promise<string>;
   /** Set once the address is there. */
   ready?: string;
   users: number;
+}
+
+/** A tile's hold on a tinted image. */
+export interface TintedImage {
+  /** The address now when the image is made already. */
+  ready?: string;
+  /** The address once the image is made; fails when it cannot be made. */
+  address: Promise<string>;
+  /** The tile no longer shows the image. */
+  release(): void;
+  /** The image at the address did not decode: it is not handed to another tile. */
+  broken(): void;
 }
 
 /** In order of last use: an unused entry that comes back moves to the end. */
@@ -32,65 +62,50 @@ export function canTint(): boolean {
   return typeof Worker === 'function' && typeof URL.createObjectURL === 'function';
 }
 
-let worker: Worker | undefined;
-let lastRequest = 0;
-const answers = new Map<number, { resolve: (png: Blob) => void; reject: (error: Error) => void }>();
-
-/**
- * A worker that could not start or broke fails every request it holds (so the tiles can draw
- * their image another way) and is replaced at the next request.
- */
-function workerFailed(broken: Worker, error: Error): void {
-  if (worker !== broken) return;
-  worker = undefined;
-  broken.terminate();
-  const waiting = [...answers.values()];
-  answers.clear();
-  for (const answer of waiting) answer.reject(error);
+function keyOf(url: string, [r, g, b]: Tint, size: number | undefined): string {
+  return `${url}|${r},${g},${b}|${size ?? 'full'}`;
 }
 
-function tintWorker(): Worker {
-  if (worker === undefined) {
-    const started = new Worker(new URL('./tintWorker.ts', import.meta.url), { type: 'module' });
-    started.onmessage = ({ data }: MessageEvent<TintAnswer>) => {
-      const waiting = answers.get(data.id);
-      answers.delete(data.id);
-      if ('png' in data) waiting?.resolve(data.png);
-      else waiting?.reject(new Error(data.error));
-    };
-    started.onerror = (event) => {
-      event.preventDefault();
-      workerFailed(started, new Error(`the tint worker failed: ${event.message || 'it could not start'}`));
-    };
-    started.onmessageerror = () =>
-      workerFailed(started, new Error('the tint worker sent an unreadable answer'));
-    worker = started;
-  }
-  return worker;
+function isCancel(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
 }
 
-/** Asks the worker for a tinted image; the answer never comes once the request is cancelled. */
-function requestTinted(url: string, [r, g, b]: Tint): { id: number; png: Promise<Blob> } {
-  const id = ++lastRequest;
-  const png = new Promise<Blob>((resolve, reject) => answers.set(id, { resolve, reject }));
-  const request: TintRequest = { id, url: new URL(url, document.baseURI).href, tint: [r, g, b] };
-  try {
-    tintWorker().postMessage(request);
-  } catch (error) {
-    answers.get(id)?.reject(error instanceof Error ? error : new Error(String(error)));
-    answers.delete(id);
-  }
-  return { id, png };
+/** The last failure told: a worker that fails fails every tile waiting, for the same reason. */
+let lastWarning = '';
+
+function warn(message: string, url: string, error: unknown): void {
+  const text = `${message}: ${String(error)}`;
+  if (text === lastWarning) return;
+  lastWarning = text;
+  console.warn(message, url, error);
 }
 
-function cancelRequest(id: number): void {
-  answers.delete(id);
-  const cancel: TintCancel = { cancel: id };
-  worker?.postMessage(cancel);
+function isCurrent(entry: Tinted): boolean {
+  return tinted.get(entry.key) === entry;
 }
 
-function keyOf(url: string, [r, g, b]: Tint): string {
-  return `${url}|${r},${g},${b}`;
+function requestTinted(key: string, url: string, [r, g, b]: Tint, size: number | undefined): Tinted {
+  const request = tintWorker.request({ url: new URL(url, document.baseURI).href, tint: [r, g, b], size });
+  const entry: Tinted = {
+    key,
+    request,
+    address: request.result.then(({ png }) => URL.createObjectURL(png)),
+    users: 0,
+  };
+  entry.address.then(
+    (address) => {
+      entry.ready = address;
+      entry.request = undefined;
+      // Answered just as its last tile gave it up: nobody can take it any more.
+      if (!isCurrent(entry)) URL.revokeObjectURL(address);
+    },
+    (error: unknown) => {
+      if (isCurrent(entry)) tinted.delete(key);
+      if (!isCancel(error))
+        warn('the tinted finish image could not be made; drawn through a filter', url, error);
+    },
+  );
+  return entry;
 }
 
 function letGoOfUnused(): void {
@@ -101,49 +116,47 @@ function letGoOfUnused(): void {
     if (entry.users > 0) continue;
     tinted.delete(key);
     unused--;
-    void entry.address.then((address) => URL.revokeObjectURL(address));
+    if (entry.ready !== undefined) URL.revokeObjectURL(entry.ready);
   }
 }
 
-/**
- * Takes the tinted image of `url` for one tile: its address now when it is made already, else a
- * promise of it. The tile hands it back with `releaseTinted` when it no longer shows it.
- */
-export function takeTinted(url: string, tint: Tint): { ready?: string; address: Promise<string> } {
-  const key = keyOf(url, tint);
-  let entry = tinted.get(key);
-  if (entry === undefined) {
-    const { id, png } = requestTinted(url, tint);
-    const created: Tinted = {
-      request: id,
-      address: png.then((file) => URL.createObjectURL(file)),
-      users: 0,
-    };
-    created.address.then(
-      (address) => {
-        created.ready = address;
-        created.request = undefined;
-      },
-      () => tinted.delete(key),
-    );
-    entry = created;
-  }
-  tinted.delete(key);
-  tinted.set(key, entry);
-  entry.users++;
-  return entry;
-}
-
-export function releaseTinted(url: string, tint: Tint): void {
-  const entry = tinted.get(keyOf(url, tint));
-  if (entry === undefined) return;
+function release(entry: Tinted): void {
   entry.users = Math.max(0, entry.users - 1);
-  if (entry.users > 0) return;
+  if (entry.users > 0 || !isCurrent(entry)) return;
   if (entry.request !== undefined) {
     // Not made yet, and no tile waits for it: a tile that comes back asks anew.
-    cancelRequest(entry.request);
-    tinted.delete(keyOf(url, tint));
+    tinted.delete(entry.key);
+    entry.request.cancel();
     return;
   }
   letGoOfUnused();
+}
+
+function dropBroken(entry: Tinted, url: string): void {
+  if (!isCurrent(entry)) return;
+  tinted.delete(entry.key);
+  if (entry.ready !== undefined) URL.revokeObjectURL(entry.ready);
+  warn('the tinted finish image does not decode; drawn through a filter', url, 'not an image');
+}
+
+/**
+ * Takes the tinted image of `url` at `size` (its longest edge in device pixels; absent: at the
+ * image's own size) for one tile, which lets go of it with `release` when it no longer shows it.
+ */
+export function takeTinted(url: string, tint: Tint, size: number | undefined): TintedImage {
+  const key = keyOf(url, tint, size);
+  const entry = tinted.get(key) ?? requestTinted(key, url, tint, size);
+  tinted.delete(key);
+  tinted.set(key, entry);
+  entry.users++;
+  let held = true;
+  return {
+    ready: entry.ready,
+    address: entry.address,
+    release: () => {
+      if (held) release(entry);
+      held = false;
+    },
+    broken: () => dropBroken(entry, url),
+  };
 }
