@@ -56,3 +56,30 @@ test('a save that cannot get the lock from a hung tab says so, keeps the screen,
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect.poll(async () => (await storedLines(page)).get(1)?.[2]).toBe('Nova');
 });
+
+test.describe('when the compressing worker loads but never answers', () => {
+  // The service worker would answer the worker's script from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a save still goes through: the silent worker is ended and the text compressed on the page', async ({
+    page,
+  }) => {
+    await page.route(/compressText\.worker[^/]*\.js/, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }),
+    );
+    const userId = await finishFirstRun(page);
+    await seedCollection(page, userId, [{ rgb: [0.8, 0.1, 0.1], brand: 'Seed' }]);
+    await page.locator('main [data-swatch-id="1"]').click();
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
+    await animationsSettled(page);
+    await page.getByRole('button', { name: 'edit' }).click();
+    await page.getByRole('textbox', { name: 'Brand:' }).fill('Nova');
+    await page.getByRole('button', { name: 'back' }).click();
+
+    // The worker's silence limit is five seconds.
+    await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible({ timeout: 30_000 });
+    await expect.poll(async () => (await storedLines(page)).get(1)?.[2]).toBe('Nova');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});

@@ -3,6 +3,7 @@ import {
   answerRequest,
   compress,
   compressAsync,
+  COMPRESS_SILENCE_MS,
   setCompressWorker,
   type CompressAnswer,
   type CompressRequest,
@@ -14,7 +15,7 @@ const collection = Array.from(
   (_, i) => `${i + 1}|12,${i % 256},40;2;Lumé;Nº ${i % 7};${i};;;\n`,
 ).join('');
 
-type Behaviour = 'answers' | 'fails' | 'throws on start' | 'sends garbage';
+type Behaviour = 'answers' | 'fails' | 'throws on start' | 'sends garbage' | 'never answers';
 
 /** Stands in for the module worker: answers as the worker does, or fails the way a worker can. */
 class FakeWorker {
@@ -35,7 +36,7 @@ class FakeWorker {
         this.onerror?.(
           new ErrorEvent('error', { message: 'the worker script did not load', cancelable: true }),
         );
-      } else {
+      } else if (this.behaviour === 'sends garbage') {
         this.onmessageerror?.();
       }
     });
@@ -84,6 +85,24 @@ describe('compressing off the main thread', () => {
       }
     },
   );
+
+  it('compresses here when the worker falls silent, ends it and starts a new one for the next text', async () => {
+    vi.useFakeTimers();
+    try {
+      const made = useWorkers('never answers');
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const first = compressAsync(collection);
+      await vi.advanceTimersByTimeAsync(COMPRESS_SILENCE_MS);
+      expect(await first).toBe(compress(collection));
+      expect(made.map((worker) => worker.terminated)).toEqual([true]);
+      const second = compressAsync('abc');
+      await vi.advanceTimersByTimeAsync(COMPRESS_SILENCE_MS);
+      expect(await second).toBe(compress('abc'));
+      expect(made).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('compresses here where there are no workers', async () => {
     setCompressWorker(undefined);

@@ -4,6 +4,7 @@
  * without the rest of the stored formats.
  */
 import * as pako from 'pako';
+import { WorkerClient } from './workerClient';
 
 const ZLIB_LEVEL = 6;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -83,63 +84,35 @@ export type StartWorker = () => Worker;
 const startCompressWorker: StartWorker = () =>
   new Worker(new URL('./compressText.worker.ts', import.meta.url), { type: 'module' });
 
-let worker: Worker | undefined;
-let startWorker: StartWorker | undefined = typeof Worker === 'function' ? startCompressWorker : undefined;
-let lastRequest = 0;
-const waiting = new Map<number, { resolve: (compressed: string) => void; reject: (error: Error) => void }>();
+/**
+ * How long the worker may take over a text before it is taken to be stuck. Deflating the largest
+ * collection takes a fraction of this; a save waits for it while it holds the storage lock.
+ */
+export const COMPRESS_SILENCE_MS = 5_000;
 
-/** Sets how the worker is made (none: compress on this thread); drops a worker already made. */
+function clientOf(start: StartWorker | undefined): WorkerClient<CompressRequest, CompressAnswer> | undefined {
+  if (start === undefined) return undefined;
+  return new WorkerClient({ name: 'compressing worker', start, silenceLimitMs: COMPRESS_SILENCE_MS });
+}
+
+let client = clientOf(typeof Worker === 'function' ? startCompressWorker : undefined);
+
+/** Sets how the worker is made (none: compress on this thread); ends a worker already made. */
 export function setCompressWorker(start: StartWorker | undefined): void {
-  worker?.terminate();
-  worker = undefined;
-  failAll(new Error('the compressing worker was replaced'));
-  startWorker = start;
-}
-
-function failAll(error: Error): void {
-  const all = [...waiting.values()];
-  waiting.clear();
-  for (const request of all) request.reject(error);
-}
-
-/** The worker, made on first use; a worker that fails is let go and the next call makes another. */
-function compressWorker(start: StartWorker): Worker {
-  if (worker !== undefined) return worker;
-  const made = start();
-  made.onmessage = ({ data }: MessageEvent<CompressAnswer>) => {
-    const request = waiting.get(data.id);
-    waiting.delete(data.id);
-    if ('compressed' in data) request?.resolve(data.compressed);
-    else request?.reject(new Error(data.error));
-  };
-  const fail = (reason: string) => {
-    if (worker === made) worker = undefined;
-    made.terminate();
-    failAll(new Error(reason));
-  };
-  made.onerror = (event) => {
-    event.preventDefault();
-    fail(`the compressing worker failed: ${event.message}`);
-  };
-  made.onmessageerror = () => fail('the compressing worker sent an unreadable answer');
-  worker = made;
-  return made;
+  client?.end('it was replaced');
+  client = clientOf(start);
 }
 
 /**
  * `compress` off the main thread: the same text, made by pako in a worker where the page can run
  * one, so a save of a large collection does not hold up the screen while it deflates. Where there
- * are no workers, or the worker fails, it is made here.
+ * are no workers, or the worker fails or falls silent (it is then ended, and the next text goes to
+ * a new one), it is made here.
  */
 export async function compressAsync(text: string): Promise<string> {
-  if (text === '' || startWorker === undefined) return compress(text);
+  if (text === '' || client === undefined) return compress(text);
   try {
-    const target = compressWorker(startWorker);
-    const id = ++lastRequest;
-    const answer = new Promise<string>((resolve, reject) => waiting.set(id, { resolve, reject }));
-    const request: CompressRequest = { id, text };
-    target.postMessage(request);
-    return await answer;
+    return (await client.request({ text }).result).compressed;
   } catch (error) {
     console.log('compressing in a worker failed, compressing here: ' + String(error));
     return compress(text);
