@@ -52,16 +52,32 @@ export interface StoredDocumentFields {
 }
 
 /** Writes documents into the app's database as they are, bypassing the stores (reload to read them). */
-export async function putDocuments(page: Page, documents: StoredDocumentFields[]): Promise<void> {
-  await page.evaluate(
-    (documents) =>
+export function putDocuments(page: Page, documents: StoredDocumentFields[]): Promise<void> {
+  return changeDocuments(page, documents, []);
+}
+
+/** Deletes one document of the app's database, as a lost or partly restored device would. */
+export function deleteDocument(page: Page, collection: string, id: string): Promise<void> {
+  return changeDocuments(page, [], [[collection, id]]);
+}
+
+/** Puts and deletes documents of the app's database in one transaction, bypassing the stores. */
+function changeDocuments(
+  page: Page,
+  put: StoredDocumentFields[],
+  remove: [collection: string, id: string][],
+): Promise<void> {
+  return page.evaluate(
+    ({ put, remove }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('pigmora');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
           const tx = db.transaction('documents', 'readwrite');
-          for (const document of documents) tx.objectStore('documents').put(document);
+          const documents = tx.objectStore('documents');
+          for (const document of put) documents.put(document);
+          for (const key of remove) documents.delete(key);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -69,7 +85,7 @@ export async function putDocuments(page: Page, documents: StoredDocumentFields[]
           tx.onerror = () => reject(tx.error);
         };
       }),
-    documents,
+    { put, remove },
   );
 }
 
@@ -129,4 +145,27 @@ export async function doubleTap(page: Page, element: Locator): Promise<void> {
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
+}
+
+/** From the home list: tap the tile, then the card's "More" link; waits for the swatch screen to settle. */
+export async function openSwatchFromHome(page: Page, id: number): Promise<void> {
+  await page.locator(`main [data-swatch-id="${id}"]`).first().click();
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
+  await animationsSettled(page);
+}
+
+/** Enters a palette of one swatch by hand from the home screen and goes back to it. */
+export async function addOneSwatchByHand(page: Page, brand: string, palette: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add Palette' }).click();
+  await page.getByRole('button', { name: 'Enter by Hand' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Brand').fill(brand);
+  await dialog.getByLabel('Palette Name').fill(palette);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Add swatch' }).click();
+  await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await animationsSettled(page);
 }

@@ -7,7 +7,14 @@
  * loads nothing, so there is no navigation for Playwright's `goBack` to wait for.
  */
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import {
+  animationsSettled,
+  doubleTap,
+  finishFirstRun,
+  openSwatchFromHome,
+  seedCollection,
+  type SeedSwatch,
+} from './app';
 import { collectConsoleErrors, documentsOf } from './storage';
 
 const COLLECTION: SeedSwatch[] = [
@@ -27,14 +34,6 @@ async function startWithCollection(page: Page): Promise<{ userId: string; errors
   return { userId, errors };
 }
 
-/** From the home list: tap the tile, then the card's "More" link. */
-async function openSwatch(page: Page, id: number): Promise<void> {
-  await page.locator(`main [data-swatch-id="${id}"]`).first().click();
-  await page.getByRole('button', { name: 'More' }).click();
-  await expect(title(page).getByText('Swatch', { exact: true })).toBeVisible();
-  await animationsSettled(page);
-}
-
 const browserBack = (page: Page) => page.evaluate(() => history.back());
 
 /** Back from the bottom screen: the browser shows the page it showed before the app. */
@@ -46,7 +45,7 @@ async function backLeavesTheApp(page: Page): Promise<void> {
 
 test('back from a swatch opened by its card stores the edit and returns to the list', async ({ page }) => {
   const { errors } = await startWithCollection(page);
-  await openSwatch(page, 2);
+  await openSwatchFromHome(page, 2);
   await title(page).getByRole('button', { name: 'edit' }).click();
   await page.getByRole('textbox', { name: 'Brand:' }).fill('Nova');
 
@@ -57,7 +56,7 @@ test('back from a swatch opened by its card stores the edit and returns to the l
   // Read back from storage: the reloaded app shows the stored swatch.
   await page.reload();
   await onHome(page);
-  await openSwatch(page, 2);
+  await openSwatchFromHome(page, 2);
   await expect(page.getByRole('textbox', { name: 'Brand:' })).toHaveValue('Nova');
   expect(errors).toEqual([]);
 });
@@ -114,7 +113,7 @@ test("back from the bottom screen leaves the app, after the app's own back and a
   page,
 }) => {
   const { errors } = await startWithCollection(page);
-  await openSwatch(page, 1);
+  await openSwatchFromHome(page, 1);
   await title(page).getByRole('button', { name: 'back' }).click();
   await onHome(page);
   await animationsSettled(page);
@@ -123,7 +122,7 @@ test("back from the bottom screen leaves the app, after the app's own back and a
   // A reload on a screen above the home starts the app at its home, from which back leaves.
   await page.goto('./');
   await onHome(page);
-  await openSwatch(page, 1);
+  await openSwatchFromHome(page, 1);
   await page.reload();
   await onHome(page);
   await backLeavesTheApp(page);
@@ -132,7 +131,7 @@ test("back from the bottom screen leaves the app, after the app's own back and a
 
 test('forward after a back does not bring the screen back', async ({ page }) => {
   const { errors } = await startWithCollection(page);
-  await openSwatch(page, 1);
+  await openSwatchFromHome(page, 1);
   await browserBack(page);
   await onHome(page);
   await animationsSettled(page);

@@ -52,6 +52,16 @@ export async function storedLines(page: Page): Promise<Map<number, string[]>> {
   return lines;
 }
 
+/** The stored line of a swatch id, read back from the collection document. */
+export async function storedLine(page: Page, id: number): Promise<string | undefined> {
+  const [doc] = await documentsOf(page, 'swatches');
+  const text = inflateSync(Buffer.from(String(doc.fields.data), 'base64')).toString('utf8');
+  return text
+    .split('\n')
+    .find((line) => line.startsWith(`${id}|`))
+    ?.slice(`${id}|`.length);
+}
+
 /** The text of a file in the app's documents directory, or undefined when there is none. */
 export async function documentsFile(page: Page, path: string): Promise<string | undefined> {
   const entries = (await readStore(page, 'Disc', 'FileStorage')) as { path: string; content?: string }[];

@@ -1,15 +1,15 @@
-import { inflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   animationsSettled,
   doubleTap,
   DOUBLE_TAP_MS,
   finishFirstRun,
+  openSwatchFromHome,
   pageTimePassed,
   seedCollection,
   type SeedSwatch,
 } from './app';
-import { collectConsoleErrors, documentsOf } from './storage';
+import { collectConsoleErrors, storedLine } from './storage';
 
 // Ids follow the order here, from 1.
 const COLLECTION: SeedSwatch[] = [
@@ -26,24 +26,6 @@ const COLLECTION: SeedSwatch[] = [
   { rgb: [0.1, 0.2, 0.8], brand: 'Sol', palette: 'Sun', shade: 'Ray' },
 ];
 
-/** The stored line of a swatch id, read back from the collection document. */
-async function storedLine(page: Page, id: number): Promise<string | undefined> {
-  const [doc] = await documentsOf(page, 'swatches');
-  const text = inflateSync(Buffer.from(String(doc.fields.data), 'base64')).toString('utf8');
-  return text
-    .split('\n')
-    .find((line) => line.startsWith(`${id}|`))
-    ?.slice(`${id}|`.length);
-}
-
-/** From the home list: tap the tile, then the card's "More" link. */
-async function openSwatch(page: Page, id: number): Promise<void> {
-  await page.locator(`main [data-swatch-id="${id}"]`).first().click();
-  await page.getByRole('button', { name: 'More' }).click();
-  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
-  await animationsSettled(page);
-}
-
 test('a swatch opened from its card is edited, recoloured, stored on leaving, and deleted', async ({
   page,
 }, info) => {
@@ -51,7 +33,7 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   const userId = await finishFirstRun(page);
   await seedCollection(page, userId, COLLECTION);
 
-  await openSwatch(page, 2);
+  await openSwatchFromHome(page, 2);
   const brand = page.getByRole('textbox', { name: 'Brand:' });
   await expect(brand).toHaveValue('Verdant');
   await expect(brand).toBeDisabled();
@@ -99,7 +81,7 @@ test('a swatch opened from its card is edited, recoloured, stored on leaving, an
   expect(Math.max(r, g, b)).toBeLessThan(0.02);
 
   // Deleting: the swatch leaves the collection and the screen goes back.
-  await openSwatch(page, 2);
+  await openSwatchFromHome(page, 2);
   await page.getByRole('button', { name: 'Delete Swatch' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
@@ -121,14 +103,14 @@ test('a swatch deleted on a later swatch screen does not come back when going ba
   await doubleTap(page, page.locator('main [data-swatch-id="2"]'));
   await expect(page.getByTestId('curr-swatch-bar').locator('[data-swatch-id="2"]')).toBeVisible();
   await pageTimePassed(page, DOUBLE_TAP_MS);
-  await openSwatch(page, 1);
+  await openSwatchFromHome(page, 1);
   await expect(brand).toHaveValue('Ember');
 
   // Today's look from the selection bar, swatch 2's screen from the look, and swatch 2 deleted there.
   await doubleTap(page, page.getByTestId('curr-swatch-bar'));
   await expect(title.getByText("Today's Look")).toBeVisible();
   await animationsSettled(page);
-  await openSwatch(page, 2);
+  await openSwatchFromHome(page, 2);
   await expect(brand).toHaveValue('Verdant');
   await page.getByRole('button', { name: 'Delete Swatch' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();

@@ -4,20 +4,25 @@
 // background runs its animation frames throttled.
 import { inflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, finishFirstRun, seedCollection } from './app';
+import { addOneSwatchByHand, animationsSettled, finishFirstRun, seedCollection } from './app';
 import { documentsOf } from './storage';
 
-/** The stored collection: id to brand, in id order. */
-async function storedBrands(page: Page): Promise<[number, string][]> {
+/** The stored collection: id to the fields of its swatch line, in id order. */
+async function storedFields(page: Page): Promise<[number, string[]][]> {
   const [doc] = await documentsOf(page, 'swatches');
   const data = String(doc.fields.data ?? '');
   if (data === '') return [];
-  const entries: [number, string][] = [];
+  const entries: [number, string[]][] = [];
   for (const line of inflateSync(Buffer.from(data, 'base64')).toString('utf8').split('\n')) {
     const bar = line.indexOf('|');
-    if (bar > 0) entries.push([Number(line.slice(0, bar)), line.slice(bar + 1).split(';')[2]]);
+    if (bar > 0) entries.push([Number(line.slice(0, bar)), line.slice(bar + 1).split(';')]);
   }
   return entries.sort(([a], [b]) => a - b);
+}
+
+/** The stored collection: id to brand, in id order. */
+async function storedBrands(page: Page): Promise<[number, string][]> {
+  return (await storedFields(page)).map(([id, fields]) => [id, fields[2]]);
 }
 
 async function openDrawerEntry(page: Page, entry: string): Promise<void> {
@@ -31,17 +36,7 @@ async function openDrawerEntry(page: Page, entry: string): Promise<void> {
 /** Enters a palette of one swatch by hand and goes back to the home screen. */
 async function addByHand(page: Page, brand: string): Promise<void> {
   await page.bringToFront();
-  await page.getByRole('button', { name: 'Add Palette' }).click();
-  await page.getByRole('button', { name: 'Enter by Hand' }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Brand').fill(brand);
-  await dialog.getByLabel('Palette Name').fill('Tab');
-  await dialog.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('button', { name: 'Add swatch' }).click();
-  await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
-  await animationsSettled(page);
+  await addOneSwatchByHand(page, brand, 'Tab');
 }
 
 /** Opens the swatch's screen from its tile on the home screen and switches to editing. */
@@ -139,4 +134,37 @@ test('two tabs that add, edit and reset in turn keep every swatch, each under it
     [5, 'After reset'],
     [6, 'After reset too'],
   ]);
+});
+
+test("two tabs editing other fields of one swatch keep both edits, and each screen shows the other's", async ({
+  page,
+  context,
+}) => {
+  const first = page;
+  const userId = await finishFirstRun(first);
+  await seedCollection(first, userId, [
+    { rgb: [0.8, 0.1, 0.1], brand: 'Seed', palette: 'Old', shade: 'Old' },
+  ]);
+  const second = await context.newPage();
+  await second.goto('./');
+  await expect(second.locator('main [data-swatch-id]')).toHaveCount(1);
+
+  // Both tabs open the swatch's screen; the first sets the palette and leaves.
+  await editSwatch(first, 1);
+  await editSwatch(second, 1);
+  await first.bringToFront();
+  await first.getByRole('textbox', { name: 'Palette:' }).fill('from first');
+  await first.getByRole('button', { name: 'back' }).click();
+  await expect(first.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect.poll(async () => (await storedFields(first))[0][1][3]).toBe('from first');
+
+  // The second, open since before, shows the stored palette; it sets the shade and leaves.
+  await second.bringToFront();
+  await expect(second.getByRole('textbox', { name: 'Palette:' })).toHaveValue('From First');
+  await second.getByRole('textbox', { name: 'Shade:' }).fill('from second');
+  await second.getByRole('button', { name: 'back' }).click();
+  await expect(second.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  await expect
+    .poll(async () => (await storedFields(first)).map(([id, fields]) => [id, ...fields.slice(2, 5)]))
+    .toEqual([[1, 'Seed', 'from first', 'from second']]);
 });

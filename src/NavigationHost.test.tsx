@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import * as localizationIO from './localizationIO';
 import { navigation, resetNavigation } from './navigation';
 import { NavigationHost } from './NavigationHost';
 import { ScreenRoutes } from './routes';
@@ -72,5 +73,26 @@ describe('NavigationHost', () => {
     const covered = screen.getByText('home').parentElement!;
     expect(getComputedStyle(incoming).animation).toContain('350ms');
     expect(getComputedStyle(covered).animation).toBe('');
+  });
+});
+
+describe('a change of language', () => {
+  it('draws the shown page again in the new language and keeps its state', async () => {
+    await localizationIO.load();
+    function Counted() {
+      const [mountedAt] = useState(() => Math.random());
+      return <div data-mounted={mountedAt}>{localizationIO.getString('screen_settings')}</div>;
+    }
+    render(<NavigationHost home={<div>home</div>} />);
+    navigation.init(ScreenRoutes.AllSwatchesScreen);
+    act(() => navigation.push({ dx: 1, dy: 0 }, ScreenRoutes.SettingsScreen, <Counted />));
+    act(() => vi.advanceTimersByTime(350));
+    const before = screen.getByText('Settings').dataset.mounted;
+    try {
+      act(() => localizationIO.setLanguage('de'));
+      expect(screen.getByText('Einstellungen').dataset.mounted).toBe(before);
+    } finally {
+      act(() => localizationIO.setLanguage('en'));
+    }
   });
 });

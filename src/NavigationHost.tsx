@@ -3,9 +3,19 @@
  * covers. Pages further down are kept as elements but not mounted, so their state is gone, as it
  * is for every screen reached by going back.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import * as localizationIO from './localizationIO';
 import { navigation, type PageEntry } from './navigation';
 import { PageKeyContext } from './pageKeyContext';
 import type { Offset } from './pageRoute';
@@ -29,6 +39,16 @@ function slideFrom({ dx, dy }: Offset) {
 const pageSx = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
 const crashNotice = () => <CrashNotice />;
+
+/**
+ * A page as it stands, drawn again (its state kept) when the language changes: a page is kept as
+ * one element, which would otherwise never be drawn again with the texts of the new language.
+ */
+function InCurrentLanguage({ page }: { page: ReactNode }): ReactNode {
+  const language = useSyncExternalStore(localizationIO.subscribeToLanguage, localizationIO.getLanguage);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new language is what draws it anew
+  return useMemo(() => (isValidElement(page) ? cloneElement(page) : page), [page, language]);
+}
 
 /** `home` is what the bottom page shows until a screen change replaces it. */
 export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
@@ -64,7 +84,9 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
     >
       {/* A page that fails to render is reported and says so, with the way home. */}
       <PageKeyContext value={entry.key}>
-        <ErrorBoundary fallback={crashNotice}>{entry.route ? entry.route.page : home}</ErrorBoundary>
+        <ErrorBoundary fallback={crashNotice}>
+          {entry.route ? <InCurrentLanguage page={entry.route.page} /> : home}
+        </ErrorBoundary>
       </PageKeyContext>
     </Box>
   );

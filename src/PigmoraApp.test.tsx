@@ -8,6 +8,20 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
+/** Starts the app for a user the device knows, whose settings file names the language. */
+async function startAsKnownUser(language: string) {
+  const app = await freshApp();
+  const files = await import('./platform/files');
+  const userID = 'Ab3kXyZ0123456789pqr';
+  await app.firestore.collection('swatches').doc(userID).set({ data: '' });
+  await files.writeText(
+    (await files.documentsDirectory()) + '/assets/settings.txt',
+    `${userID}\ntrue\n${language}\n`,
+  );
+  render(<app.PigmoraApp />);
+  return app;
+}
+
 describe('start-up', () => {
   it('a fresh install shows the tutorial, with the default settings stored under no user id', async () => {
     const { PigmoraApp, firestore } = await freshApp();
@@ -45,15 +59,7 @@ describe('start-up', () => {
   });
 
   it('settings that cannot be saved are told once, in the language of the user', async () => {
-    const { PigmoraApp, firestore } = await freshApp();
-    const files = await import('./platform/files');
-    const userID = 'Ab3kXyZ0123456789pqr';
-    await firestore.collection('swatches').doc(userID).set({ data: '' });
-    await files.writeText(
-      (await files.documentsDirectory()) + '/assets/settings.txt',
-      `${userID}\ntrue\nde\n`,
-    );
-    render(<PigmoraApp />);
+    const { firestore } = await startAsKnownUser('de');
     expect(await screen.findAllByText('Alle Swatches')).not.toHaveLength(0);
 
     const { globals } = await import('./globals');
@@ -69,6 +75,24 @@ describe('start-up', () => {
     expect(dialog).toHaveTextContent('Deine Einstellungen konnten nicht gespeichert werden.');
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(globals.redOffset).toBe(6);
+  });
+
+  it('a change of language draws the home screen and open dialogs again in it, the history kept', async () => {
+    await startAsKnownUser('en');
+    expect(await screen.findAllByText('All Swatches')).not.toHaveLength(0);
+    const localizationIO = await import('./localizationIO');
+    const { globalWidgets } = await import('./globalWidgets');
+    const { navigation } = await import('./navigation');
+    act(() => void globalWidgets.openDialog(() => <span>{localizationIO.getString('save')}</span>));
+    expect(await screen.findByText('Save')).toBeInTheDocument();
+    const history = [...navigation._history];
+
+    // As when another tab's language is taken.
+    act(() => localizationIO.setLanguage('de'));
+    expect(await screen.findAllByText('Alle Swatches')).not.toHaveLength(0);
+    expect(screen.queryByText('All Swatches')).toBeNull();
+    expect(screen.getByRole('dialog')).toHaveTextContent('Speichern');
+    expect(navigation._history).toEqual(history);
   });
 
   it('a failing step shows what failed with a retry, and the retry starts the app', async () => {

@@ -8,8 +8,21 @@
  * try again, instead of leaving the screen empty. A settings write that fails in the background is
  * told to the user here, once until a write succeeds again. A part of the app that fails to render
  * later is reported as well and replaced by a notice that leads back to the home screen.
+ *
+ * Texts are looked up as the app draws, so a change of language (chosen here, or in another tab)
+ * draws the root again, with its dialogs and the home screen, in the new language.
  */
-import { useCallback, useEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -65,7 +78,10 @@ export async function load(): Promise<void> {
   ColorProcessingTF.getModel().catch((error: unknown) => console.error('finish model not loaded', error));
 }
 
-/** The home screen for the settings as loaded; nothing while the route table is still empty. */
+/**
+ * The home screen for the settings as loaded; nothing while the route table is still empty. It
+ * starts the navigation history anew, so it runs only when the home is chosen again.
+ */
 function _getHome(): ReactNode {
   console.log(String(globals.hasLoaded));
   console.log(String(globals.hasDoneTutorial));
@@ -120,14 +136,22 @@ export function PigmoraApp(): ReactElement {
   const [attempt, retry] = useReducer((n: number) => n + 1, 0);
   // Each way home after a crash builds the app below anew, from a fresh home screen.
   const [homeVisit, rebuildHome] = useReducer((n: number) => n + 1, 0);
+  // Chosen when start-up ends and on each way home, not at each drawing: choosing starts the
+  // navigation history anew.
+  const [home, setHome] = useState<ReactNode>(null);
 
   useEffect(() => globals.addSaveFailureListener(tellSettingsNotSaved), []);
 
   useEffect(() => {
     let current = true;
     setStartup({ phase: 'loading' });
+    setHome(null);
     load().then(
-      () => current && setStartup({ phase: 'ready' }),
+      () => {
+        if (!current) return;
+        setHome(_getHome());
+        setStartup({ phase: 'ready' });
+      },
       (error: unknown) => {
         void crashReporter.recordError(error, 'start-up');
         if (current) setStartup({ phase: 'failed', error });
@@ -142,13 +166,19 @@ export function PigmoraApp(): ReactElement {
   const goHome = useCallback(() => {
     globalWidgets.closeAllDialogs();
     resetNavigation();
+    setHome(_getHome());
     rebuildHome();
   }, []);
 
-  const home = startup.phase === 'ready' ? _getHome() : null;
+  // Every change of language draws the root again; the texts read the language as they draw.
+  useSyncExternalStore(localizationIO.subscribeToLanguage, localizationIO.getLanguage);
+  const ready = startup.phase === 'ready';
+  // A new element of the same home screen at each drawing, so that the home draws again (its state
+  // kept) with the root.
+  const shownHome = isValidElement(home) ? cloneElement(home) : home;
   // A render error during start-up is a failed start-up; after it, a crash that leads home.
   const fallback = (error: unknown, retryRender: () => void) =>
-    startup.phase === 'ready' ? <CrashNotice /> : <StartupFailure error={error} retry={retryRender} />;
+    ready ? <CrashNotice /> : <StartupFailure error={error} retry={retryRender} />;
   return (
     <ThemeProvider theme={theme.themeData}>
       <CssBaseline />
@@ -159,7 +189,7 @@ export function PigmoraApp(): ReactElement {
               <StartupFailure error={startup.error} retry={retry} />
             ) : (
               <>
-                <NavigationHost key={`${attempt}-${homeVisit}`} home={home} />
+                <NavigationHost key={`${attempt}-${homeVisit}`} home={shownHome} />
                 {startup.phase === 'loading' && <StartupProgress />}
               </>
             )}

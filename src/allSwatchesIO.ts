@@ -134,8 +134,16 @@ export function init(): void {
   onChangeElsewhere(STORE_TOPIC, refreshAfterChangeElsewhere);
 }
 
-export function listenOnSaveChanged(callback: () => void): void {
+/**
+ * Calls the callback after every change of the collection that this tab has read: its own saves
+ * and another tab's changes. Gives the way to stop, for a screen that listens while it is shown.
+ */
+export function listenOnSaveChanged(callback: () => void): () => void {
   onSaveChanged.push(callback);
+  return () => {
+    const at = onSaveChanged.indexOf(callback);
+    if (at >= 0) onSaveChanged.splice(at, 1);
+  };
 }
 
 function database(): CollectionReference {
@@ -464,7 +472,8 @@ function retryDelay(retry: number): number {
 }
 
 function callSaveChangedListeners(): void {
-  for (const listener of onSaveChanged) listener();
+  // A listener may stop listening while the listeners are called.
+  for (const listener of [...onSaveChanged]) listener();
 }
 
 /** What a failed save goes back to. */
@@ -624,11 +633,68 @@ export function editIds(map: ReadonlyMap<number, Swatch>): Promise<void> {
 /**
  * Stores each swatch's line under its id, for the ids the collection still holds when the write
  * runs, and saves once. An id removed in the meantime (by an earlier write in the queue, or by
- * another tab) stays removed; such ids are returned. Screens that edit swatches they hold on to
- * store through this, so an edit never brings a deleted swatch back.
+ * another tab) stays removed; such ids are returned. The whole record is written, so a field
+ * that another tab changed after the record was read goes back to the record's value: to change
+ * only some fields of a swatch, use `editFields`.
  */
 export function editStoredIds(map: ReadonlyMap<number, Swatch>): Promise<number[]> {
   return mutate((next) => putStored(next, map));
+}
+
+/** A change of one swatch, made to the swatch as storage holds it when the write runs. */
+export type SwatchChange = (stored: Swatch) => void;
+
+/** The changes of stored swatches and the swatches to add that one write makes. */
+export interface StoredEdit {
+  changes: ReadonlyMap<number, SwatchChange>;
+  added: readonly Swatch[];
+}
+
+/**
+ * Makes each change to its swatch as storage holds it when the write runs, and saves once. The
+ * fields that a change leaves alone keep what is stored, also what another tab stored after this
+ * tab read the swatch, so a screen that stores only the fields it changed never takes back
+ * another tab's edit of the others. Ids no longer stored are skipped, stay removed, and are given.
+ */
+export function editFields(changes: ReadonlyMap<number, SwatchChange>): Promise<number[]> {
+  return mutate((next) => changeStored(next, changes));
+}
+
+/**
+ * Changes stored swatches and adds new ones in one save, planned over what is stored when the
+ * write runs: `plan` learns which ids are stored then. Gives the ids of changes that were skipped
+ * because their swatch is no longer stored, and the new ids in order.
+ */
+export function editFieldsAndAdd(
+  plan: (isStored: (id: number) => boolean) => StoredEdit,
+): Promise<{ gone: number[]; added: number[] }> {
+  return mutate(async (next) => {
+    const { changes, added } = plan((id) => next.has(id));
+    const gone = await changeStored(next, changes);
+    return { gone, added: await putNew(next, added) };
+  });
+}
+
+/**
+ * Reads each stored swatch of the changes from the map, changes it and puts its line back; a
+ * swatch that the change leaves as it was keeps its stored line untouched. Gives the ids that the
+ * map does not hold.
+ */
+async function changeStored(next: Lines, changes: ReadonlyMap<number, SwatchChange>): Promise<number[]> {
+  const gone: number[] = [];
+  for (const [id, change] of changes) {
+    const line = next.get(id);
+    const stored = line === undefined ? undefined : globalIO.readSwatch(id, line);
+    if (stored === undefined) {
+      gone.push(id);
+      continue;
+    }
+    const before = await globalIO.saveSwatch(stored);
+    change(stored);
+    const after = await globalIO.saveSwatch(stored);
+    if (after !== before) next.set(id, after);
+  }
+  return gone;
 }
 
 /**
@@ -821,11 +887,33 @@ export function filterMultiple<K>(
   return eachGroup(keys, idLists, (ids) => filter(ids, filters));
 }
 
+/** A new user's collection as the first run stores it: no swatches. */
+const NEW_COLLECTION: DocumentData = { data: '' };
+
 /**
  * Creates a new, empty swatch document for a new user and returns its generated id, which becomes
  * the user id. Works before `init`, since the first run creates the identity on its own.
  */
 export async function createUserDocument(): Promise<string> {
-  const ref = await collection(COLLECTION_NAME).add({ data: '' });
+  const ref = await collection(COLLECTION_NAME).add({ ...NEW_COLLECTION });
   return ref.id;
+}
+
+/**
+ * Makes an empty collection for a user who has none (one found again on a device that kept the
+ * account or the settings but not the collection): every read and change of the collection needs
+ * the document. Looked for and made while the device's lock of the collection is held, so that a
+ * collection another tab makes or fills meanwhile is never overwritten. Works before `init`.
+ * Whether it made one.
+ */
+export function ensureUserDocument(userID: string): Promise<boolean> {
+  return withDeviceLock(STORE_TOPIC, async () => {
+    const document = collection(COLLECTION_NAME).doc(userID);
+    if ((await document.get()).exists) return false;
+    await document.set({ ...NEW_COLLECTION });
+    console.warn(`the swatch collection "${userID}" was missing and has been made empty`);
+    markStale();
+    announceChange(STORE_TOPIC);
+    return true;
+  });
 }

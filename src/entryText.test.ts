@@ -1,4 +1,5 @@
 import {
+  entryRefusal,
   filterDecimalInput,
   isTooLargeEntry,
   parseAmountEntry,
@@ -38,6 +39,18 @@ describe('decimal entry', () => {
   ])('an amount of %s: refused %j, reads as %j', (_name, tooLarge, value, text) => {
     expect(isTooLargeEntry(text)).toBe(tooLarge);
     expect(parseAmountEntry(text)).toBe(value);
+  });
+
+  it.each([
+    ['12.5', undefined],
+    ['5.', undefined],
+    ['', undefined],
+    ['1.2.3', 'notANumber'],
+    ['.', 'notANumber'],
+    ['..', 'notANumber'],
+    ['9'.repeat(400), 'tooLarge'],
+  ])('refuses the entry %j as %j', (text, refusal) => {
+    expect(entryRefusal(text)).toBe(refusal);
   });
 
   it.each([

@@ -27,6 +27,21 @@ export function isTooLargeEntry(text: string): boolean {
   return value !== undefined && !Number.isFinite(value);
 }
 
+/** Why a number field refuses an entry: no decimal number ("1.2.3", "."), or one too large for any real. */
+export type EntryRefusal = 'notANumber' | 'tooLarge';
+
+/**
+ * Why a number field refuses its entry, or undefined when it takes it. An empty entry is not
+ * refused: each field gives it a meaning of its own (no value, or the value left as it was).
+ */
+export function entryRefusal(text: string): EntryRefusal | undefined {
+  const entry = text.trim();
+  if (entry === '') return undefined;
+  const value = parseDecimalEntry(entry);
+  if (value === undefined) return 'notANumber';
+  return Number.isFinite(value) ? undefined : 'tooLarge';
+}
+
 /** The number of an entry that may be stored: as `parseDecimalEntry`, but undefined when too large. */
 export function parseAmountEntry(text: string): number | undefined {
   return isTooLargeEntry(text) ? undefined : parseDecimalEntry(text);

@@ -150,16 +150,20 @@ describe('the palette details dialog', () => {
     expect(document.activeElement).toBe(field('Brand'));
   });
 
-  it('does not save while a number too large for any real shows its message', () => {
+  it.each([
+    ['a number too large for any real', '9'.repeat(400), 'This number is too large.'],
+    ['text with two points', '1.2.3', 'This is not a number.'],
+    ['a lone point', '.', 'This is not a number.'],
+  ])('does not save while %s shows its message', (_case, entry, message) => {
     const onPressed = open();
     type(field('Brand'), 'B');
     type(field('Palette Name'), 'P');
-    type(field('Weight (g)'), '9'.repeat(400));
+    type(field('Weight (g)'), entry);
     press('Save');
-    expect(screen.getByText('This number is too large.')).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(onPressed).not.toHaveBeenCalled();
     type(field('Weight (g)'), '12');
-    expect(screen.queryByText('This number is too large.')).not.toBeInTheDocument();
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
     press('Save');
     expect(onPressed).toHaveBeenCalledExactlyOnceWith('B', 'P', 12, 0);
   });
@@ -214,13 +218,17 @@ describe('the number field', () => {
     expect([input.selectionStart, input.selectionEnd]).toEqual([0, '0.0'.length]);
   });
 
-  it('reports nothing for text that is not a number, on change or done, and keeps showing it', () => {
+  it('reports nothing for text that is not a number, on change or done, and keeps showing it with a message', () => {
     const { input, onChanged, onSubmitted } = numField();
     type(input, '1.2.3');
     done(input);
     expect(input.value).toBe('1.2.3');
     expect(onChanged).not.toHaveBeenCalled();
     expect(onSubmitted).not.toHaveBeenCalled();
+    expect(screen.getByText('This is not a number.')).toBeInTheDocument();
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    type(input, '');
+    expect(screen.queryByText('This is not a number.')).not.toBeInTheDocument();
     type(input, '4');
     done(input);
     expect(onSubmitted).toHaveBeenCalledExactlyOnceWith(4);

@@ -119,8 +119,12 @@ export const globals = {
     saveWhenLoaded();
   },
 
+  /**
+   * The language that the texts show: the stored code, or English when the texts have no such
+   * language (the stored code is kept, and written back unchanged until the user picks one).
+   */
   get language(): string {
-    return values.language;
+    return localizationIO.shownLanguage(values.language);
   },
   set language(value: string) {
     values.language = value;

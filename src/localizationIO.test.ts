@@ -146,6 +146,30 @@ describe('look-ups', () => {
     expect(io.getString('missing')).toBe('');
   });
 
+  it('a language that the table has no column for answers in English', async () => {
+    const io = await freshModule();
+    useTableText('key,en,de\nhello,Hello,Hallo\n');
+    io.setLanguage('fr');
+    expect(io.getLanguage()).toBe('fr');
+    await io.load();
+    expect([io.getString('hello'), io.getLanguage(), io.shownLanguage('de')]).toEqual(['Hello', 'en', 'de']);
+  });
+
+  it('tells its listeners of each change of the language the texts show in, until they stop', async () => {
+    const io = await freshModule();
+    useTableText('key,en,de\n');
+    const heard: string[] = [];
+    const stop = io.subscribeToLanguage(() => heard.push(io.getLanguage()));
+    io.setLanguage('xx');
+    await io.load();
+    io.setLanguage('de');
+    io.setLanguage('de');
+    stop();
+    io.setLanguage('en');
+    // Before the table loads, "xx" is taken as it is; the table then shows it in English.
+    expect(heard).toEqual(['xx', 'en', 'de']);
+  });
+
   it('a failed read of the table leaves an empty table, not the previous one', async () => {
     const io = await freshModule();
     useTableText('key,en\nhello,Hello\n');

@@ -4,7 +4,11 @@
  * The table ships as the asset "localization/localizations.csv": a header row of language codes
  * after a key column, then one row per key. Cells are split at every "," that no "%" follows, so a
  * text keeps a comma by writing ",%"; every "%" is dropped afterwards. Stored data always hold keys,
- * so a change of language changes every later look-up at once.
+ * so a change of language changes every later look-up at once. Listeners hear of every change of
+ * language (`subscribeToLanguage`), so that what is drawn can be drawn again in it.
+ *
+ * A language code that the table has no column for (a settings file from a later version, or one
+ * edited by hand) answers in English rather than with blank texts; the code itself is kept.
  */
 import { readAssetText } from './platform/assets';
 
@@ -21,6 +25,7 @@ export type LocalizationTable = Map<string, Map<string, string>>;
 let _localizations: LocalizationTable | undefined;
 let _language = FALLBACK_LANGUAGE;
 let _hasLoadedListeners: Array<(() => void) | undefined> = [];
+const languageListeners = new Set<() => void>();
 
 /** A text cell as stored: doubled quotes read as one, "%" dropped, one enclosing pair of quotes removed. */
 function unquoteCell(cell: string): string {
@@ -67,6 +72,8 @@ export async function load(): Promise<void> {
   const text = await readAssetText(LOCALIZATION_ASSET);
   _localizations = parseLocalizations(text);
   callLoadedListeners();
+  // The table decides whether the language set before it loaded is one it has.
+  callLanguageListeners();
 }
 
 /** The text of a key in the given language, or the default when the table lacks it. */
@@ -85,9 +92,17 @@ export function getStringOther(language: string, key: string, defaultValue: stri
   return text;
 }
 
+/**
+ * The language whose texts show for the code: the code itself when the table has its column (or
+ * is not loaded yet), English otherwise.
+ */
+export function shownLanguage(code: string): string {
+  return _localizations === undefined || _localizations.has(code) ? code : FALLBACK_LANGUAGE;
+}
+
 /** The text of a key in the current language. */
 export function getString(key: string, options: { defaultValue?: string } = {}): string {
-  return getStringOther(_language, key, options.defaultValue ?? '');
+  return getStringOther(shownLanguage(_language), key, options.defaultValue ?? '');
 }
 
 /** The table's language codes, in the order of its columns. */
@@ -95,13 +110,30 @@ export function getLanguages(): string[] {
   return [...(_localizations?.keys() ?? [])];
 }
 
-/** The current language; set through the language setting. */
+/** The current language, as the texts show it; set through the language setting. */
 export function getLanguage(): string {
-  return _language;
+  return shownLanguage(_language);
 }
 
 export function setLanguage(code: string): void {
+  if (code === _language) return;
   _language = code;
+  callLanguageListeners();
+}
+
+function callLanguageListeners(): void {
+  for (const listener of [...languageListeners]) listener();
+}
+
+/**
+ * Calls the listener after every change of the language that the texts show in (a new language,
+ * or a load of the table); gives the way to stop. Fits `useSyncExternalStore` with `getLanguage`.
+ */
+export function subscribeToLanguage(listener: () => void): () => void {
+  languageListeners.add(listener);
+  return () => {
+    languageListeners.delete(listener);
+  };
 }
 
 /**

@@ -62,17 +62,44 @@ describe('reading the catalogue', () => {
     expect(palettes.get('a')!.price).toBe(2);
   });
 
-  it('leaves out documents without swatches and fails on a line that does not parse', async () => {
+  it('leaves out documents without swatches', async () => {
     await storeInCatalogue('full', 'Full ', 'One ');
     await catalogue().doc('empty').set({ brand: 'E', name: 'E', weight: '0', price: '0', data: '' });
     expect([...(await s.presetPalettesIO.loadFormatted()).keys()]).toEqual(['full']);
-
-    s = await freshStores();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await storeInCatalogue('bad', 'Bad ', 'One ', '0.5,0.5,0.5;0;B;N\n');
-    await expect(s.presetPalettesIO.loadFormatted()).rejects.toThrow(/fields/);
-    expect(s.presetPalettesIO.palettes).toBeUndefined();
   });
+
+  it.each([
+    [
+      'a line cut short',
+      () => ({ data: s.globalIO.compress('0.5,0.5,0.5;0;B;N\n') }),
+      /has 4 fields, needs 8/,
+    ],
+    ['"data" that is not compressed text', () => ({ data: 'not zlib!' }), /base64/],
+    ['no "data"', () => ({ data: undefined }), /no "data" text/],
+    ['a brand that is not a text', () => ({ brand: 7 }), /"brand" is not a text/],
+    ['a weight that is not a number', () => ({ weight: 'heavy' }), /weight "heavy" is not a real number/],
+  ])(
+    'lists the good palettes past one with %s, which is reported once and kept as stored',
+    async (_case, damage, why) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { crashReporter } = await import('./platform/crashReporter');
+      const reported = vi.spyOn(crashReporter, 'recordError');
+      await storeInCatalogue('a', 'Alpha ', 'One ');
+      await storeInCatalogue('bad', 'Bad ', 'Two ');
+      const damaged = { ...(await catalogue().doc('bad').get()).data(), ...damage() };
+      await catalogue().doc('bad').set(damaged);
+      await storeInCatalogue('z', 'Zeta ', 'Three ');
+
+      expect([...(await s.presetPalettesIO.loadFormatted()).keys()]).toEqual(['a', 'z']);
+      expect(reported).toHaveBeenCalledOnce();
+      expect(reported.mock.calls[0][0]).toEqual(
+        expect.objectContaining({ message: expect.stringMatching(why) }),
+      );
+      expect(reported.mock.calls[0][1]).toContain('presetPalettes/bad');
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('presetPalettes/bad'));
+      expect((await catalogue().doc('bad').get()).data()).toEqual(damaged);
+    },
+  );
 
   it('reads the catalogue once per run and hands every caller the same whole map', async () => {
     await storeInCatalogue('a', 'A ', 'One ');

@@ -7,6 +7,9 @@
  * "pendingPresetPalettes". The one exception is the seed: the catalogue lives in the device's own
  * database, so when it is empty it is filled from the palettes that ship with the app.
  *
+ * A document that cannot be read (a line cut short, "data" that does not decompress) is left out of
+ * the catalogue and reported once; the other palettes are listed as usual.
+ *
  * Stored formats: the preset document {"brand", "name", "weight", "price", "data"} ("status": 1
  * when pending) and the preset swatch line: colour ; finish code ; brand ; palette ; shade ;
  * weight ; price ; colour name. A typed colour name that is the text of a colour-name key is
@@ -14,6 +17,7 @@
  */
 import { createColorNames } from './ColorMath/ColorReference';
 import { RGBColor } from './ColorMath/ColorObjects';
+import { reportDamagedDocument } from './damagedDocuments';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import { parseReal } from './numbers';
@@ -258,10 +262,23 @@ export async function load(): Promise<DocumentSnapshot[]> {
   return read;
 }
 
+/**
+ * The palette of a document, or none when it holds no swatch or cannot be read: a damaged document
+ * is reported and left as it is, and the catalogue lists the others.
+ */
+async function readablePalette(snapshot: DocumentSnapshot): Promise<Palette | undefined> {
+  try {
+    return await paletteOf(snapshot);
+  } catch (error) {
+    reportDamagedDocument(CATALOGUE, snapshot.id, error);
+    return undefined;
+  }
+}
+
 async function rebuild(): Promise<Map<string, Palette>> {
   const built = new Map<string, Palette>();
   for (const snapshot of await load()) {
-    const palette = await paletteOf(snapshot);
+    const palette = await readablePalette(snapshot);
     if (palette !== undefined) built.set(palette.id, palette);
   }
   console.log(`${built.size} palettes`);

@@ -168,12 +168,31 @@ describe('loading', () => {
     expect([...rebuilt.values()].map((l) => l.name).sort()).toEqual(['A', 'B']);
   });
 
-  it('fails on a document with fields of other types', async () => {
-    await looksCollection().add({ name: 'Bad', swatches: ['1'], user: TEST_USER });
-    s = await freshStores({ keepDatabase: true, createUser: false });
-    await s.allSwatchesIO.loadFormatted();
-    await expect(s.savedLooksIO.loadFormatted()).rejects.toThrow(/list of integers/);
-  });
+  it.each([
+    ['ids that are not integers', { name: 'Bad', swatches: ['1'] }, /list of integers/],
+    ['no ids', { name: 'Bad' }, /list of integers/],
+    ['a name that is not a text', { name: 4, swatches: [1] }, /"name" is not a text/],
+  ])(
+    'lists the good looks past one with %s, which is reported once and kept as stored',
+    async (_case, damage, why) => {
+      const { crashReporter } = await import('./platform/crashReporter');
+      const reported = vi.spyOn(crashReporter, 'recordError');
+      await s.savedLooksIO.save(look('Before', [1]));
+      const { id } = await looksCollection().add({ ...damage, user: TEST_USER });
+      await s.savedLooksIO.save(look('After', [2]));
+
+      expect((await loadedLooks()).map(([name]) => name).sort()).toEqual(['After', 'Before']);
+      // Rebuilt as after every save of the collection: the damaged look is not reported again.
+      await s.savedLooksIO.loadFormatted({ override: true });
+      expect(s.savedLooksIO.looks!.size).toBe(2);
+      expect(reported).toHaveBeenCalledOnce();
+      expect(reported.mock.calls[0][0]).toEqual(
+        expect.objectContaining({ message: expect.stringMatching(why) }),
+      );
+      expect(reported.mock.calls[0][1]).toContain(`looks/${id}`);
+      expect((await looksCollection().doc(id).get()).data()).toEqual({ ...damage, user: TEST_USER });
+    },
+  );
 });
 
 describe('deleting all', () => {

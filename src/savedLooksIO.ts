@@ -1,7 +1,8 @@
 /**
  * The store of the user's saved looks: one document {"name", "swatches", "user"} per look in
  * "looks", found by the owning user id. Loaded looks leave out swatch ids that are no longer in
- * the collection (a look left with none is left out) and show their ids in the default sort order.
+ * the collection (a look left with none is left out) and show their ids in the default sort order;
+ * a document that cannot be read is left out, as it is stored, and reported once.
  * The looks are rebuilt after every successful save of the collection; documents are never
  * rewritten for that, so a look regains nothing and loses nothing in storage.
  *
@@ -10,6 +11,7 @@
  * told, so that their caches count as stale.
  */
 import * as allSwatchesIO from './allSwatchesIO';
+import { reportDamagedDocument } from './damagedDocuments';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import { LocalizedError } from './localizedError';
@@ -101,6 +103,19 @@ function storedLook(snapshot: DocumentSnapshot): { name: string; swatches: numbe
   return { name, swatches: swatches as number[] };
 }
 
+/**
+ * The stored name and ids of a look document, or none when they cannot be read: a damaged document
+ * is reported and left as it is, and the other looks are listed.
+ */
+function readableLook(snapshot: DocumentSnapshot): { name: string; swatches: number[] } | undefined {
+  try {
+    return storedLook(snapshot);
+  } catch (error) {
+    reportDamagedDocument(COLLECTION_NAME, snapshot.id, error);
+    return undefined;
+  }
+}
+
 /** The ids in the current default sort order, over the look's own swatches as the one group. */
 async function sortedIds(ids: number[]): Promise<number[]> {
   const group: Swatch[][] = [allSwatchesIO.getMany(ids)];
@@ -126,7 +141,8 @@ async function rebuild(): Promise<Map<string, Look>> {
   const cache = await collectionCache();
   const built = new Map<string, Look>();
   for (const snapshot of await load()) {
-    const stored = storedLook(snapshot);
+    const stored = readableLook(snapshot);
+    if (stored === undefined) continue;
     const ids = stored.swatches.filter((id) => cache.has(id));
     if (ids.length === 0) continue;
     built.set(snapshot.id, new Look({ id: snapshot.id, name: stored.name, swatches: await sortedIds(ids) }));

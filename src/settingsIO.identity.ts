@@ -15,6 +15,10 @@
  *    documents together name.
  * Anything else leaves the user unknown; the ids it saw are returned so the caller can tell an
  * empty device from one whose user cannot be told apart.
+ *
+ * A file that names an id of which the device holds nothing (no settings document, no collection)
+ * is searched for in the same way: it was copied from another device or changed by an edit, and
+ * taking it as it stands would put the user's settings and collection out of reach.
  */
 import { auth } from './platform/auth';
 import { collection, type CollectionReference } from './platform/firestore';
@@ -67,4 +71,23 @@ export async function findUser(users: CollectionReference, damagedText: string):
     (collectionIDs.length > 0 ? collectionIDs.find((id) => id === accountID) : single([...new Set(others)]));
   const found = userID === undefined ? undefined : { userID, hasCollection: collectionIDs.includes(userID) };
   return { found, known };
+}
+
+/**
+ * The user to take instead of the id that the settings file names, when the device holds neither
+ * a settings document nor a collection of that id and the search finds another user (the file text
+ * counts as naming the known id that it begins). None when the id has documents here, or when the
+ * search finds nobody else. Reads only; a failed read fails it.
+ */
+export async function userInsteadOf(
+  users: CollectionReference,
+  userID: string,
+): Promise<FoundUser | undefined> {
+  const [settings, own] = await Promise.all([
+    users.doc(userID).get(),
+    collection(COLLECTION_NAME).doc(userID).get(),
+  ]);
+  if (settings.exists || own.exists) return undefined;
+  const { found } = await findUser(users, userID);
+  return found?.userID === userID ? undefined : found;
 }

@@ -65,6 +65,8 @@ let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Users found again and collections made for them are reported as warnings.
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   m = await freshModules();
 });
 
@@ -141,6 +143,21 @@ describe('loading the file', () => {
     });
   });
 
+  it('a language that the texts do not have shows English, and the file keeps its code', async () => {
+    const id = newUserID();
+    await usersDoc(id).set(documentOf());
+    await writeFile(`${id}\ntrue\nxx\n`);
+    await m.settingsIO.load();
+    await m.localizationIO.load();
+    expect([m.localizationIO.getString('save'), m.localizationIO.getString('screen_allSwatches')]).toEqual([
+      'Save',
+      'All Swatches',
+    ]);
+    expect(m.globals.language).toBe('en');
+    await m.settingsIO.save();
+    expect(await fileText()).toBe(`${id}\ntrue\nxx\n`);
+  });
+
   it('a file cut short after the user id keeps the language', async () => {
     const id = newUserID();
     await usersDoc(id).set(documentOf());
@@ -195,22 +212,30 @@ describe('loading the file', () => {
   });
 });
 
+const userA = 'Ab3kXyZ0123456789pqr';
+const userB = 'Qw7mNoP9876543210stu';
+
+/** What the device keeps of users: their collection and settings documents and the account. */
+async function device({
+  collections = [] as string[],
+  settings = [] as string[],
+  account = undefined as string | undefined,
+}) {
+  for (const id of collections) await collectionDoc(id).set({ data: 'x' });
+  for (const id of settings) await usersDoc(id).set(documentOf());
+  if (account !== undefined) await (await m.auth.signInAnonymously()).updateProfile({ displayName: account });
+}
+
+function collectionDoc(id: string) {
+  return m.firestore.collection('swatches').doc(id);
+}
+
+/** The ids of the documents stored in the collection. */
+async function storedIDs(collection: 'users' | 'swatches'): Promise<string[]> {
+  return (await m.firestore.collection(collection).get()).docs.map((doc) => doc.id).sort();
+}
+
 describe('a file that no longer names the user', () => {
-  const userA = 'Ab3kXyZ0123456789pqr';
-  const userB = 'Qw7mNoP9876543210stu';
-
-  /** What the device keeps of users: their collection and settings documents and the account. */
-  async function device({
-    collections = [] as string[],
-    settings = [] as string[],
-    account = undefined as string | undefined,
-  }) {
-    for (const id of collections) await m.firestore.collection('swatches').doc(id).set({ data: 'x' });
-    for (const id of settings) await usersDoc(id).set(documentOf());
-    if (account !== undefined)
-      await (await m.auth.signInAnonymously()).updateProfile({ displayName: account });
-  }
-
   function readFails(): void {
     vi.spyOn(m.files, 'readText').mockRejectedValueOnce(new Error('file unreadable'));
   }
@@ -238,6 +263,7 @@ describe('a file that no longer names the user', () => {
     ]);
     expect(await fileText()).toBe(after);
     expect(globals.hasLoaded).toBe(true);
+    expect((await collectionDoc(userA).get()).data()).toEqual({ data: 'x' });
   });
 
   it.each([
@@ -279,7 +305,8 @@ describe('a file that no longer names the user', () => {
     expect([m.globals.userID, m.globals.hasDoneTutorial]).toEqual([found, done]);
     // A user found is written back; otherwise the first run starts from the defaults.
     expect(await fileText()).toBe(`${found}\n${done}\nen\n`);
-    expect(warn).toHaveBeenCalledTimes(found === '' && Object.keys(held).length > 0 ? 1 : 0);
+    const severalWarnings = warn.mock.calls.filter(([text]) => String(text).includes('holds several'));
+    expect(severalWarnings).toHaveLength(found === '' && Object.keys(held).length > 0 ? 1 : 0);
   });
 
   it('a user found without a settings document gets one', async () => {
@@ -310,6 +337,96 @@ describe('a file that no longer names the user', () => {
     m.firestore.firestoreFaults.failNext(1, ['query']);
     await expect(m.settingsIO.load()).rejects.toThrow('injected database failure');
     expect(await fileText()).toBe('');
+  });
+});
+
+describe('a user without a collection', () => {
+  it.each([
+    {
+      name: 'a file naming a user who has only settings',
+      file: `${userA}\ntrue\nen\n`,
+      held: { settings: [userA] },
+    },
+    { name: 'an empty file, the device holding the account', file: '', held: { account: userA } },
+    { name: 'an empty file, the device holding settings', file: '', held: { settings: [userA] } },
+  ])('$name: an empty collection is made, so the first add is stored', async ({ file, held }) => {
+    await device(held);
+    await writeFile(file);
+    await m.settingsIO.load();
+    expect(m.globals.userID).toBe(userA);
+    expect((await collectionDoc(userA).get()).data()).toEqual({ data: '' });
+
+    const allSwatchesIO = await import('./allSwatchesIO');
+    const { Swatch } = await import('./Widgets/Swatch');
+    const { RGBColor } = await import('./ColorMath/ColorObjects');
+    allSwatchesIO.init();
+    const swatch = new Swatch({
+      color: new RGBColor(0.2, 0.4, 0.6),
+      finish: 'finish_matte',
+      brand: 'Acme',
+      palette: 'Dusk',
+      shade: 'Sand',
+    });
+    expect(await allSwatchesIO.add([swatch])).toEqual([1]);
+    expect(await allSwatchesIO.loadFormatted({ override: true })).toEqual([1]);
+  });
+
+  it('the collection is made under the device lock, so one that another tab stores meanwhile is kept', async () => {
+    const crossTab = await import('./platform/crossTab');
+    await device({ settings: [userA] });
+    await writeFile(`${userA}\ntrue\nen\n`);
+    let loading: Promise<boolean> | undefined;
+    // Another tab holds the collection's lock while it stores the user's first swatches.
+    await crossTab.withDeviceLock('swatches', async () => {
+      const lockRequests = vi.spyOn(crossTab, 'withDeviceLock');
+      loading = m.settingsIO.load();
+      await vi.waitFor(() => expect(lockRequests.mock.calls.map(([name]) => name)).toContain('swatches'));
+      await collectionDoc(userA).set({ data: 'stored by the other tab' });
+    });
+    expect(await loading).toBe(true);
+    expect((await collectionDoc(userA).get()).data()).toEqual({ data: 'stored by the other tab' });
+  });
+});
+
+describe('a file naming a user the device does not hold', () => {
+  const foreign = 'Zz9yXwV8765432101abc';
+
+  it.each([
+    { name: 'a byte-order mark before the id', file: `\uFEFF${userA}\ntrue\nde\n` },
+    { name: 'blanks after the id', file: `${userA} \t\ntrue\nde\n` },
+    { name: 'blanks after the language', file: `${userA}\ntrue\nde  \n` },
+    { name: 'the id of another device', file: `${foreign}\ntrue\nde\n` },
+    { name: 'the id of another device, the tutorial not done', file: `${foreign}\nfalse\nde\n` },
+    { name: 'the id cut short', file: `${userA.slice(0, 8)}\ntrue\nde\n` },
+  ])('$name: the one user of the device is taken and the file written again', async ({ file }) => {
+    await device({ collections: [userA], settings: [userA] });
+    await writeFile(file);
+    await m.settingsIO.load();
+    const { globals } = m;
+    expect([globals.userID, globals.hasDoneTutorial, globals.language]).toEqual([userA, true, 'de']);
+    expect(globals.sort).toBe('sort_brand');
+    expect(await fileText()).toBe(`${userA}\ntrue\nde\n`);
+    // Nothing is stored under any other id.
+    expect(await storedIDs('users')).toEqual([userA]);
+    expect(await storedIDs('swatches')).toEqual([userA]);
+  });
+
+  it.each([
+    { name: 'two collections, nothing naming one', held: { collections: [userA, userB] } },
+    { name: 'no collection', held: {} },
+    {
+      name: "another user's collection, and settings under the id",
+      held: { collections: [userA], settings: [foreign] },
+    },
+  ])('the id stands on a device holding $name, and gets its own collection', async ({ held }) => {
+    await device(held);
+    await writeFile(`${foreign}\ntrue\nen\n`);
+    await m.settingsIO.load();
+    expect(m.globals.userID).toBe(foreign);
+    expect(await fileText()).toBe(`${foreign}\ntrue\nen\n`);
+    expect((await collectionDoc(foreign).get()).data()).toEqual({ data: '' });
+    for (const id of held.collections ?? [])
+      expect((await collectionDoc(id).get()).data()).toEqual({ data: 'x' });
   });
 });
 

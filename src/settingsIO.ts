@@ -7,20 +7,24 @@
  * settings saves that overlap (setters start them without waiting) can never mix their lines, and a
  * deletion never lands after a later save. The document is written whole, carrying over "debug".
  *
- * A file that no longer names the user (empty, cut, unreadable) does not make a new one: loading
- * first looks for the user that the device still knows (`settingsIO.identity`).
+ * A file that no longer names the user (empty, cut, unreadable), or names one that the device holds
+ * nothing of (a file copied from elsewhere), does not make a new one: loading first looks for the
+ * user that the device still knows (`settingsIO.identity`). Whoever the user turns out to be gets
+ * an empty collection when the device holds none for them, so that the collection can be used.
  *
  * Other tabs of the app keep the same settings. A save holds this device's lock of the settings and
  * writes, for each setting that this tab left as it last read or wrote it, the value stored now: a
  * tab writes only its own changes and never undoes another's (known tags from both are kept). The
- * other tabs are told after each save and take the stored values of the settings they left alone.
+ * other tabs are told after each save and take at once the stored values of the settings they left
+ * alone, the language included.
  */
+import * as allSwatchesIO from './allSwatchesIO';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
-import { findUser } from './settingsIO.identity';
+import { findUser, userInsteadOf } from './settingsIO.identity';
 import { SerialQueue } from './serialQueue';
 import { AutoShadeNameMode, settingsValues as values } from './settingsValues';
 import { sortOptionKeys } from './sortOptions';
@@ -66,9 +70,13 @@ export function init(): void {
   });
 }
 
+async function settingsPath(): Promise<string> {
+  return (await globalIO.getLocalPath()) + SETTINGS_FILE;
+}
+
 /** The settings file's path; the file (and its folders) is created when missing. */
 export async function getSaveFile(): Promise<string> {
-  const path = (await globalIO.getLocalPath()) + SETTINGS_FILE;
+  const path = await settingsPath();
   if (!(await files.exists(path))) await files.create(path);
   return path;
 }
@@ -77,14 +85,37 @@ function fileText(): string {
   return `${values.userID}\n${values.hasDoneTutorial ? 'true' : 'false'}\n${values.language}\n`;
 }
 
+/**
+ * The file's lines as they are meant: line ends that another tool wrote as CRLF read as LF, and the
+ * user id and the language lose the blanks and the byte-order mark that editors and copies leave
+ * around them (line 2 is read as it stands).
+ */
+function fileLines(text: string): string[] {
+  const lines = text.replaceAll('\r\n', '\n').split('\n');
+  // trim() also drops a byte-order mark (U+FEFF), which only ever comes first.
+  return lines.map((line, index) => (index === 0 || index === 2 ? line.trim() : line));
+}
+
 /** The language that the file holds now, when it can be read; otherwise none. */
 async function storedLanguage(path: string): Promise<string | undefined> {
   try {
-    const language = (await files.readText(path)).split('\n')[2];
+    const language = fileLines(await files.readText(path))[2];
     return language === undefined || language === '' ? undefined : language;
   } catch {
     return undefined;
   }
+}
+
+/** Takes the language that another tab stored; the texts switch to it, and the app draws again. */
+function takeLanguage(language: string): void {
+  values.language = language;
+  localizationIO.setLanguage(language);
+  syncedLanguage = language;
+}
+
+/** Whether this tab left its language as it last read or wrote it, and the file holds another. */
+function languageChangedElsewhere(stored: string | undefined): stored is string {
+  return stored !== undefined && values.language === syncedLanguage && stored !== values.language;
 }
 
 /**
@@ -95,10 +126,7 @@ function writeFile(): Promise<void> {
   return fileQueue.run(async () => {
     const path = await getSaveFile();
     const stored = await storedLanguage(path);
-    if (stored !== undefined && values.language === syncedLanguage && stored !== values.language) {
-      values.language = stored;
-      localizationIO.setLanguage(stored);
-    }
+    if (languageChangedElsewhere(stored)) takeLanguage(stored);
     const written = values.language;
     await files.writeText(path, fileText());
     syncedLanguage = written;
@@ -189,7 +217,11 @@ export async function save(): Promise<void> {
 
 /** After another tab's save: the stored values of the settings that this tab left alone. */
 async function takeStoredValues(): Promise<void> {
-  if (_database === undefined || !values.hasLoaded || values.userID === '') return;
+  if (_database === undefined || !values.hasLoaded) return;
+  // Read only: a file that a reset elsewhere deleted is not made again here.
+  const language = await fileQueue.run(async () => storedLanguage(await settingsPath()));
+  if (languageChangedElsewhere(language)) takeLanguage(language);
+  if (values.userID === '') return;
   const snapshot = await database().doc(values.userID).get();
   if (!snapshot.exists) return;
   const stored = snapshot.data() ?? {};
@@ -255,12 +287,12 @@ async function loadDocument(userID: string): Promise<boolean> {
 
 type FileRead = { text: string } | { error: unknown };
 
-/** The file's text, with line ends that another tool wrote as CRLF read as LF; or the read's error. */
+/** The file's text as stored, or the read's error. */
 function readFile(): Promise<FileRead> {
   return fileQueue.run(async () => {
     const path = await getSaveFile();
     try {
-      return { text: (await files.readText(path)).replaceAll('\r\n', '\n') };
+      return { text: await files.readText(path) };
     } catch (error) {
       return { error };
     }
@@ -268,39 +300,64 @@ function readFile(): Promise<FileRead> {
 }
 
 /**
- * The file gave no user id. Before the first run makes a new user, the device is searched for the
- * one it still knows; one found is written back to the file, with its settings document applied,
- * and has done the tutorial when its collection exists. A file that could not be read is kept
- * while the device holds users that the search cannot tell apart, since it may name the right one
- * once it reads again. Otherwise an empty or cut file gets the defaults, as a new install does.
+ * The file names a user. One that the device holds nothing of (a file copied from another device,
+ * or an id that an edit changed) is replaced by the user that the device knows, found as for a file
+ * that names nobody; its settings document is applied. Whether the file was written.
  */
-async function loadWithoutUserID(read: FileRead, lines: string[]): Promise<void> {
-  const damagedText = 'text' in read && lines.length === 1 ? read.text : '';
+async function loadNamedUser(): Promise<boolean> {
+  const found = await userInsteadOf(database(), values.userID);
+  if (found !== undefined) {
+    console.warn(
+      `settings file names ${values.userID}, whom this device does not hold; taking ${found.userID}`,
+    );
+    values.userID = found.userID;
+    values.hasDoneTutorial = found.hasCollection;
+  }
+  return loadDocument(values.userID);
+}
+
+/**
+ * The file gave no user id. Before the first run makes a new user, the device is searched for the
+ * one it still knows; one found is taken, with its settings document applied, and has done the
+ * tutorial when its collection exists. A file that could not be read is kept while the device
+ * holds users that the search cannot tell apart, since it may name the right one once it reads
+ * again. Otherwise an empty or cut file gets the defaults, as a new install does. Whether the
+ * file was written.
+ */
+async function loadWithoutUserID(read: FileRead, lines: string[]): Promise<boolean> {
+  const damagedText = 'text' in read && lines.length === 1 ? lines[0] : '';
   const { found, known } = await findUser(database(), damagedText);
   if (found !== undefined) {
     values.userID = found.userID;
     values.hasDoneTutorial = found.hasCollection;
-    if (!(await loadDocument(found.userID))) await writeFile();
-    return;
+    return loadDocument(found.userID);
   }
   if (known.length > 0) {
     console.warn('settings file names no user, and the device holds several:', known.join(', '));
     if ('error' in read) throw read.error;
   }
-  if (lines.length < 2) await save();
+  if (lines.length >= 2) return false;
+  await save();
+  return true;
 }
 
 /**
  * Reads the file and the user's document into the setting values, then marks the settings loaded. A new
- * install (an empty file) gets the defaults written; a file that no longer names the user has them
- * found on the device first. Always completes with true.
+ * install (an empty file) gets the defaults written; a file that no longer names the user, or names
+ * one the device does not hold, has them found on the device first. The file is written again when
+ * it named another user or held stray blanks. A user without a collection gets an empty one. Always
+ * completes with true.
  */
 export async function load(): Promise<boolean> {
   const read = await readFile();
-  const lines = 'text' in read ? read.text.split('\n') : [];
+  const stored = 'text' in read ? read.text.replaceAll('\r\n', '\n').split('\n') : [];
+  const lines = 'text' in read ? fileLines(read.text) : [];
   if (lines.length >= 2) applyFileLines(lines);
-  if (values.userID !== '') await loadDocument(values.userID);
-  else await loadWithoutUserID(read, lines);
+  const named = values.userID;
+  const written = named !== '' ? await loadNamedUser() : await loadWithoutUserID(read, lines);
+  const cleaned = lines.some((line, i) => line !== stored[i]);
+  if (!written && (values.userID !== named || cleaned)) await writeFile();
+  if (values.userID !== '') await allSwatchesIO.ensureUserDocument(values.userID);
   values.hasLoaded = true;
   return values.hasLoaded;
 }

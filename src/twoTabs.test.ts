@@ -79,6 +79,51 @@ describe('two tabs writing one collection', () => {
   });
 });
 
+describe('two tabs editing the same swatches', () => {
+  /** The stored swatch of the id, as a read of storage gives it. */
+  async function storedSwatch(id: number) {
+    const lines = a.allSwatchesIO.parseCollectionText((await a.storedCollection()).text);
+    return a.globalIO.readSwatch(id, lines.get(id)!)!;
+  }
+
+  it("a bulk edit changes only its own fields of what is stored, so the other tab's edit of another field stays", async () => {
+    await add(a, 'one', 'two');
+    await Promise.all([a.allSwatchesIO.loadFormatted(), b.allSwatchesIO.loadFormatted()]);
+    // The modules imported now belong to the second tab.
+    const { editStoredSwatches } = await import('./Widgets/SwatchList.pipeline');
+    const shadeInA = a.allSwatchesIO.get(1)!;
+    shadeInA.shade = 'Set in A';
+    const writtenByA = a.allSwatchesIO.editId(1, shadeInA);
+    // The second tab's bulk edit is asked for while it still holds what it read before.
+    await editStoredSwatches([1, 2], 'Brand B', '', undefined, undefined, undefined, ['tags_soft']);
+    await writtenByA;
+    expect(await storedSwatch(1)).toMatchObject({ brand: 'Brand B', shade: 'Set in A', tags: ['tags_soft'] });
+    expect(await storedSwatch(2)).toMatchObject({ brand: 'Brand B', shade: 'two' });
+  });
+
+  it('a palette entered by hand shares its weight and price only over its swatches still stored', async () => {
+    const { addCustomSwatch } = await import('./Screens/AddCustomPaletteScreen.palette');
+    const palette = new b.Palette({
+      id: '',
+      brand: 'Acme',
+      name: 'Dusk',
+      weight: 12,
+      price: 6,
+      swatches: [],
+    });
+    const first = await addCustomSwatch(palette, []);
+    const second = await addCustomSwatch(palette, [first.id]);
+    await a.allSwatchesIO.removeId(first.id);
+    // The second tab's palette still names the removed swatch.
+    const third = await addCustomSwatch(palette, [first.id, second.id]);
+    expect(third.kept).toEqual([second.id]);
+    expect(await storedIds()).toEqual([second.id, third.id]);
+    for (const id of [second.id, third.id]) {
+      expect(await storedSwatch(id)).toMatchObject({ weight: 6, price: 3 });
+    }
+  });
+});
+
 describe('two tabs keeping looks', () => {
   it('never writes back a look that the other tab deleted, and the other tab learns of new looks', async () => {
     await add(a, 'one');
@@ -98,7 +143,8 @@ describe('two tabs keeping looks', () => {
 });
 
 describe('two tabs keeping settings', () => {
-  it("writes each tab's own changes over what the other stored, and keeps both tabs' tags", async () => {
+  /** Both tabs loaded over one settings file that names the test user. */
+  async function bothLoaded(): Promise<void> {
     const files = await import('./platform/files');
     const path = (await files.documentsDirectory()) + a.settingsIO.SETTINGS_FILE;
     await files.create(path);
@@ -107,6 +153,30 @@ describe('two tabs keeping settings', () => {
       tab.settingsIO.init();
       await tab.settingsIO.load();
     }
+  }
+
+  /** Settles at the next change of the language that the tab's texts show in. */
+  function languageHeard(tab: Stores): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = tab.localizationIO.subscribeToLanguage(() => {
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  it('a language chosen in one tab is taken by the other at once, which draws in it', async () => {
+    await bothLoaded();
+    const heard = languageHeard(b);
+    a.globals.language = 'de';
+    await heard;
+    expect([b.globals.language, b.localizationIO.getString('save')]).toEqual(['de', 'Speichern']);
+  });
+
+  it("writes each tab's own changes over what the other stored, and keeps both tabs' tags", async () => {
+    const files = await import('./platform/files');
+    const path = (await files.documentsDirectory()) + a.settingsIO.SETTINGS_FILE;
+    await bothLoaded();
 
     a.globals.sort = 'sort_brand';
     a.globals.language = 'de';

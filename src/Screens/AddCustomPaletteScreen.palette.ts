@@ -40,18 +40,31 @@ export function newCustomSwatch(palette: Palette, weight: number, price: number)
   });
 }
 
+/** What one press of the plus button stored: the new swatch's id and the palette's ids still stored. */
+export interface AddedCustomSwatch {
+  id: number;
+  kept: number[];
+}
+
 /**
- * Gives the stored swatches `ids` their new shares and stores one new swatch, in one save; returns
- * the new swatch's id. The shares go onto copies, so the collection in memory changes only with a
- * save that got through; when it fails, the earlier swatches keep the shares they had.
+ * Stores one new swatch and gives the palette's swatches among `ids` their new shares, in one save
+ * planned over what is stored when it runs: a swatch removed meanwhile (in another tab, say) takes
+ * no share and is left out of `kept`. Only weight and price are written over the stored swatches,
+ * so their other fields keep what is stored. When the save fails, nothing changes.
  */
-export async function addCustomSwatch(palette: Palette, ids: readonly number[]): Promise<number> {
-  const { weight, price } = sharesOf(palette, ids.length + 1);
-  const edits = new Map<number, Swatch>();
-  for (const id of ids) {
-    const stored = allSwatchesIO.get(id);
-    if (stored !== undefined) edits.set(id, new Swatch({ ...stored, weight, price }));
-  }
-  const [id] = await allSwatchesIO.editIdsAndAdd(edits, [newCustomSwatch(palette, weight, price)]);
-  return id;
+export async function addCustomSwatch(palette: Palette, ids: readonly number[]): Promise<AddedCustomSwatch> {
+  let kept: number[] = [];
+  const { added } = await allSwatchesIO.editFieldsAndAdd((isStored) => {
+    kept = ids.filter(isStored);
+    const { weight, price } = sharesOf(palette, kept.length + 1);
+    const share = (stored: Swatch) => {
+      stored.weight = weight;
+      stored.price = price;
+    };
+    return {
+      changes: new Map(kept.map((id) => [id, share])),
+      added: [newCustomSwatch(palette, weight, price)],
+    };
+  });
+  return { id: added[0], kept };
 }

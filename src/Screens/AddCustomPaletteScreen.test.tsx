@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores } from '../testing/freshStores';
 import { click, screenHarness, shownPage as page, type Harness } from '../testing/screenHarness';
 
 beforeEach(() => {
@@ -141,6 +142,24 @@ describe('adding a palette by hand', () => {
       [3, 1],
       [3, 1],
       [3, 1],
+    ]);
+  });
+
+  it('a swatch deleted in another tab leaves the tiles at once, and shares count only the others', async () => {
+    const h = await harness();
+    await enterPalette(h, 'Acme', 'Dusk', '12', '6');
+    await pressPlus(2);
+    const [first, second] = await storedSwatches(h);
+    const other = await freshStores({ keepDatabase: true, createUser: false });
+    await other.allSwatchesIO.removeId(first.id);
+    await waitFor(() => expect(tileCount()).toBe(1));
+    expect(page().querySelector(`[data-swatch-id="${first.id}"]`)).toBeNull();
+
+    await pressPlus();
+    const stored = await storedSwatches(h);
+    expect(stored.map((s) => [s.id, s.weight, s.price])).toEqual([
+      [second.id, 6, 3],
+      [second.id + 1, 6, 3],
     ]);
   });
 

@@ -7,7 +7,7 @@
  * Its state is class-wide, so the screen shows the same palette whenever it is built again (as
  * going back from the swatch screen does) unless it is built with the reset flag.
  */
-import { useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
@@ -22,7 +22,7 @@ import { Palette } from '../Widgets/Palette';
 import { PaletteCheckButton, RoundActionButton } from '../Widgets/RoundActionButton';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import { SwatchIconGrid } from '../Widgets/SwatchIconGrid';
-import { addCustomSwatch } from './AddCustomPaletteScreen.palette';
+import { addCustomSwatch, type AddedCustomSwatch } from './AddCustomPaletteScreen.palette';
 import { replaceWithRoute } from './replaceScreen';
 import { useScreenState } from './Screen';
 
@@ -131,6 +131,16 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
   const state = useScreenState();
   const [, setVersion] = useState(startState);
   const rebuild = () => setVersion((v) => v + 1);
+  // A change of the collection (another tab's, say) may have removed or edited the palette's
+  // swatches: the tiles follow what is stored.
+  useEffect(
+    () =>
+      allSwatchesIO.listenOnSaveChanged(() => {
+        startState();
+        setVersion((v) => v + 1);
+      }),
+    [],
+  );
 
   // One press, one swatch: a press while the last one is still being stored does nothing. The ref
   // answers at once, before the disabled button is drawn.
@@ -142,9 +152,9 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
     if (palette === undefined || adding.current) return;
     adding.current = true;
     setIsAdding(true);
-    let id: number;
+    let added: AddedCustomSwatch;
     try {
-      id = await globalWidgets.runWithLoadingDialog(
+      added = await globalWidgets.runWithLoadingDialog(
         () => addCustomSwatch(palette, S._swatches),
         getString('error_swatchAdd'),
       );
@@ -154,7 +164,7 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
       adding.current = false;
       setIsAdding(false);
     }
-    S._swatches.push(id);
+    S._swatches = [...added.kept, added.id];
     S._addSwatchIcons();
     rebuild();
   };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { freshStores } from '../testing/freshStores';
 import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
@@ -50,4 +51,43 @@ it('a rebuild of the screen keeps the list’s filtered and searched result', as
   // A listener rebuilds the screen: the list still shows what the filter and search left.
   await act(() => s.localizationIO.load());
   expect(shownIds()).toEqual([emberMatte]);
+});
+
+describe('a change made in another tab', () => {
+  /** A second tab of the same device, with the collection read. Modules imported later are its own. */
+  async function otherTab() {
+    const other = await freshStores({ keepDatabase: true, createUser: false });
+    await other.allSwatchesIO.loadFormatted();
+    return other;
+  }
+
+  const tintOf = (id: number) =>
+    document.querySelector(`main [data-swatch-id="${id}"] [data-tint]`)?.getAttribute('data-tint');
+
+  it('shows the stored collection at once, with its tiles made anew and the search kept', async () => {
+    const s = await openHome();
+    const [emberMatte, emberSatin] = s.ids;
+    fireEvent.change(screen.getByRole('textbox', { name: 'Search' }), { target: { value: 'ember' } });
+    await waitFor(() => expect(shownIds().sort()).toEqual([emberMatte, emberSatin]));
+    expect(tintOf(emberMatte)).toBe('128,64,191');
+
+    const other = await otherTab();
+    const recoloured = other.allSwatchesIO.get(emberMatte)!;
+    recoloured.color = new other.RGBColor(1, 0, 0);
+    await other.allSwatchesIO.editId(emberMatte, recoloured);
+    await other.allSwatchesIO.removeId(emberSatin);
+    const [added] = await other.allSwatchesIO.add([other.swatch({ brand: 'Ember' }), other.swatch()]);
+
+    await waitFor(() => expect(shownIds().sort()).toEqual([emberMatte, added]));
+    expect(tintOf(emberMatte)).toBe('255,0,0');
+  });
+
+  it('after a reset elsewhere shows the empty collection, and then what is added elsewhere', async () => {
+    await openHome();
+    const other = await otherTab();
+    await other.allSwatchesIO.clear();
+    await waitFor(() => expect(shownIds()).toEqual([]));
+    const [added] = await other.allSwatchesIO.add([other.swatch()]);
+    await waitFor(() => expect(shownIds()).toEqual([added]));
+  });
 });

@@ -7,8 +7,12 @@
  * load completes and when the settings or the texts arrive; across those rebuilds the list keeps
  * its own latest result, read back through its key, instead of starting over from the load. A
  * collection that cannot be read shows as that failure, with a retry that reads storage again.
+ *
+ * When the collection changes while the screen is shown (another tab wrote it, say), it is loaded
+ * again and the list runs again over it, its sort, filters and search kept: the tiles are made
+ * anew, so none stays for a removed swatch and none shows what a swatch held before.
  */
-import { useEffect, useReducer, useRef, type ReactElement } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { RoundActionButton } from '../Widgets/RoundActionButton';
 import AddIcon from '@mui/icons-material/Add';
 import * as allSwatchesIO from '../allSwatchesIO';
@@ -40,17 +44,52 @@ function useRebuild(): () => void {
   return rebuild;
 }
 
+/** Counts the changes of the collection heard while the screen is shown. */
+function useCollectionChanges(): number {
+  const [changes, setChanges] = useState(0);
+  useEffect(() => allSwatchesIO.listenOnSaveChanged(() => setChanges((count) => count + 1)), []);
+  return changes;
+}
+
+/**
+ * After a reload the list must run from the new load, with the sort table built over it. The
+ * build that the reload caused hands the list both, with the future it showed (`handedIn`); the
+ * list ran from them then unless a run of its own was under way (it then still holds the future
+ * handed in), and in that case it runs now. Once per reload.
+ */
+function useListRunAfterReload(
+  listKey: { current: SingleSwatchListState | null },
+  reloads: number,
+  handedIn: Promise<number[]>,
+  rebuild: () => void,
+): void {
+  const handled = useRef(0);
+  useEffect(() => {
+    if (reloads === handled.current) return;
+    handled.current = reloads;
+    const list = listKey.current;
+    if (list === null || list.swatchList?.addSwatches !== handedIn) return;
+    list.sortAndFilterSwatches();
+    rebuild();
+  }, [listKey, reloads, handedIn, rebuild]);
+}
+
 export function AllSwatchesScreen(): ReactElement {
   const state = useScreenState();
   const rebuild = useRebuild();
   const listKey = useRef<SingleSwatchListState>(null);
   const swatches = useRef<number[]>([]);
-  const source = useRereadableSource(() =>
-    allSwatchesIO.loadFormatted().then((ids) => {
-      swatches.current = ids;
-      rebuild();
-      return ids;
-    }),
+  const changes = useCollectionChanges();
+  const [reloads, setReloads] = useState(0);
+  const source = useRereadableSource(
+    () =>
+      allSwatchesIO.loadFormatted().then((ids) => {
+        swatches.current = ids;
+        if (changes > 0) setReloads((count) => count + 1);
+        else rebuild();
+        return ids;
+      }),
+    changes,
   );
   const pendingSwatches = source.pending;
 
@@ -65,6 +104,7 @@ export function AllSwatchesScreen(): ReactElement {
 
   // The list's latest run survives this build; only the first build shows the load itself.
   const shown = listKey.current?.swatchList?.addSwatches ?? pendingSwatches;
+  useListRunAfterReload(listKey, reloads, shown, rebuild);
 
   const body = (
     <SingleSwatchList

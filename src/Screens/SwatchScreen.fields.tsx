@@ -221,7 +221,10 @@ function NumberInput(props: {
   );
 }
 
-/** A real-number field: only digits and points get in; text that does not parse reports nothing. */
+/**
+ * A real-number field: only digits and points get in; text that does not parse (or is too large)
+ * reports nothing and shows why.
+ */
 export function getNumField(
   title: string,
   value: number,

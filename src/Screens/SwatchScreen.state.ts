@@ -57,19 +57,56 @@ export const SwatchScreenState = {
   },
 };
 
+/** The fields of a swatch that the screen edits. */
+const EDITED_FIELDS = [
+  'color',
+  'colorName',
+  'finish',
+  'brand',
+  'palette',
+  'shade',
+  'weight',
+  'price',
+  'rating',
+  'tags',
+] as const satisfies readonly (keyof Swatch)[];
+
+export type EditedField = (typeof EDITED_FIELDS)[number];
+
+type EditedValues = { [F in EditedField]?: Swatch[F] };
+
+/** Puts a field's value onto the swatch; a tag list goes on as a copy, so that it is the swatch's own. */
+function putField<F extends EditedField>(swatch: Swatch, field: F, value: Swatch[F]): void {
+  swatch[field] = (Array.isArray(value) ? [...value] : value) as Swatch[F];
+}
+
 /**
- * The flags of one visit. `hasChanged` is set by the first edit (or a deletion) and never
- * cleared; `hasSaved` is set only after a deletion, so that leaving does not store the removed
- * swatch again.
+ * One visit of the screen: its flags and the changes it has made. `hasChanged` is set by the first
+ * edit (or a deletion) and never cleared; `hasSaved` is set only after a deletion, so that leaving
+ * does not store the removed swatch again.
+ *
+ * Every change is kept with its field until a store of it got through, and only those fields are
+ * stored: the swatch as it is stored when the write runs takes them, and keeps whatever another
+ * tab stored in the others. When the collection changes elsewhere the screen shows the stored
+ * swatch with these changes put back on it.
  */
 export class SwatchVisit {
   isEditing = false;
   hasChanged = false;
   hasSaved = false;
+  /** The latest value of every field changed and not stored yet. */
+  private readonly unstored: EditedValues = {};
+  /** The number of each unstored field's latest change. */
+  private readonly changeNumbers = new Map<EditedField, number>();
+  private changeCount = 0;
+  /** How often each field's shown value was replaced by a stored one. */
+  private readonly replaced = new Map<EditedField, number>();
 
-  onChange(): void {
+  onChange<F extends EditedField>(field: F, value: Swatch[F]): void {
     this.hasSaved = false;
     this.hasChanged = true;
+    this.unstored[field] = value;
+    this.changeNumbers.set(field, ++this.changeCount);
   }
 
   deleted(): void {
@@ -80,6 +117,43 @@ export class SwatchVisit {
   /** Whether leaving the screen must store the swatch. */
   get needsSave(): boolean {
     return this.hasChanged && !this.hasSaved;
+  }
+
+  /**
+   * Puts the changes not stored yet onto the swatch (the stored one, when a write runs); gives the
+   * number of the latest change, for `storedUpTo` once that write has got through.
+   */
+  applyUnstored(swatch: Swatch): number {
+    for (const field of this.changeNumbers.keys()) putField(swatch, field, this.unstored[field]);
+    return this.changeCount;
+  }
+
+  /** The changes up to the numbered one are stored; a later change of a field is kept anew. */
+  storedUpTo(changeNumber: number): void {
+    for (const [field, number] of this.changeNumbers) {
+      if (number > changeNumber) continue;
+      this.changeNumbers.delete(field);
+      delete this.unstored[field];
+    }
+  }
+
+  /**
+   * The swatch to show now that the collection holds `stored` for the shown swatch: the stored
+   * record with the unstored changes put back on it. Each other field whose stored value differs
+   * from the shown one counts as replaced, so that its row is made anew and shows it.
+   */
+  takeStored(shown: Swatch, stored: Swatch): Swatch {
+    for (const field of EDITED_FIELDS) {
+      if (this.changeNumbers.has(field) || Object.is(shown[field], stored[field])) continue;
+      this.replaced.set(field, this.replacedCount(field) + 1);
+    }
+    this.applyUnstored(stored);
+    return stored;
+  }
+
+  /** How often the field's shown value was replaced by a stored one: part of its row's key. */
+  replacedCount(field: EditedField): number {
+    return this.replaced.get(field) ?? 0;
   }
 }
 

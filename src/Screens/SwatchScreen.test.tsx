@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshStores } from '../testing/freshStores';
 import { screenHarness } from '../testing/screenHarness';
 
 beforeEach(() => {
@@ -21,8 +22,8 @@ async function openSwatchScreen(fields: Record<string, unknown> = {}) {
   ]);
   await h.allSwatchesIO.loadFormatted();
   await h.show('SwatchScreen', <SwatchScreen swatchId={id} />);
-  const storeSwatch = h.allSwatchesIO.editStoredIds;
-  const editId = vi.spyOn(h.allSwatchesIO, 'editStoredIds');
+  const storeSwatch = h.allSwatchesIO.editFields;
+  const editId = vi.spyOn(h.allSwatchesIO, 'editFields');
   /** Waits for the store that the screen started last. */
   const stored = () => editId.mock.results.at(-1)!.value as Promise<number[]>;
   return { ...h, id, otherId, storeSwatch, editId, stored, SwatchScreenState };
@@ -365,5 +366,61 @@ describe('the swatch on show', () => {
     await stores.shows('AllSwatchesScreen');
     expect(await storedLine(stores, stores.id)).toBeUndefined();
     expect(await storedLine(stores, stores.otherId)).toBeDefined();
+  });
+});
+
+describe('another tab changing the swatch on show', () => {
+  /** A second tab of the same device, with the collection read. Modules imported later are its own. */
+  async function otherTab() {
+    const other = await freshStores({ keepDatabase: true, createUser: false });
+    await other.allSwatchesIO.loadFormatted();
+    return other;
+  }
+
+  it('shows what the other tab stored in the fields this visit left alone, and stores only its own', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Palette:', 'mine');
+    const other = await otherTab();
+    const elsewhere = other.allSwatchesIO.get(stores.id)!;
+    elsewhere.shade = 'set elsewhere';
+    elsewhere.palette = 'theirs';
+    elsewhere.rating = 9;
+    await other.allSwatchesIO.editId(stores.id, elsewhere);
+
+    await waitFor(() => expect(field('Shade:')).toHaveValue('Set Elsewhere'));
+    expect(screen.getByText('Rating: 9/10')).toBeInTheDocument();
+    // The field this visit changed keeps what the user typed.
+    expect(field('Palette:')).toHaveValue('mine');
+    expect(stores.SwatchScreenState.swatch).toBe(stores.allSwatchesIO.get(stores.id));
+
+    await press('back');
+    await stores.shows('AllSwatchesScreen');
+    expect(await storedLine(stores, stores.id)).toContain(';mine;set elsewhere;');
+    expect(await storedLine(stores, stores.id)).toMatch(/;9;[^;]*;[^;]*$/);
+  });
+
+  it('a change stored by this visit gives way to a later change elsewhere', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'moss');
+    await press('done editing');
+    await stores.stored();
+    const other = await otherTab();
+    const elsewhere = other.allSwatchesIO.get(stores.id)!;
+    elsewhere.shade = 'fern';
+    await other.allSwatchesIO.editId(stores.id, elsewhere);
+    await waitFor(() => expect(field('Shade:')).toHaveValue('Fern'));
+    await press('back');
+    await stores.shows('AllSwatchesScreen');
+    expect(await storedLine(stores, stores.id)).toContain(';fern;');
+  });
+
+  it('a swatch removed elsewhere while nothing was changed shows as gone at once', async () => {
+    const stores = await openSwatchScreen();
+    const other = await otherTab();
+    await other.allSwatchesIO.removeId(stores.id);
+    expect(await screen.findByText('This swatch is not in your collection.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'edit' })).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 /**
  * One swatch on a page of its own: every attribute shown, editable in edit mode, with buttons to
  * add it to the current selection and to delete it. Edits change the swatch in place; it is
- * stored when edit mode ends and, if anything changed, again when the screen is left. A store that
- * fails on leaving keeps the user on the screen and says why.
+ * stored when edit mode ends and, if anything changed, again when the screen is left. A store
+ * writes only the fields this visit changed, so what another tab stored in the others stays. A
+ * store that fails on leaving keeps the user on the screen and says why.
  */
-import { Fragment, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -37,6 +38,7 @@ import {
   FINISH_KEYS,
   SwatchScreenState,
   SwatchVisit,
+  type EditedField,
   renameText,
   shownColorName,
   titleText,
@@ -104,10 +106,19 @@ function storedSwatch(swatchId: number | undefined): Swatch | undefined {
 /**
  * While the collection cache is being read the store finds nothing; the swatch then shows as
  * soon as the read is done. `gone` says that the swatch on show is no longer stored.
+ *
+ * When the collection changes (in another tab, say) the screen shows the swatch as it is stored
+ * now, with the visit's changes that are not stored yet put back on it. A swatch removed meanwhile
+ * shows as gone, unless the visit holds changes: leaving then tells the user they were not kept.
  */
-function useSwatch(swatchId: number | undefined) {
+function useSwatch(swatchId: number | undefined, visit: SwatchVisit) {
   const [swatch, setSwatch] = useState(() => storedSwatch(swatchId));
   const [looking, setLooking] = useState(swatch === undefined);
+  const shown = useRef(swatch);
+  const show = useCallback((next: Swatch | undefined) => {
+    shown.current = next;
+    setSwatch(next);
+  }, []);
   useEffect(() => {
     if (!looking) return;
     let mounted = true;
@@ -115,15 +126,31 @@ function useSwatch(swatchId: number | undefined) {
       .loadFormatted()
       .then(() => {
         const found = storedSwatch(swatchId);
-        if (mounted) setSwatch(found);
+        if (mounted) show(found);
       })
       .catch((error: unknown) => console.error('the swatch could not be read:', error))
       .finally(() => mounted && setLooking(false));
     return () => {
       mounted = false;
     };
-  }, [looking, swatchId]);
-  return { swatch, looking, gone: () => setSwatch(undefined) };
+  }, [looking, swatchId, show]);
+  useEffect(
+    () =>
+      allSwatchesIO.listenOnSaveChanged(() => {
+        const current = shown.current;
+        if (current === undefined) return;
+        const stored = allSwatchesIO.get(current.id);
+        if (stored === current) return;
+        if (stored === undefined) {
+          if (!visit.needsSave) show(undefined);
+          return;
+        }
+        SwatchScreenState.show(stored);
+        show(visit.takeStored(current, stored));
+      }),
+    [visit, show],
+  );
+  return { swatch, looking, gone: () => show(undefined) };
 }
 
 interface SwatchBodyProps {
@@ -136,30 +163,26 @@ interface SwatchBodyProps {
 
 function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps): ReactElement {
   const { isEditing } = visit;
-  const changed = (rebuilds: boolean) => {
-    visit.onChange();
+  /** Writes the value into the swatch and keeps it as a change of this visit. */
+  const change = <F extends EditedField>(field: F, value: Swatch[F], rebuilds: boolean) => {
+    swatch[field] = value;
+    visit.onChange(field, value);
     if (rebuilds) rebuild();
   };
+  /** A row of a field that shows what it was made with: made anew when a stored value replaces it. */
+  const rowOf = (field: EditedField, row: ReactElement) => (
+    <Fragment key={`${field}.${visit.replacedCount(field)}`}>{row}</Fragment>
+  );
   const rename = () =>
     void globalWidgets.openTextDialog(
       getString('swatch_color_popupInstructions'),
       '',
       getString('save'),
-      (text) => {
-        swatch.colorName = text.trim();
-        changed(true);
-      },
+      (text) => change('colorName', text.trim(), true),
       { orgValue: renameText(swatch.colorName), required: false },
     );
-  const pick = () =>
-    openColorDialog(swatch, (color) => {
-      swatch.color = color;
-      changed(true);
-    });
-  const chooseTags = (tags: string[]) => {
-    swatch.tags = tags;
-    changed(true);
-  };
+  const pick = () => openColorDialog(swatch, (color) => change('color', color, true));
+  const chooseTags = (tags: string[]) => change('tags', tags, true);
   const addTag = () =>
     void globalWidgets.openTextDialog(
       getString('swatch_tags_popupInstructions'),
@@ -175,15 +198,15 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
       { normalize: tagOfEntry },
     );
   const texts = (field: 'brand' | 'palette' | 'shade', key: string) =>
-    getTextField(key, titleText(swatch[field]), isEditing, (text) => {
-      swatch[field] = text;
-      changed(false);
-    });
+    rowOf(
+      field,
+      getTextField(key, titleText(swatch[field]), isEditing, (text) => change(field, text, false)),
+    );
   const numbers = (field: 'weight' | 'price', key: string) =>
-    getNumField(key, swatch[field], isEditing, (value) => {
-      swatch[field] = value;
-      changed(false);
-    });
+    rowOf(
+      field,
+      getNumField(key, swatch[field], isEditing, (value) => change(field, value, false)),
+    );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -202,9 +225,7 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
             onRename: rename,
           })}
           {getDropdownField('swatch_finish', FINISH_KEYS, swatch.finish, isEditing, (key) => {
-            if (!visit.isEditing) return;
-            swatch.finish = key;
-            changed(true);
+            if (visit.isEditing) change('finish', key, true);
           })}
           {texts('brand', 'swatch_brand')}
           {texts('palette', 'swatch_palette')}
@@ -212,10 +233,9 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
           {numbers('weight', 'swatch_weight')}
           {numbers('price', 'swatch_price')}
           {dividerRow()}
-          {getStarField('swatch_rating', swatch.rating, isEditing, (rating) => {
-            swatch.rating = rating;
-            changed(true);
-          })}
+          {getStarField('swatch_rating', swatch.rating, isEditing, (rating) =>
+            change('rating', rating, true),
+          )}
           {dividerRow()}
           {getChipField({
             title: 'swatch_tags',
@@ -241,12 +261,26 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
 }
 
 /**
- * Stores the swatch unless it has left the collection meanwhile: a removed swatch is never
- * written back. Calls `gone` when it had left, and tells the user that the change was not kept.
+ * Stores the fields that the visit changed, over the swatch as it is stored when the write runs;
+ * a removed swatch is never written back. Calls `gone` when it had left, and tells the user that
+ * the change was not kept.
  */
-async function storeSwatch(swatch: Swatch, gone: () => void): Promise<void> {
-  const left = await allSwatchesIO.editStoredIds(new Map([[swatch.id, swatch]]));
-  if (left.length === 0) return;
+async function storeSwatch(id: number, visit: SwatchVisit, gone: () => void): Promise<void> {
+  let storedUpTo = 0;
+  const left = await allSwatchesIO.editFields(
+    new Map([
+      [
+        id,
+        (stored: Swatch) => {
+          storedUpTo = visit.applyUnstored(stored);
+        },
+      ],
+    ]),
+  );
+  if (left.length === 0) {
+    visit.storedUpTo(storedUpTo);
+    return;
+  }
   gone();
   void globalWidgets.openErrorDialog(new allSwatchesIO.SwatchGoneError(left));
 }
@@ -259,7 +293,7 @@ async function leaveScreen(
   gone: () => void,
 ): Promise<void> {
   void state.onExit();
-  if (swatch !== undefined && visit.needsSave) await storeSwatch(swatch, gone);
+  if (swatch !== undefined && visit.needsSave) await storeSwatch(swatch.id, visit, gone);
 }
 
 /** `swatchId` is absent when the screen is rebuilt by going back to it. */
@@ -267,7 +301,7 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
   const state = useScreenState();
   const visit = useRef(new SwatchVisit()).current;
   const [build, rebuild] = useReducer((n: number) => n + 1, 0);
-  const { swatch, looking, gone } = useSwatch(swatchId);
+  const { swatch, looking, gone } = useSwatch(swatchId, visit);
   const exiting = useRef(false);
 
   const onExit = () => leaveScreen(state, visit, swatch, gone);
@@ -291,7 +325,7 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
     visit.isEditing = !visit.isEditing;
     rebuild();
     if (!visit.isEditing && swatch !== undefined) {
-      storeSwatch(swatch, gone).catch(
+      storeSwatch(swatch.id, visit, gone).catch(
         (error: unknown) => void globalWidgets.openErrorDialog(error, getString('error_swatchSave')),
       );
     }

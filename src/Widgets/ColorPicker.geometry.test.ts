@@ -6,6 +6,7 @@ import {
   previewColor,
   sliderMarkerCenter,
   sliderMarkerColor,
+  startingPick,
   valueAt,
   wheelMarkerCenter,
   wheelMarkerColor,
@@ -139,5 +140,23 @@ describe('colours', () => {
     expect(previewColor(0, 0, 0.5)).toBe('rgb(128, 128, 128)');
     expect(sliderMarkerColor(0)).toBe('rgb(0, 0, 0)');
     expect(sliderMarkerColor(1)).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('startingPick', () => {
+  const neutral = { hue: 0, saturation: 0, value: 0.5 };
+  it.each([
+    ['a colour in range, as it is', [200, 0.4, 0.6], { hue: 200, saturation: 0.4, value: 0.6 }],
+    ['a hue of a full turn, as it is', [360, 1, 1], { hue: 360, saturation: 1, value: 1 }],
+    ['a NaN hue, at the neutral grey', [NaN, 0.5, 0.5], neutral],
+    ['an infinite value, at the neutral grey', [0, 1, Infinity], neutral],
+    ['a negative infinite saturation, at the neutral grey', [10, -Infinity, 0.5], neutral],
+    [
+      'components beyond their ranges, at the nearest place',
+      [-30, 1.5, -0.2],
+      { hue: 330, saturation: 1, value: 0 },
+    ],
+  ])('starts %s', (_case, [hue, saturation, value], start) => {
+    expect(startingPick(hue, saturation, value)).toEqual(start);
   });
 });

@@ -32,6 +32,11 @@ export interface HueSaturation {
   saturation: number;
 }
 
+/** A colour on the picker: hue in degrees (0 to 360), saturation and value (0 to 1). */
+export interface PickedColor extends HueSaturation {
+  value: number;
+}
+
 export interface PickerLayout {
   /** The wheel's diameter, 0.225 x H. */
   diameter: number;
@@ -66,6 +71,25 @@ export function pickerLayout({ width: W, height: H }: ScreenSize): PickerLayout 
 }
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
+
+/** Where the picker starts without a colour: pure red. */
+export const DEFAULT_PICK: Readonly<PickedColor> = { hue: 0.0, saturation: 1.0, value: 1.0 };
+
+/** Where it starts for a colour it cannot place: the grey at the wheel's centre, halfway along the slider. */
+export const NEUTRAL_PICK: Readonly<PickedColor> = { hue: 0.0, saturation: 0.0, value: 0.5 };
+
+/**
+ * Where the picker starts for a colour. Earlier builds stored colours with a component that is not
+ * a finite number (NaN, Infinity), which have no place on the wheel or the slider and no colour to
+ * draw: such a colour starts at the neutral place until the user picks one. A finite colour
+ * outside the picker's ranges (a component above 1) starts at the nearest place it can show.
+ */
+export function startingPick(hue: number, saturation: number, value: number): PickedColor {
+  if (!(Number.isFinite(hue) && Number.isFinite(saturation) && Number.isFinite(value)))
+    return { ...NEUTRAL_PICK };
+  const turned = hue >= 0 && hue <= 360 ? hue : ((hue % 360) + 360) % 360;
+  return { hue: turned, saturation: clamp01(saturation), value: clamp01(value) };
+}
 
 /**
  * Hue and saturation of a touch at (dx, dy) from the wheel's centre, screen y growing downward:

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { HSVColor } from '../ColorMath/ColorObjects';
+import { RGBtoHSV } from '../ColorMath/ColorConversions';
+import { HSVColor, RGBColor } from '../ColorMath/ColorObjects';
 import { ColorPicker } from './ColorPicker';
 import { pickerLayout } from './ColorPicker.geometry';
 
@@ -78,5 +79,24 @@ describe('ColorPicker', () => {
     expect(preview()).toBe('rgb(0, 0, 0)');
     expect(markerOf(slider).fill).toBe('rgb(0, 0, 0)');
     expect(markerOf(wheel).fill).toBe('rgb(0, 255, 0)');
+  });
+
+  it.each([
+    ['a NaN component', new RGBColor(NaN, 0.5, 0.5)],
+    ['an infinite component', new RGBColor(Infinity, 0.5, 0.5)],
+  ])('shows a colour stored with %s at the neutral grey, every marker on its part', (_case, stored) => {
+    // As the swatch screen hands over its swatch's colour.
+    const { enter, onEnter, preview, wheel, slider, layout } = openPicker(RGBtoHSV(stored));
+    expect(preview()).toBe('rgb(128, 128, 128)');
+    expect(markerOf(wheel)).toMatchObject({ fill: 'rgb(255, 255, 255)' });
+    expect([markerOf(wheel).x, markerOf(wheel).y]).toEqual([layout.radius, layout.radius]);
+    expect(markerOf(slider).x).toBeCloseTo(layout.slider.width / 2);
+    const drawn = [...document.querySelectorAll('circle')].flatMap((c) => [
+      c.getAttribute('cx'),
+      c.getAttribute('cy'),
+    ]);
+    expect(drawn.every((coordinate) => Number.isFinite(Number(coordinate)))).toBe(true);
+    enter();
+    expect(onEnter).toHaveBeenCalledWith(0, 0, 0.5);
   });
 });

@@ -9,6 +9,7 @@ import Button from '@mui/material/Button';
 import type { HSVColor } from '../ColorMath/ColorObjects';
 import { theme } from '../theme';
 import {
+  DEFAULT_PICK,
   PICKER_RADIUS,
   SLIDER_BACKGROUND,
   WHEEL_BACKGROUND,
@@ -17,9 +18,11 @@ import {
   previewColor,
   sliderMarkerCenter,
   sliderMarkerColor,
+  startingPick,
   valueAt,
   wheelMarkerCenter,
   wheelMarkerColor,
+  type PickedColor,
   type Point,
   type Rect,
   type ScreenSize,
@@ -29,20 +32,17 @@ export interface ColorPickerProps {
   /** Gets hue (degrees, 0 to 360), saturation and value (0 to 1). */
   onEnter: (hue: number, saturation: number, value: number) => void;
   btnText: string;
-  /** Read once, when the picker is first shown; absent starts at pure red. */
+  /**
+   * Read once, when the picker is first shown; absent starts at pure red, and a colour with a
+   * component that is not a finite number at the neutral grey (see `startingPick`).
+   */
   initialColor?: HSVColor;
 }
 
-interface PickedColor {
-  hue: number;
-  saturation: number;
-  value: number;
-}
-
 function initialPick(initialColor: HSVColor | undefined): PickedColor {
-  if (!initialColor) return { hue: 0.0, saturation: 1.0, value: 1.0 };
+  if (!initialColor) return { ...DEFAULT_PICK };
   const [hue, saturation, value] = initialColor.getValues();
-  return { hue, saturation, value };
+  return startingPick(hue, saturation, value);
 }
 
 function windowSize(): ScreenSize {

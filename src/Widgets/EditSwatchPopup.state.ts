@@ -24,8 +24,8 @@ export class EditSwatchPopupState {
   rating: number | undefined = undefined;
   tags: string[] = [];
   /**
-   * The number fields whose entry is refused (too large for a number). They show why; saving waits
-   * until they are mended, rather than applying a number that the field no longer shows.
+   * The number fields whose entry is refused (no number, or one too large). They show why; saving
+   * waits until they are mended, rather than applying a number that the field no longer shows.
    */
   readonly refused = new Set<'weight' | 'price'>();
 

@@ -54,29 +54,34 @@ it('normalises names, reads numbers, and an emptied number field means no value'
   expect(save()).toEqual(['Glow  Co', 'A Dusk', 12, undefined, undefined, []]);
 });
 
-it('a number entry that does not parse keeps the last number; letters do not get in', () => {
+it('letters do not get into a number field', () => {
   const { popup, save } = openPopup();
   const weight = textboxes(popup)[2];
-  type(weight, '4.5');
-  type(weight, '4.5.');
-  expect(save()?.[2]).toBe(4.5);
   type(weight, 'x7');
   expect(weight).toHaveValue('7');
   expect(save()?.[2]).toBe(7);
 });
 
-it('a number too large for any real is refused with a message, and saving waits until it is mended', () => {
-  const { popup, save, onSave } = openPopup();
-  const [, , weight, price] = textboxes(popup);
-  type(price, '2');
-  type(weight, '9'.repeat(400));
-  expect(popup.getByText('This number is too large.')).toBeInTheDocument();
-  save();
-  expect(onSave).not.toHaveBeenCalled();
-  type(weight, '');
-  expect(popup.queryByText('This number is too large.')).not.toBeInTheDocument();
-  expect(save()).toEqual(['', '', undefined, 2, undefined, []]);
-});
+it.each([
+  ['two points', '4.5.', 'This is not a number.'],
+  ['a lone point', '.', 'This is not a number.'],
+  ['a number too large for any real', '9'.repeat(400), 'This number is too large.'],
+])(
+  'an entry of %s is refused with a message, and saving waits until it is mended',
+  (_case, entry, message) => {
+    const { popup, save, onSave } = openPopup();
+    const [, , weight, price] = textboxes(popup);
+    type(price, '2');
+    type(weight, '4.5');
+    type(weight, entry);
+    expect(popup.getByText(message)).toBeInTheDocument();
+    save();
+    expect(onSave).not.toHaveBeenCalled();
+    type(weight, '');
+    expect(popup.queryByText(message)).not.toBeInTheDocument();
+    expect(save()).toEqual(['', '', undefined, 2, undefined, []]);
+  },
+);
 
 it('a typed tag is cleaned of separators; one of separators only is asked for again', () => {
   const { popup, save } = openPopup();

@@ -13,7 +13,7 @@ import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
-import { filterDecimalInput, isTooLargeEntry, realText } from '../entryText';
+import { entryRefusal, filterDecimalInput, realText } from '../entryText';
 import { globalWidgets, numberEntryError, selectAllOnFocus, TextEntryField } from '../globalWidgets';
 import { globals, tagOfEntry } from '../globals';
 import { getString } from '../localizationIO';
@@ -219,14 +219,14 @@ interface OptionalNumberFieldProps {
   label: string;
   value: number | undefined;
   onChanged: (value: number | undefined) => void;
-  /** Told after every change whether the entry is refused (too large to be a number). */
+  /** Told after every change whether the entry is refused (no number, or one too large). */
   onRefusedChanged: (refused: boolean) => void;
 }
 
 /**
  * A decimal-number field whose emptied text means "no value". Only digits and points get in; a
- * text that does not read as a number (a lone point, two points) reports nothing, and one too
- * large for a number reports nothing and says so.
+ * text that does not read as a number (a lone point, two points) or is too large for one reports
+ * nothing and says so.
  */
 function OptionalNumberField({
   label,
@@ -249,7 +249,7 @@ function OptionalNumberField({
         onChange={(event) => {
           const kept = filterDecimalInput(event.target.value);
           setText(kept);
-          onRefusedChanged(isTooLargeEntry(kept));
+          onRefusedChanged(entryRefusal(kept) !== undefined);
           const entry = amountEntry(kept);
           if (entry !== undefined) onChanged(entry.value);
         }}

@@ -187,7 +187,7 @@ describe('bulk edit and delete of the flat list', () => {
 
   it('an empty brand changes nothing but still stores the shown swatches', async () => {
     const state = await shownList({ brand: 'Acme' }, { brand: 'Bolt' });
-    const editIds = vi.spyOn(s.allSwatchesIO, 'editStoredIds');
+    const editIds = vi.spyOn(s.allSwatchesIO, 'editFields');
     await state.editSwatches('', '', undefined, undefined, undefined, []);
     expect([...editIds.mock.calls[0][0].keys()]).toEqual([1, 2]);
     expect(s.allSwatchesIO.getMany([1, 2]).map((sw) => sw.brand)).toEqual(['Acme', 'Bolt']);

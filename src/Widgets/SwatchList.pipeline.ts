@@ -188,17 +188,14 @@ export function applyEdit(
 }
 
 /**
- * Applies the bulk edit to the cached swatches of the ids and stores them; a swatch removed while
- * the edit waits for its turn to be written stays removed.
+ * Applies the bulk edit to the swatches of the ids as storage holds them when the write runs, so
+ * the fields it leaves alone keep what is stored, also another tab's later edits; a swatch removed
+ * while the edit waits for its turn stays removed. An id shown twice (in two groups) is edited once.
  */
 export async function editStoredSwatches(
   ids: readonly number[],
   ...values: Parameters<EditSwatchesCall>
 ): Promise<void> {
-  const edited = new Map<number, Swatch>();
-  for (const swatch of allSwatchesIO.getMany(ids)) {
-    applyEdit(swatch, ...values);
-    edited.set(swatch.id, swatch);
-  }
-  await allSwatchesIO.editStoredIds(edited);
+  const change = (stored: Swatch) => applyEdit(stored, ...values);
+  await allSwatchesIO.editFields(new Map(ids.map((id) => [id, change])));
 }

@@ -4,7 +4,7 @@
  */
 import { useState, type FocusEvent, type ReactElement } from 'react';
 import TextField from '@mui/material/TextField';
-import { filterDecimalInput, isTooLargeEntry, parseAmountEntry, realText } from '../entryText';
+import { entryRefusal, filterDecimalInput, parseAmountEntry, realText } from '../entryText';
 import { getString } from '../localizationIO';
 import { theme } from '../theme';
 
@@ -16,10 +16,19 @@ export function selectAllOnFocus(event: FocusEvent<HTMLInputElement | HTMLTextAr
   event.target.select();
 }
 
-/** The message of a number field whose entry is refused, or undefined while it is accepted. */
+/**
+ * The message of a number field whose entry is refused (no number, or one too large), or
+ * undefined while it is accepted.
+ */
 export function numberEntryError(text: string): string | undefined {
-  if (!isTooLargeEntry(text)) return undefined;
-  return getString('entry_numberTooLarge', { defaultValue: 'This number is too large.' });
+  switch (entryRefusal(text)) {
+    case 'notANumber':
+      return getString('entry_notANumber', { defaultValue: 'This is not a number.' });
+    case 'tooLarge':
+      return getString('entry_numberTooLarge', { defaultValue: 'This number is too large.' });
+    default:
+      return undefined;
+  }
 }
 
 interface EntryFieldLook {
@@ -90,15 +99,15 @@ interface NumberEntryFieldProps {
   initialValue: number;
   onChanged: (value: number) => void;
   onFieldSubmitted: (value: number) => void;
-  /** Told after every change whether the entry is refused (too large to be a number). */
+  /** Told after every change whether the entry is refused (no number, or one too large). */
   onRefusedChanged?: (refused: boolean) => void;
   autoFocus?: boolean;
 }
 
 /**
  * An outlined decimal-number field. Only digits and points get in; text that is not a decimal
- * number reports nothing, so the caller keeps the last number it was given. Digits too many for
- * any number are refused the same way, and the field says so.
+ * number, or digits too many for any number, report nothing, so the caller keeps the last number
+ * it was given, and the field says why. An emptied field reports nothing and says nothing.
  */
 export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
   const [text, setText] = useState(() => realText(props.initialValue));
@@ -120,7 +129,7 @@ export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
       onChange={(event) => {
         const kept = filterDecimalInput(event.target.value);
         setText(kept);
-        props.onRefusedChanged?.(isTooLargeEntry(kept));
+        props.onRefusedChanged?.(entryRefusal(kept) !== undefined);
         report(kept, props.onChanged);
       }}
       onKeyDown={(event) => {

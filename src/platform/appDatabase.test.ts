@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDatabaseInTime } from './appDatabase';
+import { APP_DATABASE_NAME, closeAppDatabase, openAppDatabase, openDatabaseInTime } from './appDatabase';
 import { StorageUnavailableError } from './storageOpen';
 
 beforeEach(() => {
@@ -35,5 +35,25 @@ describe('opening a database in time', () => {
   it('passes on an error of the open itself', async () => {
     (await openDB('shared', 2)).close();
     await expect(openDatabaseInTime('shared', 1, () => {})).rejects.toMatchObject({ name: 'VersionError' });
+  });
+});
+
+describe('a newer version asked for by another page', () => {
+  it('is let through: the open connection closes itself and says so', async () => {
+    const gone = vi.fn();
+    const open = await openDatabaseInTime('shared', 1, (db) => db.createObjectStore('first'), gone);
+    // A newer build of the app in another tab; blocked, it would fail at once.
+    const newer = await openDatabaseInTime('shared', 2, (db) => db.createObjectStore('added'));
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(() => open.transaction('first')).toThrow();
+    expect([...newer.objectStoreNames]).toEqual(['added', 'first']);
+    newer.close();
+  });
+
+  it("leaves the app's next use to open the database again, not to use the closed connection", async () => {
+    await closeAppDatabase();
+    await openAppDatabase();
+    (await openDatabaseInTime(APP_DATABASE_NAME, 2, () => {})).close();
+    await expect(openAppDatabase()).rejects.toMatchObject({ name: 'VersionError' });
   });
 });

@@ -1,11 +1,18 @@
 /**
- * The app's documents directory, over the device file system.
+ * The app's documents directory, over the device file system: the file system plugin on a phone,
+ * and in a browser the plugin's web storage written by `fileStorage`, whose writes complete only
+ * once they are kept.
  *
  * Paths are the documents directory's path (`documentsDirectory()`) followed by "/" and a path
  * inside it, so callers can build them the way they would on a phone.
  */
+import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import * as fileStorage from './fileStorage';
 import { openStorageInTime } from './storageOpen';
+
+/** In a browser the files are kept by `fileStorage`, not by the plugin's web layer. */
+const inBrowser = Capacitor.getPlatform() === 'web';
 
 const DOCUMENTS_ROOT = '/documents';
 
@@ -29,6 +36,7 @@ function parentOf(inner: string): string {
 }
 
 export async function exists(path: string): Promise<boolean> {
+  if (inBrowser) return fileStorage.exists(inDocuments(path));
   try {
     await Filesystem.stat({ path: inDocuments(path), directory: Directory.Documents });
     return true;
@@ -39,12 +47,13 @@ export async function exists(path: string): Promise<boolean> {
 }
 
 /**
- * Makes the file system's first access, which opens its storage, and fails when that does not
- * answer in time. The file system keeps the connection once it arrives, so a retry after a
- * failure reuses a late one.
+ * Makes the file system's first access, which opens its storage, and fails when that is blocked or
+ * does not answer in time. On a phone the plugin keeps the connection once it arrives, so a retry
+ * after a failure reuses a late one; in a browser a late one is closed and a retry opens anew.
  */
 export async function openFileStorage(): Promise<void> {
-  await openStorageInTime(() => exists(DOCUMENTS_ROOT));
+  if (inBrowser) await fileStorage.openFileDatabase();
+  else await openStorageInTime(() => exists(DOCUMENTS_ROOT));
 }
 
 async function makeDirectories(inner: string): Promise<void> {
@@ -60,6 +69,7 @@ async function makeDirectories(inner: string): Promise<void> {
 /** Creates an empty file together with every missing parent directory. */
 export async function create(path: string): Promise<void> {
   const inner = inDocuments(path);
+  if (inBrowser) return fileStorage.writeFile(inner, '');
   await makeDirectories(parentOf(inner));
   await Filesystem.writeFile({
     path: inner,
@@ -69,9 +79,13 @@ export async function create(path: string): Promise<void> {
   });
 }
 
-/** Replaces the file's content with the text in one write, creating missing parents. */
+/**
+ * Replaces the file's content with the text in one write, creating missing parents; completes once
+ * the text is kept, and fails when the storage does not keep it.
+ */
 export async function writeText(path: string, text: string): Promise<void> {
   const inner = inDocuments(path);
+  if (inBrowser) return fileStorage.writeFile(inner, text);
   await makeDirectories(parentOf(inner));
   await Filesystem.writeFile({
     path: inner,
@@ -82,29 +96,37 @@ export async function writeText(path: string, text: string): Promise<void> {
 }
 
 export async function readText(path: string): Promise<string> {
-  const result = await Filesystem.readFile({
-    path: inDocuments(path),
-    directory: Directory.Documents,
-    encoding: Encoding.UTF8,
-  });
-  if (typeof result.data === 'string') return result.data;
-  return await result.data.text();
+  const data = inBrowser
+    ? await fileStorage.readFile(inDocuments(path))
+    : (
+        await Filesystem.readFile({
+          path: inDocuments(path),
+          directory: Directory.Documents,
+          encoding: Encoding.UTF8,
+        })
+      ).data;
+  if (typeof data === 'string') return data;
+  return await data.text();
 }
 
 /** Replaces the file's content with the bytes, creating missing parents. */
 export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
   const inner = inDocuments(path);
+  if (inBrowser) return fileStorage.writeFile(inner, bytesToBase64(bytes));
   await makeDirectories(parentOf(inner));
   await Filesystem.writeFile({ path: inner, directory: Directory.Documents, data: bytesToBase64(bytes) });
 }
 
 export async function readBytes(path: string): Promise<Uint8Array> {
-  const result = await Filesystem.readFile({ path: inDocuments(path), directory: Directory.Documents });
-  if (typeof result.data === 'string') return base64ToBytes(result.data);
-  return new Uint8Array(await result.data.arrayBuffer());
+  const data = inBrowser
+    ? await fileStorage.readFile(inDocuments(path))
+    : (await Filesystem.readFile({ path: inDocuments(path), directory: Directory.Documents })).data;
+  if (typeof data === 'string') return base64ToBytes(data);
+  return new Uint8Array(await data.arrayBuffer());
 }
 
 export async function remove(path: string): Promise<void> {
+  if (inBrowser) return fileStorage.deleteFile(inDocuments(path));
   await Filesystem.deleteFile({ path: inDocuments(path), directory: Directory.Documents });
 }
 
