@@ -119,6 +119,7 @@ export function AllSwatchesScreen(): ReactElement {
       showDeleteFiltered
       openEndDrawer={state.openEndDrawer}
       onRetry={source.retry}
+      followsCollection={false}
     />
   );
 

@@ -1,5 +1,6 @@
 import { createRef, useState, type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { RGBColor } from '../ColorMath/ColorObjects';
 import { screenHarness, type Harness } from '../testing/screenHarness';
 import type { SingleSwatchListProps } from './SingleSwatchList';
 import type { SingleSwatchListState } from './SwatchListState';
@@ -208,5 +209,22 @@ describe('the options bar of the flat list', () => {
     mountHost({ source: Promise.resolve([]), showEndDrawer: false, showDeleteFiltered: true });
     await waitFor(() => expect(screen.getByTestId('sort-row')).toBeInTheDocument());
     expect(screen.queryByLabelText('Filter Swatches')).toBeNull();
+  });
+
+  it('a list with a drawer runs again when the collection changes: removed tiles go, changed ones are made anew', async () => {
+    const ids = await store({ rating: 2 }, { rating: 5 }, { rating: 9 });
+    mountHost({ source: Promise.resolve(ids) });
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3]));
+    const tintOf = (id: number) => tileOf(id)?.querySelector('img')?.getAttribute('data-tint');
+    expect(tintOf(2)).not.toBe('255,0,0');
+
+    const changed = s.allSwatchesIO.get(2)!;
+    changed.color = new RGBColor(1, 0, 0);
+    await act(async () => {
+      await s.allSwatchesIO.editIds(new Map([[2, changed]]));
+      await s.allSwatchesIO.removeIDsMany([3]);
+    });
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    expect(tintOf(2)).toBe('255,0,0');
   });
 });

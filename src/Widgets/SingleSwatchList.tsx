@@ -39,6 +39,11 @@ export interface SingleSwatchListProps {
   openEndDrawer?: () => void;
   /** Loads the source again; with it, a failed load shows the failure and a retry button. */
   onRetry?: () => void;
+  /**
+   * Whether a list with a drawer runs again by itself when the collection changes (true unless
+   * given); a host that loads its source again on each change runs it itself.
+   */
+  followsCollection?: boolean;
 }
 
 /** The record of a flat list: a tap on a tile always does the tile's own tap behaviour. */
@@ -67,7 +72,12 @@ const FLAT_GRID = { axis: 'vertical', crossAxisCount: 4, padding: 20, spacing: 3
 
 export function SingleSwatchList(props: SingleSwatchListProps): ReactElement {
   const swatchList = useRecordOf(props, singleSwatchListRecord);
-  const { state, rebuild } = useSwatchListHost(() => new SingleSwatchListPipeline(), swatchList, props.ref);
+  const { state, rebuild } = useSwatchListHost(
+    () => new SingleSwatchListPipeline(),
+    swatchList,
+    props.ref,
+    props.followsCollection,
+  );
   const swatchIcons = useRef<SwatchTiles>([]);
   const body = (
     <div style={{ height: '100%' }}>

@@ -20,6 +20,7 @@ import {
 } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import * as allSwatchesIO from '../allSwatchesIO';
 import { CollectionReadError } from '../allSwatchesIO';
 import { getString } from '../localizationIO';
 import { theme } from '../theme';
@@ -91,6 +92,7 @@ export function useSwatchListHost<T, Handle, S extends SwatchListPipeline<T> & H
   create: () => S,
   swatchList: SwatchList<T>,
   ref: Ref<Handle> | undefined,
+  followsCollection = true,
 ): { state: S; rebuild: () => void } {
   const [, setBuilds] = useState(0);
   const rebuild = useCallback(() => setBuilds((count) => count + 1), []);
@@ -103,7 +105,27 @@ export function useSwatchListHost<T, Handle, S extends SwatchListPipeline<T> & H
   useImperativeHandle(ref, () => state, [state]);
   state.init(swatchList);
   if (state.sortsOnBuild()) state.sortAndFilterSwatches();
+  useRunOnCollectionChange(state, rebuild, followsCollection && swatchList.showEndDrawer);
   return { state, rebuild };
+}
+
+/**
+ * While `follows` holds, a change of the collection (a save of this tab, or another tab's change)
+ * runs the list again from its source, as a new sort choice does: a swatch removed meanwhile drops
+ * out and every tile is made anew from what is stored, so none shows what a swatch held before.
+ */
+function useRunOnCollectionChange<T>(
+  state: SwatchListPipeline<T>,
+  rebuild: () => void,
+  follows: boolean,
+): void {
+  useEffect(() => {
+    if (!follows) return;
+    return allSwatchesIO.listenOnSaveChanged(() => {
+      state.sortAndFilterSwatches();
+      rebuild();
+    });
+  }, [state, rebuild, follows]);
 }
 
 /** The options bar above the body, which takes the remaining height. */
