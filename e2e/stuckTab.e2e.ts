@@ -46,6 +46,7 @@ test('a save that cannot get the lock from a hung tab says so, keeps the screen,
   await expect(failure.getByText('Your changes could not be saved, so this screen stays open.')).toBeVisible({
     timeout: 30_000,
   });
+  await expect(failure.getByText('Another tab of the app is still busy with your data')).toBeVisible();
   await failure.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Brand:' })).toHaveValue('Nova');

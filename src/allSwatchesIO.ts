@@ -19,7 +19,8 @@
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import { LocalizedError } from './localizedError';
-import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
+import { announceChange, onChangeElsewhere } from './platform/crossTab';
+import { withStoreLock } from './storeLock';
 import {
   collection,
   type CollectionReference,
@@ -560,7 +561,7 @@ function callListenersSafely(): void {
  * that no other tab writes between what this write read and what it writes.
  */
 function exclusiveWrite<R>(write: () => Promise<R>): Promise<R> {
-  return writes.run(() => withDeviceLock(STORE_TOPIC, write));
+  return writes.run(() => withStoreLock(STORE_TOPIC, write));
 }
 
 /**
@@ -907,7 +908,7 @@ export async function createUserDocument(): Promise<string> {
  * Whether it made one.
  */
 export function ensureUserDocument(userID: string): Promise<boolean> {
-  return withDeviceLock(STORE_TOPIC, async () => {
+  return withStoreLock(STORE_TOPIC, async () => {
     const document = collection(COLLECTION_NAME).doc(userID);
     if ((await document.get()).exists) return false;
     await document.set({ ...NEW_COLLECTION });

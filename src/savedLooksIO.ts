@@ -15,7 +15,8 @@ import { reportDamagedDocument } from './damagedDocuments';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import { LocalizedError } from './localizedError';
-import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
+import { announceChange, onChangeElsewhere } from './platform/crossTab';
+import { withStoreLock } from './storeLock';
 import { settingsValues } from './settingsValues';
 import { defaultSortOptions } from './sortOptions';
 import { collection, type CollectionReference, type DocumentSnapshot } from './platform/firestore';
@@ -188,7 +189,7 @@ export async function save(look: Look): Promise<string> {
  */
 async function changing(write: () => Promise<void>): Promise<void> {
   try {
-    await withDeviceLock(STORE_TOPIC, write);
+    await withStoreLock(STORE_TOPIC, write);
   } finally {
     markChanged();
     announceChange(STORE_TOPIC);

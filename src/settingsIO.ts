@@ -21,7 +21,8 @@
 import * as allSwatchesIO from './allSwatchesIO';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
-import { announceChange, onChangeElsewhere, withDeviceLock } from './platform/crossTab';
+import { announceChange, onChangeElsewhere } from './platform/crossTab';
+import { withStoreLock } from './storeLock';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
 import { findUser, userInsteadOf } from './settingsIO.identity';
@@ -203,7 +204,7 @@ async function writeDocument(userID: string): Promise<void> {
 export async function save(): Promise<void> {
   console.log('saving settings');
   await saves.run(() =>
-    withDeviceLock(STORE_TOPIC, async () => {
+    withStoreLock(STORE_TOPIC, async () => {
       try {
         await writeFile();
         if (values.userID === '') return;
