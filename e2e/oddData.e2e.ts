@@ -34,6 +34,7 @@ test('a colour stored with a NaN or infinite component opens the picker at the n
 }, info) => {
   const uncaught: string[] = [];
   page.on('pageerror', (error) => uncaught.push(error.message));
+  const errors = collectConsoleErrors(page);
   const userId = await finishFirstRun(page);
   await seedCollection(page, userId, COLLECTION);
 
@@ -60,6 +61,8 @@ test('a colour stored with a NaN or infinite component opens the picker at the n
     expect(await storedLine(page, id)).toBe(stored);
   }
   expect(uncaught).toEqual([]);
+  // The tiles of such colours draw too (as grey), with no attribute the page refuses.
+  expect(errors).toEqual([]);
 });
 
 test('a number typed with two points or as a lone point says so on the swatch screen and is not stored', async ({
