@@ -1,7 +1,7 @@
 // A tab that hangs while it holds the storage lock: the other tab's save fails with a word within
 // a limit, keeps the edit on screen, and goes through once the lock is free.
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, finishFirstRun, seedCollection } from './app';
+import { finishFirstRun, openSwatchFromHome, seedCollection } from './app';
 import { storedLines } from './storage';
 
 /** Takes the collection's storage lock in the page and holds it until `releaseLock` is called. */
@@ -21,6 +21,14 @@ async function holdLock(page: Page): Promise<void> {
   );
 }
 
+/** Opens the swatch from the home list, sets its brand and goes back, which stores it. */
+async function editBrandAndLeave(page: Page, id: number, brand: string): Promise<void> {
+  await openSwatchFromHome(page, id);
+  await page.getByRole('button', { name: 'edit' }).click();
+  await page.getByRole('textbox', { name: 'Brand:' }).fill(brand);
+  await page.getByRole('button', { name: 'back' }).click();
+}
+
 test('a save that cannot get the lock from a hung tab says so, keeps the screen, and stores once the lock is free', async ({
   page,
   context,
@@ -33,13 +41,7 @@ test('a save that cannot get the lock from a hung tab says so, keeps the screen,
   await holdLock(hung);
 
   await page.bringToFront();
-  await page.locator('main [data-swatch-id="1"]').click();
-  await page.getByRole('button', { name: 'More' }).click();
-  await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
-  await animationsSettled(page);
-  await page.getByRole('button', { name: 'edit' }).click();
-  await page.getByRole('textbox', { name: 'Brand:' }).fill('Nova');
-  await page.getByRole('button', { name: 'back' }).click();
+  await editBrandAndLeave(page, 1, 'Nova');
 
   // The lock's limit is ten seconds: the failure shows after it, however busy the machine.
   const failure = page.getByRole('dialog');
@@ -70,13 +72,7 @@ test.describe('when the compressing worker loads but never answers', () => {
     );
     const userId = await finishFirstRun(page);
     await seedCollection(page, userId, [{ rgb: [0.8, 0.1, 0.1], brand: 'Seed' }]);
-    await page.locator('main [data-swatch-id="1"]').click();
-    await page.getByRole('button', { name: 'More' }).click();
-    await expect(page.getByRole('banner').getByText('Swatch', { exact: true })).toBeVisible();
-    await animationsSettled(page);
-    await page.getByRole('button', { name: 'edit' }).click();
-    await page.getByRole('textbox', { name: 'Brand:' }).fill('Nova');
-    await page.getByRole('button', { name: 'back' }).click();
+    await editBrandAndLeave(page, 1, 'Nova');
 
     // The worker's silence limit is five seconds.
     await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible({ timeout: 30_000 });
