@@ -85,7 +85,7 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
       {/* A page that fails to render is reported and says so, with the way home. */}
       <PageKeyContext value={entry.key}>
         <ErrorBoundary fallback={crashNotice}>
-          {entry.route ? <InCurrentLanguage page={entry.route.page} /> : home}
+          <InCurrentLanguage page={entry.route ? entry.route.page : home} />
         </ErrorBoundary>
       </PageKeyContext>
     </Box>

@@ -13,8 +13,6 @@
  * draws the root again, with its dialogs and the home screen, in the new language.
  */
 import {
-  cloneElement,
-  isValidElement,
   useCallback,
   useEffect,
   useReducer,
@@ -170,12 +168,10 @@ export function PigmoraApp(): ReactElement {
     rebuildHome();
   }, []);
 
-  // Every change of language draws the root again; the texts read the language as they draw.
+  // Every change of language draws the root again (its dialogs); the navigation host draws its
+  // pages, the home included, again in it.
   useSyncExternalStore(localizationIO.subscribeToLanguage, localizationIO.getLanguage);
   const ready = startup.phase === 'ready';
-  // A new element of the same home screen at each drawing, so that the home draws again (its state
-  // kept) with the root.
-  const shownHome = isValidElement(home) ? cloneElement(home) : home;
   // A render error during start-up is a failed start-up; after it, a crash that leads home.
   const fallback = (error: unknown, retryRender: () => void) =>
     ready ? <CrashNotice /> : <StartupFailure error={error} retry={retryRender} />;
@@ -189,7 +185,7 @@ export function PigmoraApp(): ReactElement {
               <StartupFailure error={startup.error} retry={retry} />
             ) : (
               <>
-                <NavigationHost key={`${attempt}-${homeVisit}`} home={shownHome} />
+                <NavigationHost key={`${attempt}-${homeVisit}`} home={home} />
                 {startup.phase === 'loading' && <StartupProgress />}
               </>
             )}
