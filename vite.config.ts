@@ -70,11 +70,15 @@ function themeColorMeta(): Plugin {
 /**
  * Installation and offline start: the web app manifest and a Workbox service worker that precaches the whole app,
  * its assets (localisation table, images, finish model) and the LiteRT runtime, so that after one visit the app
- * starts and predicts finishes with no network. The app registers the worker itself (src/platform/serviceWorker.ts):
- * a new build's worker waits until the next start, which hands over to it.
+ * starts and predicts finishes with no network. The worker is ours (src/platform/sw.ts), with the list of files
+ * injected at build, so that it can put back a precache whose storage was cleared. The app registers it itself
+ * (src/platform/serviceWorker.ts): a new build's worker waits until the next start, which hands over to it.
  */
 function installableApp(): Plugin[] {
   return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform',
+    filename: 'sw.ts',
     // "prompt" only keeps a new build's worker waiting (no skipWaiting); nothing is shown, the next start takes it.
     registerType: 'prompt',
     injectRegister: false,
@@ -96,10 +100,7 @@ function installableApp(): Plugin[] {
         { src: 'icons/pigmora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
     },
-    workbox: {
-      // The first visit's page comes under the worker as soon as it is ready. A later build's worker activates only
-      // when a start hands over to it or no page is open, so claiming never changes the build under a page.
-      clientsClaim: true,
+    injectManifest: {
       globPatterns: [
         'index.html',
         // Fonts: every browser that runs a service worker takes the woff2 files, never the woff fallbacks.

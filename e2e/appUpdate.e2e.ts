@@ -1,45 +1,72 @@
 // A new build of the web app reaching a phone that has the old one: its service worker installs while the old page
-// runs, and the next start runs the new build, with everything the app stored.
+// runs, and the next start runs the new build, with everything the app stored. Other windows of the app that are
+// open when a start hands over to the new build follow it.
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
+import { parseLocalizations } from '../src/localizationIO';
 import { finishFirstRun, seedCollection } from './app';
+import { openPhotoDivider, pickFromGallery, shownPhoto, TEST_PHOTO } from './photoDivider';
 import { serviceWorkerControls } from './serviceWorker';
 import { documentsOf } from './storage';
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+/** The build under test: the one the run was given, or the project's own. */
+const DIST = resolve(process.env.PIGMORA_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url)));
 const NEXT_BUILD_MARK = '<meta name="pigmora-build" content="next">';
+const TEXTS = parseLocalizations(readFileSync('public/assets/localization/localizations.csv', 'utf8')).get(
+  'en',
+)!;
 
-/** The built app on a server of its own, where `deployNextBuild` puts a new build's page and worker in place. */
+/**
+ * The built app on a server of its own, where `deployNextBuild` puts a new build in place of it: its page, its
+ * worker and its scripts, whose old files are gone from the server, as after a deployment.
+ */
 interface BuildServer {
   url: string;
   deployNextBuild(): void;
 }
 
+/** The names of the build's scripts: the page's own and every part it loads lazily. */
+function builtScripts(): string[] {
+  return readdirSync(join(DIST, 'static')).filter((name) => name.endsWith('.js'));
+}
+
 /**
- * The next build differs from the built one in its page only: a mark in the page, and the page's new revision in
- * the worker's precache list, so the worker's script changes as a new build's does.
+ * The next build: every script under a new name, as a change of the code gives it, with every reference to it
+ * renamed; a mark in the page; and the worker's precache list with the new names and the page's new revision, so
+ * the worker's script changes as a new build's does. Returns the new build's changed files and the old scripts.
  */
-function nextBuild(): Map<string, string> {
-  const page = readFileSync(`${DIST}index.html`, 'utf8').replace('</head>', `${NEXT_BUILD_MARK}</head>`);
+function nextBuild(): { files: Map<string, string>; gone: string[] } {
+  const scripts = builtScripts();
+  const renamed = (name: string) => name.replace(/\.js$/, '-next.js');
+  const withNewNames = (text: string) =>
+    scripts.reduce((next, name) => next.replaceAll(name, renamed(name)), text);
+  const read = (path: string) => readFileSync(join(DIST, path), 'utf8');
+
+  const files = new Map(
+    scripts.map((name) => [`static/${renamed(name)}`, withNewNames(read(`static/${name}`))]),
+  );
+  const page = withNewNames(read('index.html')).replace('</head>', `${NEXT_BUILD_MARK}</head>`);
   const revision = createHash('md5').update(page).digest('hex');
-  const worker = readFileSync(`${DIST}sw.js`, 'utf8');
-  const nextWorker = worker.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
+  const worker = withNewNames(read('sw.js'));
+  const nextWorker = worker.replace(/("revision":")[0-9a-f]+(","url":"index\.html")/, `$1${revision}$2`);
   if (nextWorker === worker) throw new Error("the page's revision was not found in sw.js");
-  return new Map([
-    ['index.html', page],
-    ['sw.js', nextWorker],
-  ]);
+  files.set('index.html', page);
+  files.set('sw.js', nextWorker);
+  return { files, gone: scripts.map((name) => `static/${name}`) };
 }
 
 async function serveBuild(): Promise<BuildServer & { server: PreviewServer }> {
   const deployed = new Map<string, string>();
+  const gone = new Set<string>();
   const server = await preview({
     configFile: false,
     logLevel: 'silent',
     root: fileURLToPath(new URL('..', import.meta.url)),
+    build: { outDir: DIST },
     preview: { host: '127.0.0.1', port: 0 },
     plugins: [
       {
@@ -47,6 +74,11 @@ async function serveBuild(): Promise<BuildServer & { server: PreviewServer }> {
         configurePreviewServer: ({ middlewares }) => {
           middlewares.use((request, response, next) => {
             const path = (request.url ?? '/').split('?')[0].replace(/^\/$/, '/index.html').slice(1);
+            if (gone.has(path)) {
+              response.statusCode = 404;
+              response.end();
+              return;
+            }
             const body = deployed.get(path);
             if (body === undefined) return next();
             response.setHeader('Content-Type', path.endsWith('.html') ? 'text/html' : 'text/javascript');
@@ -60,7 +92,11 @@ async function serveBuild(): Promise<BuildServer & { server: PreviewServer }> {
   return {
     server,
     url: server.resolvedUrls!.local[0],
-    deployNextBuild: () => nextBuild().forEach((body, path) => deployed.set(path, body)),
+    deployNextBuild: () => {
+      const next = nextBuild();
+      next.files.forEach((body, path) => deployed.set(path, body));
+      next.gone.forEach((path) => gone.add(path));
+    },
   };
 }
 
@@ -164,4 +200,55 @@ test('a new build installs while the old one runs and takes over at the next sta
   await page.reload();
   await expect(nextBuildRuns(page)).toHaveCount(1);
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
+});
+
+test('when one window hands over to a new build, a window with nothing unsaved reloads on it, and one holding a photo asks first', async ({
+  page,
+  context,
+  build,
+}) => {
+  await finishFirstRun(page);
+  await serviceWorkerControls(page);
+  // A second window on the home list, and a third with a photo on the divider that is not sampled yet.
+  const home = await context.newPage();
+  await home.goto('./');
+  await expect(home.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  const divider = await context.newPage();
+  await divider.goto('./');
+  await openPhotoDivider(divider);
+  await pickFromGallery(divider, TEST_PHOTO);
+  await expect(shownPhoto(divider)).toHaveJSProperty('naturalWidth', 355);
+
+  // The first window starts again, twice: the new build installs, then takes over.
+  build.deployNextBuild();
+  await page.reload();
+  await newWorkerWaiting(page);
+  const handOver = await oldWorkerStopsWhenAsked(page, context);
+  await page.reload();
+  await handOver();
+  await expect(nextBuildRuns(page)).toHaveCount(1);
+
+  // The home list held nothing unsaved: it runs the new build by itself.
+  await expect(nextBuildRuns(home)).toHaveCount(1);
+  await expect(home.getByRole('banner').getByText('All Swatches')).toBeVisible();
+
+  // The divider asks, and keeps its photo when the user goes on.
+  const question = divider.getByRole('dialog');
+  await expect(question).toContainText(TEXTS.get('appUpdate_reloadQuestion')!);
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(shownPhoto(divider)).toHaveJSProperty('naturalWidth', 355);
+  await expect(nextBuildRuns(divider)).toHaveCount(0);
+
+  // Its build's camera is gone from the worker and the server: that is told, not passed over in silence.
+  await divider.getByRole('button', { name: 'Add Photo' }).click();
+  await divider.getByRole('dialog').getByRole('button', { name: 'Camera' }).click();
+  await expect(divider.getByRole('dialog')).toContainText(TEXTS.get('appUpdate_partFailedToLoad')!);
+  await divider.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+  await expect(shownPhoto(divider)).toHaveJSProperty('naturalWidth', 355);
+
+  // Leaving the photo for the add-palette choice loses nothing more: the window then starts on the new build.
+  await divider.getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await expect(nextBuildRuns(divider)).toHaveCount(1);
+  await expect(divider.getByRole('banner')).toBeVisible();
 });

@@ -76,12 +76,13 @@ test('a number typed with two points or as a lone point says so on the swatch sc
 
   const weight = page.getByRole('textbox', { name: 'Weight (g):' });
   const price = page.getByRole('textbox', { name: 'Price:' });
+  const twoPoints = 'Use one decimal point or comma, without thousands separators.';
   await weight.fill('1.2.3');
-  await expect(page.getByRole('alert')).toHaveText('This is not a number.');
+  await expect(page.getByRole('alert')).toHaveText(twoPoints);
   await price.fill('.');
-  await expect(page.getByRole('alert')).toHaveText(['This is not a number.', 'This is not a number.']);
+  await expect(page.getByRole('alert')).toHaveText([twoPoints, 'This is not a number.']);
   await price.fill('2.5');
-  await expect(page.getByRole('alert')).toHaveText('This is not a number.');
+  await expect(page.getByRole('alert')).toHaveText(twoPoints);
 
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();

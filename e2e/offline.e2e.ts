@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { finishFirstRun } from './app';
-import { serviceWorkerControls } from './serviceWorker';
+import { cachedUrls, clearCacheStorage, serviceWorkerControls } from './serviceWorker';
 import { collectConsoleErrors } from './storage';
 
 const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
@@ -53,16 +53,31 @@ test('after one visit the app starts offline and predicts the finishes of a pale
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(3);
   // Saves compress in a module worker: its script is among what the service worker holds.
-  const cached = await page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys()) {
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    }
-    return urls;
-  });
+  const cached = await cachedUrls(page);
   expect(cached.filter((url) => /\/compressText\.worker-[^/]*\.js/.test(url))).toHaveLength(1);
   expect(unanswered).toEqual([]);
   expect(errors).toEqual([]);
+});
+
+test('after the cache storage is cleared, the next start fills the cache again, and the app then starts offline', async ({
+  page,
+  context,
+}) => {
+  await finishFirstRun(page);
+  await serviceWorkerControls(page);
+  const precached = await cachedUrls(page);
+  expect(precached.length).toBeGreaterThan(0);
+
+  await clearCacheStorage(page);
+  expect(await cachedUrls(page)).toEqual([]);
+  await page.reload();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+  // The worker puts back the whole app (the LiteRT runtime is about 19 MB of it) while the page runs.
+  await expect.poll(() => cachedUrls(page), { timeout: 30_000 }).toEqual(precached);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
 });
 
 test('Chromium finds the app installable: manifest, icons and service worker', async ({ page, context }) => {

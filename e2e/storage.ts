@@ -137,3 +137,21 @@ export function collectConsoleErrors(page: Page): string[] {
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
 }
+
+/** Takes the collection's storage lock in the page and holds it until the returned release is called. */
+export async function holdCollectionLock(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((granted) => {
+        void navigator.locks.request(
+          'pigmora:swatches',
+          () =>
+            new Promise<void>((release) => {
+              (window as unknown as { releaseLock: () => void }).releaseLock = release;
+              granted();
+            }),
+        );
+      }),
+  );
+  return () => page.evaluate(() => (window as unknown as { releaseLock: () => void }).releaseLock());
+}

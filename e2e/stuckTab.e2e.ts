@@ -2,24 +2,7 @@
 // a limit, keeps the edit on screen, and goes through once the lock is free.
 import { expect, test, type Page } from '@playwright/test';
 import { finishFirstRun, openSwatchFromHome, seedCollection } from './app';
-import { storedLines } from './storage';
-
-/** Takes the collection's storage lock in the page and holds it until `releaseLock` is called. */
-async function holdLock(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((granted) => {
-        void navigator.locks.request(
-          'pigmora:swatches',
-          () =>
-            new Promise<void>((release) => {
-              (window as unknown as { releaseLock: () => void }).releaseLock = release;
-              granted();
-            }),
-        );
-      }),
-  );
-}
+import { holdCollectionLock, storedLines } from './storage';
 
 /** Opens the swatch from the home list, sets its brand and goes back, which stores it. */
 async function editBrandAndLeave(page: Page, id: number, brand: string): Promise<void> {
@@ -38,7 +21,7 @@ test('a save that cannot get the lock from a hung tab says so, keeps the screen,
   const hung = await context.newPage();
   await hung.goto('./');
   await expect(hung.getByRole('banner').getByText('All Swatches')).toBeVisible();
-  await holdLock(hung);
+  const releaseLock = await holdCollectionLock(hung);
 
   await page.bringToFront();
   await editBrandAndLeave(page, 1, 'Nova');
@@ -54,7 +37,7 @@ test('a save that cannot get the lock from a hung tab says so, keeps the screen,
   await expect(page.getByRole('textbox', { name: 'Brand:' })).toHaveValue('Nova');
   expect((await storedLines(page)).get(1)?.[2]).toBe('Seed');
 
-  await hung.evaluate(() => (window as unknown as { releaseLock: () => void }).releaseLock());
+  await releaseLock();
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await expect.poll(async () => (await storedLines(page)).get(1)?.[2]).toBe('Nova');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   animationsSettled,
   doubleTap,
@@ -134,4 +134,73 @@ test('a swatch deleted on a later swatch screen does not come back when going ba
   await expect(title.getByText('All Swatches')).toBeVisible();
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(2);
   expect(errors).toEqual([]);
+});
+
+test.describe('an edit not stored yet when the page ends', () => {
+  /** Swatch 1's screen in edit mode with its shade typed, neither the toggle nor back pressed. */
+  async function editShade(page: Page): Promise<void> {
+    const userId = await finishFirstRun(page);
+    await seedCollection(page, userId, COLLECTION);
+    await openSwatchFromHome(page, 1);
+    await page.getByRole('button', { name: 'edit' }).click();
+    await page.getByRole('textbox', { name: 'Shade:' }).fill('Blaze');
+    // Nothing stores it yet: leaving would.
+    expect(await storedLine(page, 1)).toContain(';Ember;Fire;Flame;');
+  }
+
+  test('a reload keeps it: the stored swatch and the reloaded screen hold it', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await editShade(page);
+    await page.reload();
+    await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+    await expect.poll(() => storedLine(page, 1)).toContain(';Ember;Fire;Blaze;');
+    await openSwatchFromHome(page, 1);
+    await expect(page.getByRole('textbox', { name: 'Shade:' })).toHaveValue('Blaze');
+    expect(errors).toEqual([]);
+  });
+
+  test('a closed tab keeps it: the page hides as a closing tab does, and the swatch is stored', async ({
+    page,
+    context,
+  }) => {
+    await editShade(page);
+    await page.close({ runBeforeUnload: true });
+    const next = await context.newPage();
+    await next.goto('./');
+    await expect(next.getByRole('banner').getByText('All Swatches')).toBeVisible();
+    await expect.poll(() => storedLine(next, 1)).toContain(';Ember;Fire;Blaze;');
+  });
+
+  test('the page-hide events store it once, and leaving afterwards keeps it as stored', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    await editShade(page);
+    // A closing tab reports the page hidden and then `pagehide`; a tab sent to the background only
+    // the first. Both here, and the swatch is written once.
+    await page.evaluate(() => {
+      const writes = { count: 0 };
+      (window as unknown as { swatchWrites: typeof writes }).swatchWrites = writes;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if ((value as { collection?: unknown })?.collection === 'swatches') writes.count += 1;
+        return put.call(this, value, key);
+      };
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    });
+    await expect.poll(() => storedLine(page, 1)).toContain(';Ember;Fire;Blaze;');
+    const writes = () =>
+      page.evaluate(() => (window as unknown as { swatchWrites: { count: number } }).swatchWrites.count);
+    expect(await writes()).toBe(1);
+
+    // The tab comes back and the user leaves: the swatch stays as stored.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.getByRole('banner').getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
+    expect(await storedLine(page, 1)).toContain(';Ember;Fire;Blaze;');
+    expect(errors).toEqual([]);
+  });
 });

@@ -3,9 +3,7 @@
  * both themes: the questions before a deletion, the help of every screen that has one, the error
  * dialog of a failed step and the accessible names of the icon buttons.
  */
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { parseLocalizations } from '../src/localizationIO';
 import {
   animationsSettled,
   doubleTap,
@@ -14,17 +12,12 @@ import {
   seedCollection,
   type SeedSwatch,
 } from './app';
+import { openFromDrawer, text, type Language } from './language';
 import { TEST_PHOTO } from './photoDivider';
 import { collectConsoleErrors, documentsOf, failWrites } from './storage';
 
-const TABLE = parseLocalizations(readFileSync('public/assets/localization/localizations.csv', 'utf8'));
-
-type Language = 'en' | 'de';
 const LANGUAGES: Language[] = ['en', 'de'];
 const SCHEMES = ['light', 'dark'] as const;
-
-/** The table's text of a key in a language. */
-const text = (language: Language, key: string) => TABLE.get(language)!.get(key)!;
 
 const COLLECTION: SeedSwatch[] = [
   { rgb: [0.8, 0.2, 0.2], shade: 'Ember' },
@@ -43,7 +36,7 @@ async function start(page: Page, language: Language): Promise<string> {
   ]);
   await seedCollection(page, userId, COLLECTION);
   if (language === 'de') {
-    await openEntry(page, 'en', 'screen_settings');
+    await openFromDrawer(page, 'en', 'screen_settings');
     await page.getByRole('combobox', { name: 'Language' }).click();
     await page.getByRole('option', { name: 'Deutsch' }).click();
     await expect(banner(page).getByText('Einstellungen', { exact: true })).toBeVisible();
@@ -51,21 +44,8 @@ async function start(page: Page, language: Language): Promise<string> {
   return userId;
 }
 
-/** Opens a screen through the drawer. */
-async function openEntry(page: Page, language: Language, titleKey: string): Promise<void> {
-  await banner(page)
-    .getByRole('button', { name: text(language, 'a11y_menu'), exact: true })
-    .click();
-  await page
-    .getByRole('navigation')
-    .locator('span', { hasText: text(language, titleKey) })
-    .click();
-  await expect(banner(page).getByText(text(language, titleKey), { exact: true })).toBeVisible();
-  await animationsSettled(page);
-}
-
 async function openSavedLook(page: Page, language: Language): Promise<void> {
-  await openEntry(page, language, 'screen_savedLooks');
+  await openFromDrawer(page, language, 'screen_savedLooks');
   await main(page).getByText('Dawn').tap();
   await expect(banner(page).getByText('Dawn', { exact: true })).toBeVisible();
   await animationsSettled(page);
@@ -124,7 +104,7 @@ for (const scheme of SCHEMES) {
         await expect.poll(async () => (await documentsOf(page, 'looks')).length).toBe(0);
         expect((await documentsOf(page, 'swatches'))[0].fields.data).toBe(swatchesBefore);
 
-        await openEntry(page, language, 'screen_settings');
+        await openFromDrawer(page, language, 'screen_settings');
         await page.getByRole('button', { name: text(language, 'settings_default_reset') }).click();
         await expect(question).toHaveText(
           text(language, 'settings_default_resetQuestion') + text(language, 'yes') + text(language, 'no'),
@@ -175,7 +155,7 @@ for (const scheme of SCHEMES) {
         await expect(titleButton(page, language, 'a11y_cloneLook')).toBeVisible();
         await titleButton(page, language, 'a11y_back').click();
 
-        await openEntry(page, language, 'screen_todayLook');
+        await openFromDrawer(page, language, 'screen_todayLook');
         await readHelp('today-look', keys('help_todayLook', 4));
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await titleButton(page, language, 'a11y_editLook').click();
@@ -190,18 +170,18 @@ for (const scheme of SCHEMES) {
           .getByRole('button', { name: text(language, 'no') })
           .click();
 
-        await openEntry(page, language, 'screen_colorWheel');
+        await openFromDrawer(page, language, 'screen_colorWheel');
         await readHelp('color-wheel', keys('help_colorWheel', 3));
-        await openEntry(page, language, 'screen_randomizeLook');
+        await openFromDrawer(page, language, 'screen_randomizeLook');
         await readHelp('randomize', keys('help_randomizeLook', 5));
-        await openEntry(page, language, 'screen_paletteScanner');
+        await openFromDrawer(page, language, 'screen_paletteScanner');
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: text(language, 'imagePicker_gallery') }).click();
         await (await chooser).setFiles(TEST_PHOTO);
         await expect(page.getByTestId('paletteDivider-image')).toBeVisible();
         await readHelp('scanner', keys('help_paletteScanner', 5));
 
-        await openEntry(page, language, 'screen_allSwatches');
+        await openFromDrawer(page, language, 'screen_allSwatches');
         await page.getByRole('button', { name: text(language, 'a11y_addPalette'), exact: true }).click();
         await expect(
           banner(page).getByText(text(language, 'screen_addPalette'), { exact: true }),
@@ -216,7 +196,7 @@ for (const scheme of SCHEMES) {
         page,
       }, info) => {
         await start(page, language);
-        await openEntry(page, language, 'screen_allSwatches');
+        await openFromDrawer(page, language, 'screen_allSwatches');
         for (const key of ['a11y_menu', 'a11y_addPalette', 'a11y_filter']) {
           await expect(page.getByRole('button', { name: text(language, key), exact: true })).toBeVisible();
         }
@@ -228,7 +208,7 @@ for (const scheme of SCHEMES) {
         await titleButton(page, language, 'a11y_back').click();
 
         // A swatch changed on its screen, then the drawer: storing it fails, so the screen stays.
-        await openEntry(page, language, 'screen_allSwatches');
+        await openFromDrawer(page, language, 'screen_allSwatches');
         await main(page).locator('[data-swatch-id="2"]').first().click();
         await page.getByRole('button', { name: text(language, 'infoBox_more') }).click();
         await expect(banner(page).getByText(text(language, 'screen_swatch'), { exact: true })).toBeVisible();

@@ -66,6 +66,21 @@ describe('NavigationHost', () => {
     ]);
   });
 
+  it("reports a new top page drawn at once, after the page's own effects have run", () => {
+    const log: string[] = [];
+    const unsubscribe = navigation.subscribeToDrawn(() => log.push(`drawn ${navigation.topPageDrawn}`));
+    try {
+      render(<NavigationHost home={<Screen name="home" log={log} />} />);
+      act(() =>
+        navigation.push({ dx: 1, dy: 0 }, ScreenRoutes.SettingsScreen, <Screen name="settings" log={log} />),
+      );
+      // Still sliding: what the page registers on mounting is known before the slide ends.
+      expect(log).toEqual(['mount home', 'drawn true', 'mount settings', 'drawn true']);
+    } finally {
+      unsubscribe();
+    }
+  });
+
   it('slides the new page in from where its route begins and keeps the page it covers still', () => {
     render(<NavigationHost home={<div>home</div>} />);
     act(() => navigation.push({ dx: -1, dy: 0 }, ScreenRoutes.AllSwatchesScreen, <div>back</div>));

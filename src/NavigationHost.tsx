@@ -38,7 +38,7 @@ function slideFrom({ dx, dy }: Offset) {
 
 const pageSx = { position: 'absolute', inset: 0, overflow: 'hidden' } as const;
 
-const crashNotice = () => <CrashNotice />;
+const crashNotice = () => <CrashNotice wholePage />;
 
 /**
  * A page as it stands, drawn again (its state kept) when the language changes: a page is kept as
@@ -59,6 +59,8 @@ export function NavigationHost({ home }: { home: ReactNode }): ReactElement {
 
   useEffect(() => {
     const route = shown.current.route;
+    // The page's own effects have run before this one: what it registers is in place.
+    navigation.pageDrawn(shown.current.key);
     // Reported after the covered page's unmount, so that tests can await the slide's end.
     if (shown.outgoing === undefined) navigation.pageSettled(shown.current.key);
     if (shown.outgoing === undefined || route === undefined) return;

@@ -38,6 +38,7 @@ import { initializeApp } from './platform/firebase';
 import * as presetPalettesIO from './presetPalettesIO';
 import { setRoutes } from './routeTable';
 import { routes, ScreenRoutes } from './routes';
+import { storeKeptEdits } from './Screens/SwatchScreen.journal';
 import * as savedLooksIO from './savedLooksIO';
 import * as settingsIO from './settingsIO';
 import { theme } from './theme';
@@ -73,6 +74,7 @@ export async function load(): Promise<void> {
   allSwatchesIO.init();
   savedLooksIO.init();
   presetPalettesIO.init();
+  void storeKeptEdits();
   ColorProcessingTF.getModel().catch((error: unknown) => console.error('finish model not loaded', error));
 }
 

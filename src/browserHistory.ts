@@ -1,34 +1,36 @@
 /**
  * The browser's back (the back button, a phone's back key and gesture) as the app's own back: it
- * takes the top screen off as that screen's back button would, and leaves the app only from the
- * bottom screen, where there is nothing of ours to go back to.
+ * closes what is open on the screen, else goes back as the screen's back button does, and leaves
+ * the app only from a screen without a way back, as a phone's back does at an app's root.
  *
- * Every screen that `navigation.push` adds gets a browser history entry of its own, marked with
- * its depth: the home's entry has the depth the app started with (0 on a first load), each screen
- * above it one more. The entries and the navigation history are kept in step by one rule, run
- * after every change of either: the browser's current entry must have the depth of the navigation
- * history (its length less one, counted from the start depth).
- * - Deeper navigation (a push) adds the missing entries with `pushState`.
- * - Shallower navigation (the app went back) goes back through the browser with `history.go`, and
- *   the `popstate` that answers it only brings the recorded depth up to date. Until it arrives no
- *   other change is made, so a push right after a back waits for the traversal and then adds its
- *   entry on top of the right one.
- * - A replacement keeps the depth: its entry stays as it is.
- * - The browser going back by itself (a `popstate` to a shallower entry of ours) is undone at once
- *   by the rule (the entry is pushed again) and asks the top screen to go back: an open dialog is
- *   dismissed first, as a tap outside it would; otherwise the screen's registered back action runs
- *   (`registerBackAction`), or else `navigation.pop`. When the screen goes, the rule takes the
- *   entry away again as for any back of the app; when it stays (a question cancelled, a store
- *   that failed), its entry is there for the next back, which asks again.
- * - The browser going forward to an entry of ours above the depth of the navigation history is
- *   undone at once by going back to that depth; screens that were left stay left.
- * - After a reload the app starts at its home while the browser may stand on a deeper entry of
- *   the page before the reload; that entry becomes the home's, and going back from it below the
- *   start depth steps over the older entries of ours in one go, out of the app.
+ * The app keeps at most one browser history entry of its own above the entry it was loaded on
+ * (the leave entry: a back from it leaves the app). One rule, run after every change of the
+ * screens, of their back actions and of the open overlays, decides where the browser stands:
+ * one entry above the leave entry (on the guard entry) exactly when the top screen catches back,
+ * and on the leave entry otherwise. The top screen catches back while an overlay is open on it (a
+ * dialog, a drawer, an info card: see `closeOnBack`) or while it has a back action
+ * (`registerBackAction`, which every back button does while it is shown).
+ * - Catching back adds the guard entry with `pushState`; no longer catching takes it away with
+ *   `history.go(-1)`, and until the `popstate` that answers arrives no other change is made.
+ * - The rule waits until the host has drawn the top page, so that a page's back button has
+ *   registered before the rule asks whether the page has one, and it runs once the changes made
+ *   in one go are all made (a card closed and a screen opened are one change), so the browser
+ *   is not moved back and forth between them.
+ * - The browser going back from the guard entry (a `popstate` to the leave entry) is undone at
+ *   once (the guard entry is pushed again) and closes the overlay opened last, as a tap outside
+ *   it would (the loading dialog takes the back and stays); with none open, the top screen's back
+ *   action runs once (a back while it runs does nothing more). When the screen goes or the overlay
+ *   closes, the rule takes the guard entry away if nothing catches back any more; when the screen
+ *   stays (a question cancelled, a store that failed), the entry is there for the next back.
+ * - The browser going forward to an entry of ours above the one the rule wants is undone at once.
+ * - After a reload the app starts at its home while the browser may stand on the guard entry of
+ *   the page before the reload: that entry becomes the leave entry (its depth the start depth),
+ *   and going back from it to older entries of ours steps over all of them in one go, out of the
+ *   app.
  *
  * Installed once, at start-up; without it (as in unit tests) navigation touches no browser history.
  */
-import { getOpenDialogs } from './globalWidgets/dialogStack';
+import { subscribeToClosers, topCloser } from './closeOnBack';
 import { navigation } from './navigation';
 
 /** The state of a history entry of ours. */
@@ -48,31 +50,44 @@ function entryState(depth: number): EntryState {
 
 /** Screens' own back actions, by the key of the navigation page that shows the screen. */
 const backActions = new Map<number, () => unknown>();
+const backActionListeners = new Set<() => void>();
+
+function backActionsChanged(): void {
+  for (const listener of backActionListeners) listener();
+}
 
 /**
  * Makes `action` what the browser's back does while the page `pageKey` is the top one; returns
- * the unregistering. A page without an action goes back with `navigation.pop`.
+ * the unregistering. A page without an action does not catch back: a back there leaves the app.
  */
 export function registerBackAction(pageKey: number, action: () => unknown): () => void {
   backActions.set(pageKey, action);
+  backActionsChanged();
   return () => {
-    if (backActions.get(pageKey) === action) backActions.delete(pageKey);
+    if (backActions.get(pageKey) !== action) return;
+    backActions.delete(pageKey);
+    backActionsChanged();
   };
 }
 
-/** The top page's back action, run as its back button would run it. */
-function goBackOnce(): unknown {
+function topPageKey(): number {
   const pages = navigation.pages;
-  const action = backActions.get(pages[pages.length - 1].key);
-  return action !== undefined ? action() : navigation.pop(false);
+  return pages[pages.length - 1].key;
+}
+
+/** Whether a back on the top screen is the app's to take. */
+function topCatchesBack(): boolean {
+  const key = topPageKey();
+  return topCloser(key) !== undefined || backActions.has(key);
 }
 
 let uninstall: (() => void) | null = null;
 
-/** Connects the navigation history to the browser's; once per page, later calls do nothing more. */
+/** Connects the app's screens to the browser's history; once per page, later calls do nothing more. */
 export function installBrowserHistory(win: Window = window): () => void {
   if (uninstall !== null) return uninstall;
   const { history } = win;
+  /** The depth of the leave entry. */
   const startDepth = depthOf(history.state) ?? 0;
   /** The depth of the browser's current entry, as far as we know. */
   let browserDepth = startDepth;
@@ -80,40 +95,51 @@ export function installBrowserHistory(win: Window = window): () => void {
   let traversing = false;
   /** A screen's back action started by the browser's back has not finished. */
   let goingBack = false;
-
-  const navigationDepth = () => startDepth + Math.max(0, navigation._history.length - 1);
+  let ruleScheduled = false;
+  let installed = true;
 
   const keepInStep = () => {
-    if (traversing) return;
-    const depth = navigationDepth();
-    while (browserDepth < depth) history.pushState(entryState(++browserDepth), '');
-    if (browserDepth > depth) {
+    if (traversing || !navigation.topPageDrawn) return;
+    const wanted = startDepth + (topCatchesBack() ? 1 : 0);
+    while (browserDepth < wanted) history.pushState(entryState(++browserDepth), '');
+    if (browserDepth > wanted) {
       traversing = true;
-      history.go(depth - browserDepth);
+      history.go(wanted - browserDepth);
     }
   };
 
+  /** Runs the rule once the changes made in one go are all made. */
+  const scheduleKeepInStep = () => {
+    if (ruleScheduled) return;
+    ruleScheduled = true;
+    queueMicrotask(() => {
+      ruleScheduled = false;
+      if (installed) keepInStep();
+    });
+  };
+
   const browserWentBack = () => {
-    // The browser's step back is undone at once: the entry comes back, and goes again through
-    // `keepInStep` when the screen does go. So a back while the screen asks (or stores) meets an
-    // entry of ours, never the page before the app.
+    // The browser's step back is undone at once: the guard entry comes back, and goes again
+    // through the rule when nothing catches back any more. So a back while the screen asks (or
+    // stores) meets an entry of ours, never the page before the app.
     keepInStep();
-    const dialogs = getOpenDialogs();
-    const top = dialogs[dialogs.length - 1];
-    if (top !== undefined) {
-      // The loading dialog cannot be dismissed: that back does nothing.
-      if (top.dismissible) top.handle.close();
+    if (!navigation.topPageDrawn) return;
+    const closer = topCloser(topPageKey());
+    if (closer !== undefined) {
+      // The loading dialog has no close: that back does nothing.
+      closer.close?.();
       return;
     }
+    const action = backActions.get(topPageKey());
     // A back during a back action does nothing more.
-    if (goingBack || navigation._history.length <= 1) return;
+    if (action === undefined || goingBack) return;
     goingBack = true;
     // A failing action is left to the window's unhandled-rejection report.
     void Promise.resolve()
-      .then(goBackOnce)
+      .then(action)
       .finally(() => {
         goingBack = false;
-        keepInStep();
+        scheduleKeepInStep();
       });
   };
 
@@ -138,11 +164,18 @@ export function installBrowserHistory(win: Window = window): () => void {
 
   history.replaceState(entryState(startDepth), '');
   win.addEventListener('popstate', onPopState);
-  const unsubscribe = navigation.subscribe(keepInStep);
+  const unsubscribers = [
+    navigation.subscribe(scheduleKeepInStep),
+    navigation.subscribeToDrawn(scheduleKeepInStep),
+    subscribeToClosers(scheduleKeepInStep),
+  ];
+  backActionListeners.add(scheduleKeepInStep);
   keepInStep();
   uninstall = () => {
+    installed = false;
     win.removeEventListener('popstate', onPopState);
-    unsubscribe();
+    for (const unsubscribe of unsubscribers) unsubscribe();
+    backActionListeners.delete(scheduleKeepInStep);
     uninstall = null;
   };
   return uninstall;

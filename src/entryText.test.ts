@@ -12,8 +12,9 @@ describe('decimal entry', () => {
   it.each([
     ['-3', '3'],
     ['1e5', '15'],
-    ['1,5', '15'],
+    ['1,5', '1,5'],
     [' 2.5 kg', '2.5'],
+    ['€ 19,99', '19,99'],
   ])('the filter turns %j into %j', (typed, kept) => {
     expect(filterDecimalInput(typed)).toBe(kept);
   });
@@ -23,8 +24,20 @@ describe('decimal entry', () => {
     ['.5', 0.5],
     ['12.25', 12.25],
     ['007', 7],
+    ['2.5', 2.5],
+    // A comma is the decimal point too, never a separator of thousands.
+    ['2,5', 2.5],
+    ['19,99', 19.99],
+    ['1,234', 1.234],
+    [',5', 0.5],
+    ['5,', 5],
     ['1.2.3', undefined],
+    ['1,2,3', undefined],
+    ['1,234.5', undefined],
+    ['1.234,5', undefined],
+    ['5,,', undefined],
     ['.', undefined],
+    [',', undefined],
     ['', undefined],
   ])('reads %j as %j', (text, value) => {
     expect(parseDecimalEntry(text)).toBe(value);
@@ -35,6 +48,7 @@ describe('decimal entry', () => {
     ['309 digits', true, undefined, '2' + '0'.repeat(308)],
     ['the largest power of ten held', false, 1e308, '1' + '0'.repeat(308)],
     ['a plain amount', false, 12.5, '12.5'],
+    ['an amount with a decimal comma', false, 12.5, '12,5'],
     ['text that is no number', false, undefined, '1.2.3'],
   ])('an amount of %s: refused %j, reads as %j', (_name, tooLarge, value, text) => {
     expect(isTooLargeEntry(text)).toBe(tooLarge);
@@ -45,8 +59,12 @@ describe('decimal entry', () => {
     ['12.5', undefined],
     ['5.', undefined],
     ['', undefined],
-    ['1.2.3', 'notANumber'],
+    ['2,5', undefined],
+    ['1.2.3', 'severalSeparators'],
+    ['1,2,3', 'severalSeparators'],
+    ['1,234.5', 'severalSeparators'],
     ['.', 'notANumber'],
+    [',', 'notANumber'],
     ['..', 'notANumber'],
     ['9'.repeat(400), 'tooLarge'],
   ])('refuses the entry %j as %j', (text, refusal) => {

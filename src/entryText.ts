@@ -2,23 +2,40 @@
  * What the decimal-number entry field does with its text: the input filter, the strict reading of
  * the entry, the initial text of a value and the rounding of weights and prices. Plain functions,
  * so the rules are tested without a DOM.
+ *
+ * A comma is a decimal point as well as the point itself, in every language: German keyboards
+ * offer the comma, and "2,5" g read as 25 g would be a weight ten times too large. An entry holds
+ * at most one of them; "1,234.5" or "1.2.3" is refused with its own message rather than read one
+ * way or the other, since a thousands separator taken for a decimal point (or the other way
+ * round) changes the value a thousandfold without a word.
  */
 import { formatFixed, formatShortest } from './numbers';
 
-/** Keeps only digits and points: a pasted "-3" becomes "3" and "1e5" becomes "15". */
+/**
+ * Keeps only digits and decimal separators (points and commas): a pasted "-3" becomes "3" and
+ * "1e5" becomes "15". The field shows the text kept as typed, comma included, so the caret stays.
+ */
 export function filterDecimalInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return text.replace(/[^0-9.,]/g, '');
 }
 
-const DECIMAL_ENTRY = /^(?:\d+\.?\d*|\.\d+)$/;
+/** Digits with at most one decimal separator, which may stand at either end of them. */
+const DECIMAL_ENTRY = /^(?:\d+[.,]?\d*|[.,]\d+)$/;
+const SEPARATOR = /[.,]/g;
 
 /**
  * The number an entry stands for, or undefined for text that is not a decimal number (empty, a
- * lone ".", more than one "."): "5." is 5 and ".5" is 0.5. Digits beyond the largest real (309
- * nines) read as Infinity; fields whose number is stored take `parseAmountEntry`.
+ * lone separator, more than one separator): "5." is 5, ".5" is 0.5 and "2,5" is 2.5. Digits
+ * beyond the largest real (309 nines) read as Infinity; fields whose number is stored take
+ * `parseAmountEntry`.
  */
 export function parseDecimalEntry(text: string): number | undefined {
-  return DECIMAL_ENTRY.test(text) ? Number(text) : undefined;
+  return DECIMAL_ENTRY.test(text) ? Number(text.replace(',', '.')) : undefined;
+}
+
+/** Whether an entry has digits and more than one separator: "1,234.5", "1.2.3", "1,2,3". */
+function hasSeveralSeparators(text: string): boolean {
+  return /\d/.test(text) && (text.match(SEPARATOR)?.length ?? 0) > 1;
 }
 
 /** Whether an entry is a decimal number too large for any real, which no stored line may hold. */
@@ -27,8 +44,11 @@ export function isTooLargeEntry(text: string): boolean {
   return value !== undefined && !Number.isFinite(value);
 }
 
-/** Why a number field refuses an entry: no decimal number ("1.2.3", "."), or one too large for any real. */
-export type EntryRefusal = 'notANumber' | 'tooLarge';
+/**
+ * Why a number field refuses an entry: no digits to read ("."), more than one separator
+ * ("1,234.5", "1.2.3"), or a number too large for any real.
+ */
+export type EntryRefusal = 'notANumber' | 'severalSeparators' | 'tooLarge';
 
 /**
  * Why a number field refuses its entry, or undefined when it takes it. An empty entry is not
@@ -38,7 +58,7 @@ export function entryRefusal(text: string): EntryRefusal | undefined {
   const entry = text.trim();
   if (entry === '') return undefined;
   const value = parseDecimalEntry(entry);
-  if (value === undefined) return 'notANumber';
+  if (value === undefined) return hasSeveralSeparators(entry) ? 'severalSeparators' : 'notANumber';
   return Number.isFinite(value) ? undefined : 'tooLarge';
 }
 

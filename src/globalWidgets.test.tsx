@@ -152,7 +152,7 @@ describe('the palette details dialog', () => {
 
   it.each([
     ['a number too large for any real', '9'.repeat(400), 'This number is too large.'],
-    ['text with two points', '1.2.3', 'This is not a number.'],
+    ['text with two points', '1.2.3', 'Use one decimal point or comma, without thousands separators.'],
     ['a lone point', '.', 'This is not a number.'],
   ])('does not save while %s shows its message', (_case, entry, message) => {
     const onPressed = open();
@@ -225,10 +225,11 @@ describe('the number field', () => {
     expect(input.value).toBe('1.2.3');
     expect(onChanged).not.toHaveBeenCalled();
     expect(onSubmitted).not.toHaveBeenCalled();
-    expect(screen.getByText('This is not a number.')).toBeInTheDocument();
+    const message = 'Use one decimal point or comma, without thousands separators.';
+    expect(screen.getByText(message)).toBeInTheDocument();
     expect(input).toHaveAttribute('aria-invalid', 'true');
     type(input, '');
-    expect(screen.queryByText('This is not a number.')).not.toBeInTheDocument();
+    expect(screen.queryByText(message)).not.toBeInTheDocument();
     type(input, '4');
     done(input);
     expect(onSubmitted).toHaveBeenCalledExactlyOnceWith(4);

@@ -60,13 +60,36 @@ describe('navigation', () => {
     expect(routes.enumRoutes.get(ColorWheelScreen)).toHaveBeenCalledTimes(1);
   });
 
-  it('with one screen left, pushes a new default screen over the current page', () => {
+  it.each([[AllSwatchesScreen], [SettingsScreen]])(
+    'with one screen left (%j), the default screen replaces it and becomes the whole history',
+    (bottom) => {
+      history(bottom);
+      const pages = navigation.pages.length;
+      navigation.pop(false);
+      expect(navigation._history).toEqual([AllSwatchesScreen]);
+      expect(navigation.pages.length).toBe(pages);
+      expect(topPage().route?.begin).toEqual({ dx: -1, dy: 0 });
+      expect(routes.enumRoutes.get(AllSwatchesScreen)).toHaveBeenCalledWith();
+    },
+  );
+
+  it('never brings back a screen left long before: leave a replaced screen twice, back comes home', () => {
+    // As the drawer leads from the home to one screen, whose back is taken, and then to another.
     history(AllSwatchesScreen);
-    const pages = navigation.pages.length;
+    navigation.pushReplacement({ dx: 1, dy: 0 }, SettingsScreen, null);
     navigation.pop(false);
-    expect(navigation._history).toEqual([AllSwatchesScreen, AllSwatchesScreen]);
-    expect(navigation.pages.length).toBe(pages + 1);
-    expect(topPage().route?.begin).toEqual({ dx: -1, dy: 0 });
+    navigation.pushReplacement({ dx: 1, dy: 0 }, ColorWheelScreen, null);
+    navigation.pop(false);
+    expect(navigation._history).toEqual([AllSwatchesScreen]);
+    expect(navigation.pages).toHaveLength(1);
+    expect(routes.enumRoutes.get(SettingsScreen)).not.toHaveBeenCalled();
+  });
+
+  it('leaves the history alone when the default screen has no route', () => {
+    history(SettingsScreen);
+    routes.routes = new Map();
+    expect(() => navigation.pop(false)).toThrow('no route is set for /allSwatchesScreen');
+    expect(navigation._history).toEqual([SettingsScreen]);
   });
 
   it('replaces the last entry and the top page, or appends to an empty history', () => {

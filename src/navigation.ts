@@ -4,8 +4,10 @@
  *
  * Going back never returns to a kept page: `navigation.pop` builds the previous screen afresh from
  * its route and slides it in from the left, so its own state starts anew while class-wide screen
- * state stays. The page stack is not kept in step with the history: `push` adds a page, every
- * other change replaces the top page.
+ * state stays. Going back from the only screen left leads to the default screen, which then is
+ * the whole history: a back never brings up a screen that was left long before. The page stack
+ * is not kept in step with the history: `push` adds a page, every other change replaces the top
+ * page.
  */
 import {
   FROM_LEFT,
@@ -34,6 +36,9 @@ const pageListeners = new Set<() => void>();
 /** The key of the page that the host last showed alone, its slide over. */
 let settledPageKey: number | undefined;
 const settleListeners = new Set<() => void>();
+/** The key of the page that the host drew last, its components mounted. */
+let drawnPageKey: number | undefined;
+const drawnListeners = new Set<() => void>();
 
 function setPages(next: readonly PageEntry[]): void {
   _pages = next;
@@ -97,6 +102,26 @@ export const navigation = {
     for (const listener of [...settleListeners]) listener();
   },
 
+  /**
+   * Whether the host has drawn the top page: until it has, what the page's components register
+   * (such as its back button's action) is not known yet.
+   */
+  get topPageDrawn(): boolean {
+    return drawnPageKey === _pages[_pages.length - 1].key;
+  },
+
+  /** Called by the host once the page with `key` is drawn and its components' effects have run. */
+  pageDrawn(key: number): void {
+    drawnPageKey = key;
+    for (const listener of [...drawnListeners]) listener();
+  },
+
+  /** Calls `listener` after every `pageDrawn`; returns the unsubscribe. */
+  subscribeToDrawn(listener: () => void): () => void {
+    drawnListeners.add(listener);
+    return () => drawnListeners.delete(listener);
+  },
+
   /** The history becomes the one screen `member` (the root's home). */
   init(member: ScreenRoutes): void {
     _history = [member];
@@ -117,14 +142,18 @@ export const navigation = {
 
   /**
    * Goes back one screen (two when the screen below repeats the one left), building it anew and
-   * sliding it in from the left. With nothing to go back to, the default screen is pushed.
+   * sliding it in from the left. With nothing to go back to, the default screen replaces the
+   * current one and becomes the whole history, so that no screen left before comes back on a
+   * later back, and the page stack does not grow with every such back.
    * The flag has no effect; callers pass false.
    */
   pop(_unused = false): void {
     if (_history.length <= 1) {
       const builder = routes.routes.get(routes.defaultRoute);
       if (builder === undefined) throw new Error(`no route is set for ${routes.defaultRoute}`);
-      navigation.push(FROM_LEFT, routes.defaultEnumRoute, builder());
+      const page = builder();
+      _history = [routes.defaultEnumRoute];
+      replaceTopPage(page, FROM_LEFT);
       return;
     }
     const previous = _history[_history.length - 2];
@@ -139,5 +168,6 @@ export const navigation = {
 /** Back to the start: an empty history and only the home page. For tests and a full reset. */
 export function resetNavigation(): void {
   _history = [];
+  drawnPageKey = undefined;
   setPages([HOME_PAGE]);
 }

@@ -31,10 +31,14 @@ async function enterPalette(h: Harness, brand: string, name: string, weight: str
   await h.shows('AddCustomPaletteScreen');
 }
 
-/** Each press stores a swatch under the loading dialog, then shows its tile. */
+/**
+ * Each press stores a swatch under the loading dialog, then shows its tile. The button is busy
+ * for the double-tap time after a press, so each press waits for it, as a user would.
+ */
 async function pressPlus(times = 1) {
   for (let i = 0; i < times; i++) {
     const tiles = tileCount();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Add swatch' })).toBeEnabled());
     await click(screen.getByRole('button', { name: 'Add swatch' }));
     await waitFor(() => expect(tileCount()).toBe(tiles + 1));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -106,7 +110,7 @@ describe('adding a palette by hand', () => {
       expect(tileCount()).toBe(1);
     });
     expect((await storedSwatches(h)).map((s) => [s.weight, s.price])).toEqual([[10, 20]]);
-    expect(plus).toBeEnabled();
+    await waitFor(() => expect(plus).toBeEnabled());
   });
 
   it('a second hand entry starts empty and the first palette stays in the collection', async () => {
@@ -173,6 +177,10 @@ describe('adding a palette by hand', () => {
     await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'No' }));
     expect((await storedSwatches(h)).length).toBe(3);
 
+    // The bin is busy for the double-tap time after its press.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Delete Filtered Swatches' })).toBeEnabled(),
+    );
     await click(screen.getByRole('button', { name: 'Delete Filtered Swatches' }));
     await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
     await h.shows('AddPaletteScreen');

@@ -7,7 +7,7 @@
  * Its state is class-wide, so the screen shows the same palette whenever it is built again (as
  * going back from the swatch screen does) unless it is built with the reset flag.
  */
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AddIcon from '@mui/icons-material/Add';
@@ -18,6 +18,7 @@ import { getString } from '../localizationIO';
 import { FROM_LEFT } from '../pageRoute';
 import { ScreenRoutes } from '../routes';
 import { theme } from '../theme';
+import { BusyAction, useBusyAction, type PressEvent } from '../Widgets/busyAction';
 import { Palette } from '../Widgets/Palette';
 import { PaletteCheckButton, RoundActionButton } from '../Widgets/RoundActionButton';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
@@ -79,27 +80,67 @@ async function deletePalette(): Promise<void> {
   backToModeChoice();
 }
 
-function askDeletePalette(): void {
-  void globalWidgets.openTwoButtonDialog(
+/** Asks first; settles once the question is answered and any removal has ended. */
+async function askDeletePalette(): Promise<void> {
+  let removal = Promise.resolve();
+  await globalWidgets.openTwoButtonDialog(
     getString('addCustomPalette_popupInstructions'),
-    () => void deletePalette(),
+    () => {
+      removal = deletePalette();
+    },
     () => {},
   );
+  await removal;
 }
 
+/**
+ * Adds one swatch to the palette and shows its tile; a failed add is shown by the loading dialog
+ * and adds nothing.
+ */
+async function addSwatch(rebuild: () => void): Promise<void> {
+  const palette = S._palette;
+  if (palette === undefined) return;
+  let added: AddedCustomSwatch;
+  try {
+    added = await globalWidgets.runWithLoadingDialog(
+      () => addCustomSwatch(palette, S._swatches),
+      getString('error_swatchAdd'),
+    );
+  } catch {
+    return; // the loading dialog has shown the error; nothing was added to the palette
+  }
+  S._swatches = [...added.kept, added.id];
+  S._addSwatchIcons();
+  rebuild();
+}
+
+// One swatch per deliberate press: a press while the last swatch is being stored, or within the
+// double-tap time of it, adds nothing. Both outlive the screen, as the palette does.
+const plusAction = new BusyAction();
+const deleteAction = new BusyAction();
+
 function DeleteButton(): ReactElement {
+  const remove = useBusyAction(deleteAction, askDeletePalette);
   return (
     <IconButton
       aria-label={getString('a11y_deleteFiltered', { defaultValue: 'Delete Filtered Swatches' })}
-      onClick={askDeletePalette}
-      sx={{ width: 37, height: 37, my: '16px', p: 0 }}
+      onClick={remove.onPressed}
+      disabled={remove.busy}
+      // The icon carries its own colour, so a busy button is shown faded, as the title bar's are.
+      sx={{ width: 37, height: 37, my: '16px', p: 0, '&.Mui-disabled': { opacity: 0.38 } }}
     >
       <DeleteIcon sx={{ fontSize: 22, color: theme.tertiaryTextColor }} />
     </IconButton>
   );
 }
 
-function FloatingButtons({ onPlus, adding }: { onPlus: () => void; adding: boolean }): ReactElement {
+function FloatingButtons({
+  onPlus,
+  adding,
+}: {
+  onPlus: (event: PressEvent) => void;
+  adding: boolean;
+}): ReactElement {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '13px' }}>
       {/* The frame holds the check button's box 15 from the right edge; the plus box sits at 8. */}
@@ -142,32 +183,7 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
     [],
   );
 
-  // One press, one swatch: a press while the last one is still being stored does nothing. The ref
-  // answers at once, before the disabled button is drawn.
-  const adding = useRef(false);
-  const [isAdding, setIsAdding] = useState(false);
-
-  const onPlus = async () => {
-    const palette = S._palette;
-    if (palette === undefined || adding.current) return;
-    adding.current = true;
-    setIsAdding(true);
-    let added: AddedCustomSwatch;
-    try {
-      added = await globalWidgets.runWithLoadingDialog(
-        () => addCustomSwatch(palette, S._swatches),
-        getString('error_swatchAdd'),
-      );
-    } catch {
-      return; // the loading dialog has shown the error; nothing was added to the palette
-    } finally {
-      adding.current = false;
-      setIsAdding(false);
-    }
-    S._swatches = [...added.kept, added.id];
-    S._addSwatchIcons();
-    rebuild();
-  };
+  const plus = useBusyAction(plusAction, () => addSwatch(rebuild));
 
   return state.buildComplete({
     title: getString('screen_addPalette'),
@@ -175,6 +191,6 @@ export function AddCustomPaletteScreen(_props: { reset?: boolean }): ReactElemen
     leftBar: globalWidgets.getBackButton(backToModeChoice),
     rightBar: [<DeleteButton key="delete" />],
     body: <SwatchIconGrid tiles={S._swatchIcons} />,
-    floatingActionButton: <FloatingButtons onPlus={() => void onPlus()} adding={isAdding} />,
+    floatingActionButton: <FloatingButtons onPlus={plus.onPressed} adding={plus.busy} />,
   });
 }

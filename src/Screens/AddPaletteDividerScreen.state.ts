@@ -6,6 +6,7 @@
 import { globals } from '../globals';
 import { FROM_LEFT } from '../pageRoute';
 import { ScreenRoutes } from '../routes';
+import { ImagePicker } from '../Widgets/ImagePicker';
 import type { Palette } from '../Widgets/Palette';
 import type { ColorOffsets } from './AddPaletteDividerScreen.colors';
 import { replaceWithRoute } from './replaceScreen';
@@ -46,6 +47,15 @@ export const AddPaletteDividerScreenState = {
     this._redOffset = globals.redOffset;
     this._greenOffset = globals.greenOffset;
     this._blueOffset = globals.blueOffset;
+  },
+
+  /**
+   * The divider page shows a photo whose grid is not sampled yet: leaving the page, or starting
+   * the app again, loses it. The result page holds nothing unstored (each offset is stored as
+   * it is typed).
+   */
+  holdsUnstoredPhoto(): boolean {
+    return this._isUsingPaletteDivider && ImagePicker.img !== undefined;
   },
 
   offsets(): ColorOffsets {

@@ -15,6 +15,7 @@ import { formatShortest } from '../numbers';
 import { FROM_LEFT } from '../pageRoute';
 import { ScreenRoutes } from '../routes';
 import { theme } from '../theme';
+import { BusyAction, useBusyAction } from '../Widgets/busyAction';
 import type { Palette } from '../Widgets/Palette';
 import { PaletteCheckButton } from '../Widgets/RoundActionButton';
 import { PresetPaletteList, type PresetPaletteListState } from '../Widgets/PresetPaletteList';
@@ -73,34 +74,35 @@ function backToModeChoice(): void {
   replaceWithRoute('/addPaletteScreen', ScreenRoutes.AddPaletteScreen, FROM_LEFT);
 }
 
+/** Stores the palette's swatches, then shows the collection; a failed save is shown and the page stays. */
+async function onCheckButton(): Promise<void> {
+  const palette = S._seletedPalette;
+  if (palette === undefined) return;
+  try {
+    await allSwatchesIO.add(palette.swatches);
+  } catch (error) {
+    void globalWidgets.openErrorDialog(error, getString('error_paletteAdd'));
+    return;
+  }
+  replaceWithRoute('/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, FROM_LEFT);
+}
+
+/** The check button's action; it outlives the screen, as the chosen palette does. */
+const checkAction = new BusyAction();
+
 export function AddPresetPaletteScreen(_props: { reset?: boolean }): ReactElement {
   const state = useScreenState();
   const listKey = useRef<PresetPaletteListState>(null);
   const searchText = useRef('');
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
-  const [isStoring, setIsStoring] = useState(false);
+  const check = useBusyAction(checkAction, onCheckButton);
 
   const onSelect = (palette: Palette) => {
     searchText.current = listKey.current?.searchText ?? searchText.current;
     S._seletedPalette = palette;
     S._addSwatchIcons();
     rebuild();
-  };
-
-  /** Stores the palette's swatches, then shows the collection; a failed save is shown and the page stays. */
-  const onCheckButton = async () => {
-    const palette = S._seletedPalette;
-    if (palette === undefined || isStoring) return;
-    setIsStoring(true);
-    try {
-      await allSwatchesIO.add(palette.swatches);
-    } catch (error) {
-      setIsStoring(false);
-      void globalWidgets.openErrorDialog(error, getString('error_paletteAdd'));
-      return;
-    }
-    replaceWithRoute('/allSwatchesScreen', ScreenRoutes.AllSwatchesScreen, FROM_LEFT);
   };
 
   const palette = S._seletedPalette;
@@ -127,6 +129,6 @@ export function AddPresetPaletteScreen(_props: { reset?: boolean }): ReactElemen
         </Box>
       </Box>
     ),
-    floatingActionButton: <PaletteCheckButton onPressed={() => void onCheckButton()} disabled={isStoring} />,
+    floatingActionButton: <PaletteCheckButton onPressed={check.onPressed} disabled={check.busy} />,
   });
 }

@@ -1,7 +1,8 @@
 /**
  * The steps of the shared look view that decide what happens, kept apart from its layout: leaving
  * (with the unsaved-changes question), clearing (after a warning) and taking an edit saved in the
- * selection popup. The host's callbacks are fire-and-forget: nothing here awaits what they start.
+ * selection popup. The steps never wait for the host's callbacks, except that clearing settles only
+ * after what it started, so that the clear button stays busy until then.
  */
 import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
@@ -39,15 +40,24 @@ export async function leaveLook(
 
 /**
  * Asks before clearing with `question` (by default whether to empty the look); an empty look has
- * nothing to clear and asks nothing.
+ * nothing to clear and asks nothing. Settles once the question is answered and what the clear
+ * started (a delete, say) has settled.
  */
-export function askToClear(
+export async function askToClear(
   swatches: readonly number[],
-  onClearPressed: () => void,
+  onClearPressed: () => unknown,
   question = getString('lookScreen_clearWarning'),
-): void {
+): Promise<void> {
   if (swatches.length === 0) return;
-  void globalWidgets.openTwoButtonDialog(question, onClearPressed, () => {});
+  let cleared: unknown;
+  await globalWidgets.openTwoButtonDialog(
+    question,
+    () => {
+      cleared = onClearPressed();
+    },
+    () => {},
+  );
+  await cleared;
 }
 
 /**

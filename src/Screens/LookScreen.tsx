@@ -27,6 +27,7 @@ import type { Filter } from '../Widgets/Filter';
 import type { Look } from '../Widgets/Look';
 import { SelectedSwatchPopup } from '../Widgets/SelectedSwatchPopup';
 import { SingleSwatchList } from '../Widgets/SingleSwatchList';
+import { BusyAction, useBusyAction, type PressEvent } from '../Widgets/busyAction';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
 import { useRereadableSource } from '../Widgets/SwatchList.source';
 import type { SingleSwatchListState } from '../Widgets/SwatchList.pipeline';
@@ -53,19 +54,28 @@ export interface LookScreenProps {
    * the whole look): its accessible name and the question it asks first.
    */
   clearWording?: { label: string; question: string };
-  /** Runs once the user has confirmed the clear warning. */
-  onClearPressed: () => void;
+  /**
+   * Runs once the user has confirmed the clear warning. The clear, clone and save buttons stay
+   * busy until the promise their action returns (if any) settles.
+   */
+  onClearPressed: () => void | Promise<unknown>;
   showClone: boolean;
-  onClonePressed?: () => void;
+  onClonePressed?: () => void | Promise<unknown>;
   showSave?: boolean;
   /** The save button's action; also run after an edit with `saveOnEdit`, and by the save warning's yes. */
-  onSavePressed: () => void;
+  onSavePressed: () => void | Promise<unknown>;
   showEdit: boolean;
   /** A saved edit is stored at once; otherwise it only marks the look changed. */
   saveOnEdit: boolean;
 }
 
 const iconSx = () => ({ fontSize: 23, color: theme.iconTextColor });
+
+// The buttons that store act once per tap sequence, also across a look view that is left and
+// opened again while their store is under way.
+const clearAction = new BusyAction();
+const cloneAction = new BusyAction();
+const saveAction = new BusyAction();
 
 export function LookScreen(props: LookScreenProps): ReactElement {
   const state = useScreenState();
@@ -114,43 +124,46 @@ export function LookScreen(props: LookScreenProps): ReactElement {
     ));
   };
 
+  const clear = useBusyAction(clearAction, () =>
+    askToClear(
+      swatches.current,
+      () => latest.current.onClearPressed(),
+      latest.current.clearWording?.question,
+    ),
+  );
+  const clone = useBusyAction(cloneAction, () => latest.current.onClonePressed?.());
+  const save = useBusyAction(saveAction, () => latest.current.onSavePressed());
+  const edit = { busy: false, onPressed: openEditor };
+
+  type Press = { busy: boolean; onPressed: (event?: PressEvent) => void };
   // Right of the title, in this order: clear, clone, save, edit, help.
-  const buttons: [shown: boolean | undefined, label: string, icon: ReactElement, onClick: () => void][] = [
+  const buttons: [shown: boolean | undefined, label: string, icon: ReactElement, press: Press][] = [
     [
       props.showClear,
       props.clearWording?.label ?? getString('a11y_clearLook', { defaultValue: 'clear' }),
       <DeleteIcon sx={iconSx()} />,
-      () =>
-        askToClear(
-          swatches.current,
-          () => latest.current.onClearPressed(),
-          latest.current.clearWording?.question,
-        ),
+      clear,
     ],
     [
       props.showClone,
       getString('a11y_cloneLook', { defaultValue: 'clone' }),
       <NoteAddIcon sx={iconSx()} />,
-      () => latest.current.onClonePressed?.(),
+      clone,
     ],
-    [
-      props.showSave,
-      getString('a11y_saveLook', { defaultValue: 'save' }),
-      <SaveIcon sx={iconSx()} />,
-      () => latest.current.onSavePressed(),
-    ],
-    [
-      props.showEdit,
-      getString('a11y_editLook', { defaultValue: 'edit' }),
-      <EditIcon sx={iconSx()} />,
-      openEditor,
-    ],
+    [props.showSave, getString('a11y_saveLook', { defaultValue: 'save' }), <SaveIcon sx={iconSx()} />, save],
+    [props.showEdit, getString('a11y_editLook', { defaultValue: 'edit' }), <EditIcon sx={iconSx()} />, edit],
   ];
   // Nothing is changed or stored from a look whose swatches could not be read.
   const rightBar = buttons
     .filter(([shown]) => shown === true)
-    .map(([, label, icon, onClick]) => (
-      <TitleBarButton key={label} label={label} icon={icon} onClick={onClick} disabled={source.failed} />
+    .map(([, label, icon, press]) => (
+      <TitleBarButton
+        key={label}
+        label={label}
+        icon={icon}
+        onClick={press.onPressed}
+        disabled={source.failed || press.busy}
+      />
     ));
   rightBar.push(<Fragment key="help">{globalWidgets.getHelpBtn(props.helpText)}</Fragment>);
 

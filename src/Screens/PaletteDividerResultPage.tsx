@@ -8,12 +8,13 @@
  */
 import { Fragment, useRef, type ReactElement } from 'react';
 import { RoundActionButton } from '../Widgets/RoundActionButton';
+import { BusyAction, useBusyAction } from '../Widgets/busyAction';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
 import * as allSwatchesIO from '../allSwatchesIO';
-import { globalWidgets } from '../globalWidgets';
+import { globalWidgets, selectAllOnFocus } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { FROM_LEFT } from '../pageRoute';
 import * as presetPalettesIO from '../presetPalettesIO';
@@ -101,6 +102,9 @@ async function onCheckButton(): Promise<void> {
   toAllSwatches();
 }
 
+/** The check button's action: one question and one submission per tap sequence. */
+const checkAction = new BusyAction();
+
 function onDeleteButton(): void {
   void globalWidgets.openTwoButtonDialog(
     getString('addPaletteDivider_popupInstructions'),
@@ -142,6 +146,10 @@ function OffsetField(props: {
         variant="outlined"
         value={props.text}
         inputRef={input}
+        // A tap selects the offset shown, so "-20" typed over "0" is not "0-20". The loading dialog
+        // of a stored change hands the focus back the same way, and `offsetChanged` then puts the
+        // caret back where the user was typing.
+        onFocus={selectAllOnFocus}
         onChange={(event) => {
           const text = event.target.value.replace(/[^0-9-]/g, '');
           props.onText(text);
@@ -231,6 +239,7 @@ export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: Res
     </IconButton>
   );
 
+  const check = useBusyAction(checkAction, onCheckButton);
   const checkButton = (
     <RoundActionButton
       label={getString('a11y_done', { defaultValue: 'Done' })}
@@ -239,7 +248,8 @@ export function PaletteDividerResultPage({ state, texts, setTexts, redraw }: Res
       iconSize={40}
       color={theme.checkTextColor}
       boxSize={65}
-      onPressed={() => void onCheckButton()}
+      onPressed={check.onPressed}
+      disabled={check.busy}
     />
   );
 

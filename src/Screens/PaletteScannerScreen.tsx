@@ -27,6 +27,7 @@ import { PresetPaletteList } from '../Widgets/PresetPaletteList';
 import type { Swatch } from '../Widgets/Swatch';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
+import { BusyAction, useBusyAction } from '../Widgets/busyAction';
 import { rereadCollection } from '../Widgets/SwatchList.source';
 import {
   useFutureSnapshot,
@@ -61,27 +62,34 @@ export const PaletteScannerScreenState = {
 
   /**
    * Stores the scanned palette: a chosen preset as it is; a photographed one after asking for its
-   * details, which are shared out over its shades. A failed save is shown to the user.
+   * details, which are shared out over its shades. A failed save is shown to the user. Settles
+   * once the palette is stored, the failure shown, or the dialog dismissed.
    */
-  onSave(swatches: Swatch[]): void {
+  async onSave(swatches: Swatch[]): Promise<void> {
     const store = (list: Swatch[]) =>
-      allSwatchesIO
-        .add(list)
-        .catch((error: unknown) => void globalWidgets.openErrorDialog(error, getString('error_paletteAdd')));
+      allSwatchesIO.add(list).then(
+        () => {},
+        (error: unknown) => void globalWidgets.openErrorDialog(error, getString('error_paletteAdd')),
+      );
     const preset = this._palette;
-    if (!this._isUsingPaletteDivider && preset !== undefined) {
-      void store(preset.swatches);
-      return;
-    }
-    void globalWidgets.openPaletteTextDialog(
+    if (!this._isUsingPaletteDivider && preset !== undefined) return store(preset.swatches);
+    let stored = Promise.resolve();
+    await globalWidgets.openPaletteTextDialog(
       getString('paletteScanner_popupInstructions'),
       (brand, palette, weight, price) => {
         applyScannedDetails(swatches, { brand, palette, weight, price });
-        void store(swatches);
+        stored = store(swatches);
       },
     );
+    await stored;
   },
 };
+
+/**
+ * The save button's action. It outlives the screen: coming back to the comparison while a save
+ * is under way shows the button still busy.
+ */
+const saveAction = new BusyAction();
 
 const S = PaletteScannerScreenState;
 
@@ -166,6 +174,7 @@ function Comparison(props: ComparisonProps): ReactElement {
   const { listKey, pendingMatches } = props;
   // A palette is not added to a collection that could not be read.
   const failed = useFutureSnapshot(pendingMatches).result?.ok === false;
+  const save = useBusyAction(saveAction, () => S.onSave(S._labels));
   return (
     <Box
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: '15px', boxSizing: 'border-box' }}
@@ -186,8 +195,8 @@ function Comparison(props: ComparisonProps): ReactElement {
         </Button>
         <Button
           disableElevation
-          disabled={failed}
-          onClick={() => S.onSave(S._labels)}
+          disabled={failed || save.busy}
+          onClick={save.onPressed}
           sx={{
             ...buttonText,
             ...theme.primaryTextPrimary,

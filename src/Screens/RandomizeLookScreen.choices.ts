@@ -82,17 +82,22 @@ export async function generateLookIds(choices: LookChoices): Promise<number[]> {
   return allSwatchesIO.findMany(look);
 }
 
-/** Asks for a name and stores the ids as a new look; every save stores another new look. */
-export function saveGeneratedLook(ids: number[]): Promise<void> {
-  return globalWidgets.openTextDialog(
+/**
+ * Asks for a name and stores the ids as a new look; every save stores another new look. Settles
+ * once the look is stored, its failure shown, or the dialog dismissed.
+ */
+export async function saveGeneratedLook(ids: number[]): Promise<void> {
+  let stored: Promise<unknown> = Promise.resolve();
+  await globalWidgets.openTextDialog(
     getString('randomizeLook_popupInstructions'),
     getString('randomizeLook_popupError'),
     getString('save'),
     (name) => {
       const look = new Look({ id: '', name, swatches: [...ids] });
-      globalWidgets
+      stored = globalWidgets
         .runWithLoadingDialog(() => savedLooksIO.save(look), getString('error_lookSave'))
-        .catch(() => {});
+        .catch(() => {}); // the loading dialog has shown the failure
     },
   );
+  await stored;
 }

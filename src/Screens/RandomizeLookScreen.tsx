@@ -18,6 +18,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
+import { BusyAction, useBusyAction } from '../Widgets/busyAction';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import { SwatchList } from '../Widgets/SwatchList';
 import { rereadCollection } from '../Widgets/SwatchList.source';
@@ -269,6 +270,9 @@ const outlinedButtonSx = () => ({
   '&:hover': { bgcolor: theme.bgColor },
 });
 
+/** The save button's action: one new look per tap sequence. */
+const saveAction = new BusyAction();
+
 function ResultPage(props: {
   lookList: SwatchList;
   /** The ids of the finished look; none while a generation is under way. */
@@ -277,6 +281,9 @@ function ResultPage(props: {
   generateAgain: () => void;
 }): ReactElement {
   const { lookSwatches } = props;
+  const save = useBusyAction(saveAction, () =>
+    lookSwatches === undefined ? undefined : saveGeneratedLook(lookSwatches),
+  );
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '8px', pt: '10px' }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '15px' }}>
@@ -289,10 +296,8 @@ function ResultPage(props: {
         <Button
           variant="contained"
           disableElevation
-          disabled={lookSwatches === undefined}
-          onClick={() => {
-            if (lookSwatches !== undefined) void saveGeneratedLook(lookSwatches);
-          }}
+          disabled={lookSwatches === undefined || save.busy}
+          onClick={save.onPressed}
           sx={{
             ...theme.primaryTextPrimary,
             textTransform: 'none',

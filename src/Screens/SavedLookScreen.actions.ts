@@ -78,24 +78,29 @@ export async function deleteSavedLook(): Promise<boolean> {
 
 /**
  * Asks for a name and stores a copy of the look under it; `open` gets the stored copy. The copy
- * has its own id list, so later edits of either look leave the other alone.
+ * has its own id list, so later edits of either look leave the other alone. Settles once the
+ * copy is open, its failure shown, or the dialog dismissed.
  */
-export function cloneSavedLook(open: (copy: Look) => void): Promise<void> {
+export async function cloneSavedLook(open: (copy: Look) => void): Promise<void> {
   const source = current();
-  return globalWidgets.openTextDialog(
+  let stored = Promise.resolve();
+  await globalWidgets.openTextDialog(
     'Enter a name for the cloned look:',
     'You need to enter a name for the cloned look.',
     getString('save'),
     (name) => {
       const copy = Look.copy(source);
       copy.name = name;
-      globalWidgets
+      stored = globalWidgets
         .runWithLoadingDialog(() => savedLooksIO.save(copy), getString('error_lookCopy'))
-        .then((id) => {
-          copy.id = id;
-          open(copy);
-        })
-        .catch(() => {});
+        .then(
+          (id) => {
+            copy.id = id;
+            open(copy);
+          },
+          () => {}, // the loading dialog has shown the failure
+        );
     },
   );
+  await stored;
 }

@@ -55,10 +55,10 @@ export function SavedLookScreen({ look }: { look?: Look }): ReactElement | null 
       showEdit
       askBackSaved
       onBackPressed={() => navigation.pop(false)}
-      onClearPressed={() => void onDelete()}
+      onClearPressed={onDelete}
       showClone
-      onClonePressed={() => void cloneSavedLook(openClone)}
-      onSavePressed={() => void saveSavedLook()}
+      onClonePressed={() => cloneSavedLook(openClone)}
+      onSavePressed={saveSavedLook}
       saveOnEdit
     />
   );

@@ -21,6 +21,7 @@ import type { Filter } from '../Widgets/Filter';
 import { Look } from '../Widgets/Look';
 import { MultipleSwatchList, type GroupHeader } from '../Widgets/MultipleSwatchList';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
+import { BusyAction, useBusyAction } from '../Widgets/busyAction';
 import { useRereadableSource } from '../Widgets/SwatchList.source';
 import type { MultipleSwatchListState, SwatchGroups } from '../Widgets/SwatchList.pipeline';
 import { SavedLookScreen } from './SavedLookScreen';
@@ -56,37 +57,47 @@ function openLook(look: Look): void {
   navigation.push(FROM_RIGHT, ScreenRoutes.SavedLookScreen, <SavedLookScreen look={look} />);
 }
 
-/** Names a new look, stores it empty and opens it. */
-function addLook(): Promise<void> {
-  return globalWidgets.openTextDialog(
+/** Names a new look, stores it empty and opens it; settles once it is open or cannot be. */
+async function addLook(): Promise<void> {
+  let stored = Promise.resolve();
+  await globalWidgets.openTextDialog(
     getString('todayLook_popupInstructions'),
     getString('todayLook_popupError'),
     getString('save'),
     (name) => {
-      globalWidgets
+      stored = globalWidgets
         .runWithLoadingDialog(
           () => savedLooksIO.save(new Look({ id: '', name, swatches: [] })),
           getString('error_lookSave'),
         )
-        .then((id) => openLook(new Look({ id, name, swatches: [] })))
-        .catch(() => {});
+        .then(
+          (id) => openLook(new Look({ id, name, swatches: [] })),
+          () => {}, // the loading dialog has shown the failure
+        );
     },
   );
+  await stored;
 }
+
+/** The add button's action: one new look per tap sequence. */
+const addAction = new BusyAction();
 
 /** The frame already places the button clear of the current-selection bar. */
 function AddButton(): ReactElement {
+  const add = useBusyAction(addAction, addLook);
   return (
     <Box sx={{ width: 65, height: 65, display: 'flex' }}>
       <Fab
         aria-label={getString('a11y_addLook', { defaultValue: 'add look' })}
-        onClick={() => void addLook()}
+        onClick={add.onPressed}
+        disabled={add.busy}
         sx={{
           width: 56,
           height: 56,
           m: 'auto',
           bgcolor: theme.accentColor,
           '&:hover': { bgcolor: theme.accentColor },
+          '&.Mui-disabled': { bgcolor: theme.accentColor, opacity: 0.6 },
         }}
       >
         <AddIcon sx={{ fontSize: 40, color: theme.accentTextColor }} />

@@ -7,8 +7,6 @@
  * A screen calls `useScreenState()` once and ends its render with `state.buildComplete(...)`.
  */
 import {
-  useContext,
-  useEffect,
   useImperativeHandle,
   useRef,
   useState,
@@ -22,9 +20,8 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import MenuIcon from '@mui/icons-material/Menu';
-import { registerBackAction } from '../browserHistory';
+import { ScreenBackContext, useClosesOnBack } from '../backHooks';
 import { getString } from '../localizationIO';
-import { PageKeyContext } from '../pageKeyContext';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
 import { CrashNotice } from '../Widgets/CrashNotice';
 import { ErrorBoundary } from '../Widgets/ErrorBoundary';
@@ -64,8 +61,9 @@ export interface FrameParts {
   /** The screen's own exit step, when it has one; it should call the frame's `onExit` first. */
   onExit?: () => Promise<void>;
   /**
-   * What the back button of the screen does, when it does more than going back one screen: the
-   * browser's back runs it too. Without it the browser's back is `navigation.pop`.
+   * The action of the screen's back button, whole: the browser's back runs this one in place of
+   * the button's press, and waits for its promise before it takes a further back. It counts only
+   * while the frame shows a back button; a screen without one leaves the app on a back.
    */
   onBack?: () => unknown;
 }
@@ -144,24 +142,14 @@ function TitleBar({
   );
 }
 
-/** Makes the screen's back action the browser's back while the screen's page is on top. */
-function useBackAction(onBack: (() => unknown) | undefined): void {
-  const pageKey = useContext(PageKeyContext);
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  const hasBack = onBack !== undefined;
-  useEffect(() => {
-    if (pageKey === undefined || !hasBack) return;
-    return registerBackAction(pageKey, () => latest.current?.());
-  }, [pageKey, hasBack]);
-}
-
 function ScreenFrame(props: ScreenFrameProps): ReactElement {
   const { state, frameRef, title, menu, leftBar, rightBar, body, floatingActionButton, endDrawer } = props;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [endDrawerOpen, setEndDrawerOpen] = useState(false);
   const onExit = props.onExit ?? state.onExit;
-  useBackAction(props.onBack);
+  // An open drawer is what a back closes first.
+  useClosesOnBack(drawerOpen, () => setDrawerOpen(false));
+  useClosesOnBack(endDrawer !== undefined && endDrawerOpen, () => setEndDrawerOpen(false));
 
   useImperativeHandle(frameRef, () => ({
     openDrawer: () => setDrawerOpen(true),
@@ -175,12 +163,14 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
     RecommendedSwatchBar.screenSize = size;
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <TitleBar
-          title={title}
-          leftBar={leftBar}
-          rightBar={rightBar}
-          openDrawer={() => setDrawerOpen(true)}
-        />
+        <ScreenBackContext value={props.onBack}>
+          <TitleBar
+            title={title}
+            leftBar={leftBar}
+            rightBar={rightBar}
+            openDrawer={() => setDrawerOpen(true)}
+          />
+        </ScreenBackContext>
         <Box component="main" sx={{ flex: 8, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
           {/* A body that fails to render is reported and says so; the bars and drawers stay. */}
           <ErrorBoundary fallback={() => <CrashNotice />}>{body}</ErrorBoundary>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   distanceFromEntry,
+  filterDistanceInput,
   offsetColor,
   offsetFromEntry,
   webHost,
@@ -20,8 +21,16 @@ describe('colour distance entry', () => {
     ['', undefined],
     ['.', undefined],
     ['1.2.3', undefined],
+    // A decimal comma reads as the point does; two separators set nothing.
+    ['12,5', 12.5],
+    ['7,', 7.0],
+    ['1,2.5', undefined],
   ])('%j sets %j', (text, expected) => {
     expect(distanceFromEntry(text)).toBe(expected);
+  });
+
+  it('keeps digits, points and commas as typed', () => {
+    expect(filterDistanceInput('-1 2,5.x')).toBe('12,5.');
   });
 });
 

@@ -2,7 +2,7 @@
  * The rules of the settings screen that need no screen: reading its number entries, the colour of
  * a photo preview after the offsets, and the addresses of the web pages.
  */
-import { parseDecimalEntry } from '../entryText';
+import { filterDecimalInput, parseDecimalEntry } from '../entryText';
 
 export const DISTANCE_ENTRY_MIN = 3.0;
 export const DISTANCE_ENTRY_MAX = 25.0;
@@ -17,9 +17,9 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/** The distance field keeps only digits and points. */
+/** The distance field keeps what every real-number field keeps: digits, points and commas. */
 export function filterDistanceInput(text: string): string {
-  return text.replace(/[^0-9.]/g, '');
+  return filterDecimalInput(text);
 }
 
 /** The offset fields keep only digits and minus signs. */
@@ -29,7 +29,8 @@ export function filterOffsetInput(text: string): string {
 
 /**
  * The colour distance an entry sets, clamped to 3..25; undefined (leave the setting as it is) for
- * text that is not a decimal number: empty, a lone point, a second point.
+ * text that is not a decimal number: empty, a lone separator, a second one. A comma is a decimal
+ * point, as in every real-number field: "12,5" sets 12.5.
  */
 export function distanceFromEntry(text: string): number | undefined {
   const value = parseDecimalEntry(text);

@@ -204,8 +204,8 @@ function NumberInput(props: {
         onChange={(event) => {
           const kept = filterDecimalInput(event.target.value);
           setText(kept);
-          // An entry that is not a number (empty, a lone point, two points, digits too many for
-          // any number) leaves the value alone.
+          // An entry that is not a number (empty, a lone separator, two separators, digits too
+          // many for any number) leaves the value alone.
           const value = parseAmountEntry(kept);
           if (value !== undefined) props.onChanged(value);
         }}
@@ -222,8 +222,8 @@ function NumberInput(props: {
 }
 
 /**
- * A real-number field: only digits and points get in; text that does not parse (or is too large)
- * reports nothing and shows why.
+ * A real-number field: only digits, points and commas (a decimal point too) get in; text that
+ * does not parse (or is too large) reports nothing and shows why.
  */
 export function getNumField(
   title: string,

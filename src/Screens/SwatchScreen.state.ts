@@ -73,12 +73,22 @@ const EDITED_FIELDS = [
 
 export type EditedField = (typeof EDITED_FIELDS)[number];
 
-type EditedValues = { [F in EditedField]?: Swatch[F] };
+export type EditedValues = { [F in EditedField]?: Swatch[F] };
 
 /** Puts a field's value onto the swatch; a tag list goes on as a copy, so that it is the swatch's own. */
 function putField<F extends EditedField>(swatch: Swatch, field: F, value: Swatch[F]): void {
   swatch[field] = (Array.isArray(value) ? [...value] : value) as Swatch[F];
 }
+
+/** Puts every given field's value onto the swatch. */
+export function putFields(swatch: Swatch, values: EditedValues): void {
+  for (const field of EDITED_FIELDS) {
+    if (field in values) putField(swatch, field, values[field]);
+  }
+}
+
+/** Visits of this page so far; with the page's start time it names a visit among all tabs. */
+let visitCount = 0;
 
 /**
  * One visit of the screen: its flags and the changes it has made. `hasChanged` is set by the first
@@ -91,6 +101,8 @@ function putField<F extends EditedField>(swatch: Swatch, field: F, value: Swatch
  * swatch with these changes put back on it.
  */
 export class SwatchVisit {
+  /** Names this visit among the visits of every tab of the device. */
+  readonly key = `${performance.timeOrigin}-${++visitCount}`;
   isEditing = false;
   hasChanged = false;
   hasSaved = false;
@@ -101,6 +113,8 @@ export class SwatchVisit {
   private changeCount = 0;
   /** How often each field's shown value was replaced by a stored one. */
   private readonly replaced = new Map<EditedField, number>();
+  /** For each store of the visit still running, the number of the latest change when it began. */
+  private readonly running: number[] = [];
 
   onChange<F extends EditedField>(field: F, value: Swatch[F]): void {
     this.hasSaved = false;
@@ -120,12 +134,43 @@ export class SwatchVisit {
   }
 
   /**
+   * The number of the latest change that no store has got through yet, or 0 when every change is
+   * stored (or the swatch was deleted): what a store made now would write.
+   */
+  get latestUnstored(): number {
+    return this.hasSaved || this.changeNumbers.size === 0 ? 0 : this.changeCount;
+  }
+
+  /**
    * Puts the changes not stored yet onto the swatch (the stored one, when a write runs); gives the
    * number of the latest change, for `storedUpTo` once that write has got through.
    */
   applyUnstored(swatch: Swatch): number {
-    for (const field of this.changeNumbers.keys()) putField(swatch, field, this.unstored[field]);
+    putFields(swatch, this.unstored);
     return this.changeCount;
+  }
+
+  /** A store of the visit begins; gives what `storeEnded` takes when it has ended, either way. */
+  storeBegun(): number {
+    this.running.push(this.changeCount);
+    return this.changeCount;
+  }
+
+  storeEnded(begunAt: number): void {
+    this.running.splice(this.running.indexOf(begunAt), 1);
+  }
+
+  /**
+   * Whether a store begun since the latest change is still running: it writes every change made
+   * so far, since a store takes the changes not stored yet when its write runs.
+   */
+  get storeRunningForAll(): boolean {
+    return this.running.some((begunAt) => begunAt >= this.changeCount);
+  }
+
+  /** The latest value of every field changed and not stored yet, as a new record. */
+  unstoredValues(): EditedValues {
+    return { ...this.unstored };
   }
 
   /** The changes up to the numbered one are stored; a later change of a field is kept anew. */

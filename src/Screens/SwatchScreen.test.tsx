@@ -424,3 +424,100 @@ describe('another tab changing the swatch on show', () => {
     expect(screen.queryByRole('button', { name: 'edit' })).toBeNull();
   });
 });
+
+describe('the page hidden or closed with changes not stored', () => {
+  beforeEach(() => localStorage.clear());
+  afterEach(() => {
+    // Back to jsdom's own (visible) state.
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  /** The page hidden as a tab sent to the background reports it; a closing tab then adds `pagehide`. */
+  const hidePage = (...events: ('hidden' | 'pagehide')[]) =>
+    act(async () => {
+      for (const event of events) {
+        if (event === 'pagehide') {
+          window.dispatchEvent(new Event('pagehide'));
+          continue;
+        }
+        Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  const nextStart = async () => (await import('./SwatchScreen.journal')).storeKeptEdits();
+
+  it('stores the changes once when the page is hidden and closed, and nothing without a new change', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    await hidePage('hidden');
+    expect(stores.editId).not.toHaveBeenCalled();
+
+    type('Shade:', 'Moss');
+    await hidePage('hidden', 'pagehide');
+    await stores.stored();
+    expect(await storedLine(stores, stores.id)).toContain(';Moss;');
+    await hidePage('hidden', 'pagehide');
+    expect(stores.editId).toHaveBeenCalledTimes(1);
+    // Leaving writes the same swatch again, as after the edit toggle; the next start adds nothing.
+    await press('back');
+    await stores.shows('AllSwatchesScreen');
+    await nextStart();
+    expect(stores.editId).toHaveBeenCalledTimes(2);
+    expect(await storedLine(stores, stores.id)).toContain(';Moss;');
+  });
+
+  it('a page hidden while the leave stores adds no store of its own', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'Moss');
+    let finishStore!: () => void;
+    const held = new Promise<void>((resolve) => (finishStore = resolve));
+    stores.editId.mockImplementationOnce(async (map) => {
+      await held;
+      return stores.storeSwatch(map);
+    });
+    await press('back');
+    await hidePage('hidden', 'pagehide');
+    finishStore();
+    await stores.shows('AllSwatchesScreen');
+    expect(stores.editId).toHaveBeenCalledTimes(1);
+    expect(await storedLine(stores, stores.id)).toContain(';Moss;');
+  });
+
+  it('a store that fails says so; a later store of newer changes is not undone by the next start', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Shade:', 'Moss');
+    stores.faults.failNext(1000, ['set']);
+    await hidePage('hidden');
+    expect(await screen.findByText('This swatch could not be saved.')).toBeInTheDocument();
+    stores.faults.reset();
+    await act(async () =>
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' })),
+    );
+    type('Shade:', 'Fern');
+    await press('back');
+    await stores.shows('AllSwatchesScreen');
+    expect(await storedLine(stores, stores.id)).toContain(';Fern;');
+    await nextStart();
+    expect(await storedLine(stores, stores.id)).toContain(';Fern;');
+  });
+
+  it('changes of a page that ended before its store got through are stored by the next start', async () => {
+    const stores = await openSwatchScreen();
+    await press('edit');
+    type('Weight (g):', '2,5');
+    type('Brand:', 'nova');
+    // The page ends mid-store: the store never gets through.
+    stores.editId.mockImplementationOnce(() => new Promise(() => {}));
+    await hidePage('hidden', 'pagehide');
+    expect(stores.editId).toHaveBeenCalledTimes(1);
+    expect(await storedLine(stores, stores.id)).not.toContain('nova');
+
+    await nextStart();
+    expect(await storedLine(stores, stores.id)).toContain(';nova;Dusk;Sand;2.5000;');
+    // Stored once: a start after that has nothing left to store.
+    await nextStart();
+    expect(stores.editId).toHaveBeenCalledTimes(2);
+  });
+});

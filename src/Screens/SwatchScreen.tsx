@@ -1,9 +1,10 @@
 /**
  * One swatch on a page of its own: every attribute shown, editable in edit mode, with buttons to
  * add it to the current selection and to delete it. Edits change the swatch in place; it is
- * stored when edit mode ends and, if anything changed, again when the screen is left. A store
- * writes only the fields this visit changed, so what another tab stored in the others stays. A
- * store that fails on leaving keeps the user on the screen and says why.
+ * stored when edit mode ends and, if anything changed, again when the screen is left, and when
+ * the page is hidden or closed with changes not stored yet. A store writes only the fields this
+ * visit changed, so what another tab stored in the others stays. A store that fails on leaving
+ * keeps the user on the screen and says why.
  */
 import { Fragment, useCallback, useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
@@ -26,6 +27,7 @@ import type { Swatch } from '../Widgets/Swatch';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import { TitleBarButton } from '../Widgets/TitleBarButton';
 import { useScreenState, type ScreenState } from './Screen';
+import { forgetStored, keepUnstored } from './SwatchScreen.journal';
 import {
   getChipField,
   getColorField,
@@ -267,20 +269,28 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
  */
 async function storeSwatch(id: number, visit: SwatchVisit, gone: () => void): Promise<void> {
   let storedUpTo = 0;
-  const left = await allSwatchesIO.editFields(
-    new Map([
-      [
-        id,
-        (stored: Swatch) => {
-          storedUpTo = visit.applyUnstored(stored);
-        },
-      ],
-    ]),
-  );
+  const begunAt = visit.storeBegun();
+  let left: number[];
+  try {
+    left = await allSwatchesIO.editFields(
+      new Map([
+        [
+          id,
+          (stored: Swatch) => {
+            storedUpTo = visit.applyUnstored(stored);
+          },
+        ],
+      ]),
+    );
+  } finally {
+    visit.storeEnded(begunAt);
+  }
   if (left.length === 0) {
     visit.storedUpTo(storedUpTo);
+    forgetStored(visit.key, storedUpTo);
     return;
   }
+  forgetStored(visit.key);
   gone();
   void globalWidgets.openErrorDialog(new allSwatchesIO.SwatchGoneError(left));
 }
@@ -296,6 +306,30 @@ async function leaveScreen(
   if (swatch !== undefined && visit.needsSave) await storeSwatch(swatch.id, visit, gone);
 }
 
+/**
+ * Calls the latest `onHidden` when the page is hidden (another app or tab comes to the front, the
+ * phone locks) and when it is being closed, reloaded or left (`pagehide`); a closing page
+ * reports both.
+ */
+function usePageHidden(onHidden: () => void): void {
+  const latest = useRef(onHidden);
+  useEffect(() => {
+    latest.current = onHidden;
+  });
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') latest.current();
+    };
+    const pageHide = () => latest.current();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', pageHide);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', pageHide);
+    };
+  }, []);
+}
+
 /** `swatchId` is absent when the screen is rebuilt by going back to it. */
 export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement {
   const state = useScreenState();
@@ -305,6 +339,21 @@ export function SwatchScreen({ swatchId }: { swatchId?: number }): ReactElement 
   const exiting = useRef(false);
 
   const onExit = () => leaveScreen(state, visit, swatch, gone);
+
+  // A reload, a closed tab or a hidden tab that the phone discards never reaches the screen's
+  // leaving, so the changes not stored yet are stored as soon as the page is hidden, by the same
+  // store, and kept at once for the next start in case the page ends before that store is done.
+  // Nothing new to store, or a store already running that writes them (leaving, the edit toggle,
+  // the `visibilitychange` before a `pagehide`), stores nothing more.
+  usePageHidden(() => {
+    const latest = visit.latestUnstored;
+    if (swatch === undefined || latest === 0) return;
+    keepUnstored(visit.key, swatch.id, latest, visit.unstoredValues());
+    if (visit.storeRunningForAll) return;
+    storeSwatch(swatch.id, visit, gone).catch(
+      (error: unknown) => void globalWidgets.openErrorDialog(error, getString('error_swatchSave')),
+    );
+  });
 
   /** Goes back once the swatch is stored; a failed store keeps the screen and tells the user. */
   const exit = async () => {

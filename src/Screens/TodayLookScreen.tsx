@@ -50,6 +50,11 @@ export function TodayLookScreen(): ReactElement {
     listener.remove();
     navigation.pop(false);
   };
+  // The save button stays busy until the store has answered.
+  const save = async () => {
+    await today.save();
+    await today.pendingSave;
+  };
 
   return (
     <LookScreen
@@ -68,7 +73,7 @@ export function TodayLookScreen(): ReactElement {
       }}
       showClone={false}
       showSave
-      onSavePressed={() => void today.save()}
+      onSavePressed={save}
       saveOnEdit={today.saved}
     />
   );

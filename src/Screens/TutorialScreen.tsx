@@ -20,6 +20,7 @@ import { Parallax } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import * as allSwatchesIO from '../allSwatchesIO';
+import { useBackAction } from '../backHooks';
 import { globals } from '../globals';
 import { globalWidgets } from '../globalWidgets';
 import * as localizationIO from '../localizationIO';
@@ -229,6 +230,10 @@ export function TutorialScreen(): ReactElement {
     const builder = routes.routes.get('/allSwatchesScreen');
     if (builder) navigation.pushReplacement(FROM_RIGHT, ScreenRoutes.AllSwatchesScreen, builder(false));
   };
+
+  // Replayed from the settings, a back ends it as finishing it does; the first run has no way back.
+  const [replayed] = useState(() => globals.hasDoneTutorial);
+  useBackAction(replayed ? onFinished : undefined);
 
   const chooseLanguage = (code: string) => {
     globals.language = code;

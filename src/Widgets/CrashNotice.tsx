@@ -3,6 +3,7 @@
  * that leads back to the home screen.
  */
 import { createContext, useContext, type ReactElement } from 'react';
+import { useBackAction } from '../backHooks';
 import { getString } from '../localizationIO';
 import { resetNavigation } from '../navigation';
 import { FailureNotice } from './FailureNotice';
@@ -13,9 +14,14 @@ import { FailureNotice } from './FailureNotice';
  */
 export const GoHomeContext = createContext<() => void>(resetNavigation);
 
-/** A crash after start-up: says so in the user's language and offers the way home. */
-export function CrashNotice(): ReactElement {
+/**
+ * A crash after start-up: says so in the user's language and offers the way home. In place of a
+ * whole page (`wholePage`), which then has no back button of its own, the browser's back takes
+ * that way home too; in place of a screen's body the screen's own back button stays.
+ */
+export function CrashNotice({ wholePage = false }: { wholePage?: boolean }): ReactElement {
   const goHome = useContext(GoHomeContext);
+  useBackAction(wholePage ? goHome : undefined);
   return (
     <FailureNotice
       fill

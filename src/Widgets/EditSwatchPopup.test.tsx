@@ -54,6 +54,22 @@ it('normalises names, reads numbers, and an emptied number field means no value'
   expect(save()).toEqual(['Glow  Co', 'A Dusk', 12, undefined, undefined, []]);
 });
 
+it.each(['en', 'de'])('in %s, a decimal comma reads as the point: "2,5" g and "19,99"', (language) => {
+  localizationIO.setLanguage(language);
+  try {
+    const { popup, onSave } = openPopup();
+    const [, , weight, price] = textboxes(popup);
+    type(weight, '2,5');
+    type(price, '19,99');
+    // The field keeps the comma as typed; the value is the number it stands for.
+    expect(weight).toHaveValue('2,5');
+    fireEvent.click(popup.getByRole('button', { name: localizationIO.getString('save') }));
+    expect(onSave.mock.calls.at(-1)?.slice(2, 4)).toEqual([2.5, 19.99]);
+  } finally {
+    localizationIO.setLanguage('en');
+  }
+});
+
 it('letters do not get into a number field', () => {
   const { popup, save } = openPopup();
   const weight = textboxes(popup)[2];
@@ -63,7 +79,12 @@ it('letters do not get into a number field', () => {
 });
 
 it.each([
-  ['two points', '4.5.', 'This is not a number.'],
+  ['two points', '4.5.', 'Use one decimal point or comma, without thousands separators.'],
+  [
+    'a thousands separator before the decimal point',
+    '1,234.5',
+    'Use one decimal point or comma, without thousands separators.',
+  ],
   ['a lone point', '.', 'This is not a number.'],
   ['a number too large for any real', '9'.repeat(400), 'This number is too large.'],
 ])(

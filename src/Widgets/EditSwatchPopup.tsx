@@ -224,9 +224,9 @@ interface OptionalNumberFieldProps {
 }
 
 /**
- * A decimal-number field whose emptied text means "no value". Only digits and points get in; a
- * text that does not read as a number (a lone point, two points) or is too large for one reports
- * nothing and says so.
+ * A decimal-number field whose emptied text means "no value". Only digits, points and commas (a
+ * decimal point too) get in; a text that does not read as a number (a lone separator, two of
+ * them) or is too large for one reports nothing and says so.
  */
 function OptionalNumberField({
   label,

@@ -53,7 +53,8 @@ export function FailureNotice({
       <Button
         variant="contained"
         onClick={onAction}
-        sx={{ alignSelf: 'flex-start', bgcolor: theme.accentColor }}
+        // The label as the table writes it, as on every other button of the app.
+        sx={{ alignSelf: 'flex-start', bgcolor: theme.accentColor, textTransform: 'none' }}
       >
         {actionLabel}
       </Button>

@@ -13,6 +13,7 @@ vi.mock('../platform/camera', () => ({
 }));
 
 const CAMERA_ERROR = 'Pigmora needs access to the camera to take a photo.';
+const NOT_AN_IMAGE = 'This file is not an image. Choose a photo.';
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
@@ -26,6 +27,7 @@ beforeEach(() => {
   ImagePicker.error = '';
   vi.mocked(camera.requestCameraPermission).mockResolvedValue(true);
   vi.mocked(camera.requestGalleryPermission).mockResolvedValue(true);
+  vi.mocked(camera.readPhotoSize).mockResolvedValue({ width: 4000, height: 3000 });
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   render(<DialogHost />);
 });
@@ -159,6 +161,51 @@ describe('the choose-source dialog', () => {
     expect(screen.queryByText(CAMERA_ERROR)).toBeNull();
     expect(ImagePicker.error).toBe('');
     await act(async () => finishPick(undefined));
+  });
+
+  it.each<[string, () => void]>([
+    ['cannot be decoded', () => vi.mocked(camera.readPhotoSize).mockRejectedValue(new Error('no image'))],
+    ['has no pixels', () => vi.mocked(camera.readPhotoSize).mockResolvedValue({ width: 0, height: 0 })],
+  ])('a gallery file that %s is told at once in the open dialog, and the photo stays', async (_, arrange) => {
+    const old = { path: 'blob:old' };
+    ImagePicker.img = old;
+    arrange();
+    vi.mocked(camera.pickPhoto).mockResolvedValue({ path: 'blob:notes' });
+    openDialog();
+    await act(async () => fireEvent.click(screen.getByText('Gallery')));
+    expect(screen.getByRole('dialog')).toHaveTextContent(NOT_AN_IMAGE);
+    expect(ImagePicker.img).toBe(old);
+
+    // The next choice clears the message, and a photo is taken as before.
+    vi.mocked(camera.readPhotoSize).mockResolvedValue({ width: 400, height: 300 });
+    vi.mocked(camera.pickPhoto).mockResolvedValue({ path: 'blob:photo' });
+    await act(async () => fireEvent.click(screen.getByText('Gallery')));
+    expect(ImagePicker.img).toEqual({ path: 'blob:photo' });
+    expect(screen.queryByText(NOT_AN_IMAGE)).toBeNull();
+  });
+
+  it('a camera file that is no image brings the dialog back, saying so; the photo stays', async () => {
+    const old = { path: 'blob:old' };
+    ImagePicker.img = old;
+    vi.mocked(camera.readPhotoSize).mockRejectedValue(new Error('no image'));
+    vi.mocked(camera.pickPhoto).mockResolvedValue({ path: 'blob:notes' });
+    let settled = false;
+    const closed = openDialog().then(() => (settled = true));
+    await act(async () => fireEvent.click(screen.getByText('Camera')));
+    expect(screen.getByRole('dialog')).toHaveTextContent(NOT_AN_IMAGE);
+    expect(settled).toBe(false);
+    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    await closed;
+    expect(ImagePicker.img).toBe(old);
+  });
+
+  it("a picked photo's size is read once, by the check, for whoever shows it", async () => {
+    vi.mocked(camera.pickPhoto).mockResolvedValue({ path: 'blob:new' });
+    const closed = openDialog();
+    fireEvent.click(screen.getByText('Gallery'));
+    await closed;
+    expect(await ImagePicker.getActualImgSize(ImagePicker.img)).toEqual({ width: 4000, height: 3000 });
+    expect(camera.readPhotoSize).toHaveBeenCalledTimes(1);
   });
 
   it('a pick started from another page while no dialog is open closes nothing', async () => {

@@ -5,6 +5,9 @@
  *
  * Everything is class-wide: the palette divider opens the dialog and reads the photo, the palette
  * scanner starts a pick from its own page and shows `error` there.
+ *
+ * A picked file becomes the photo only once it has been read as an image; a file that is none
+ * is told at once, where the choice was made, and the photo stays as it was.
  */
 import { useReducer, type ReactElement } from 'react';
 import Button from '@mui/material/Button';
@@ -58,6 +61,22 @@ const GALLERY: SourceKind = {
 
 const ZERO_SIZE: Size = { width: 0, height: 0 };
 
+/** How a pick ended: a photo was taken, nothing was (cancelled or failed), or the file is no image. */
+type PickOutcome = 'photo' | 'none' | 'notAnImage';
+
+/** The sizes read from the picked photos, so that the photo's first reader does not decode it again. */
+const readSizes = new WeakMap<PickedPhoto, Promise<Size>>();
+
+/** The photo's size when it decodes as an image with pixels; undefined when it does not. */
+async function imageSize(photo: PickedPhoto): Promise<Size | undefined> {
+  try {
+    const size = await readPhotoSize(photo.path);
+    return size.width > 0 && size.height > 0 ? size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function closeDialog(): void {
   if (!ImagePicker.isOpen) return;
   ImagePicker.isOpen = false;
@@ -69,12 +88,12 @@ function closeDialog(): void {
  * redraws an open dialog). A source whose picker covers the page closes the dialog before the
  * picker opens, and `open` then waits for this pick.
  */
-async function openSource(kind: SourceKind, setState: StateUpdate): Promise<void> {
+async function openSource(kind: SourceKind, setState: StateUpdate): Promise<PickOutcome> {
   const granted = await kind.requestPermission();
   if (!granted) {
     ImagePicker.error = getString(kind.errorKey);
     if (ImagePicker.isOpen) setState(() => {});
-    return;
+    return 'none';
   }
   const handsOver = kind.closesDialogFirst && ImagePicker.isOpen;
   const picked = pick(kind, setState);
@@ -85,10 +104,10 @@ async function openSource(kind: SourceKind, setState: StateUpdate): Promise<void
 
 /**
  * Clears an old error, runs the source's picker and makes a photo that came the chosen one; a
- * photo closes the dialog, a cancelled pick leaves it as it was. A failing pick is printed and
- * changes nothing.
+ * photo closes the dialog, a cancelled pick leaves it as it was. A file that is no image sets
+ * the error text and changes nothing else. A failing pick is printed and changes nothing.
  */
-async function pick(kind: SourceKind, setState: StateUpdate): Promise<void> {
+async function pick(kind: SourceKind, setState: StateUpdate): Promise<PickOutcome> {
   try {
     if (ImagePicker.error !== '') {
       ImagePicker.error = '';
@@ -97,11 +116,21 @@ async function pick(kind: SourceKind, setState: StateUpdate): Promise<void> {
     if (kind.closesDialogFirst) closeDialog();
     const photo = await pickPhoto(kind.source);
     ImagePicker.prevImg = ImagePicker.img;
-    if (photo === undefined) return;
+    if (photo === undefined) return 'none';
+    const size = await imageSize(photo);
+    if (size === undefined) {
+      console.log(kind.logPrefix + 'the file is not an image');
+      ImagePicker.error = getString('imagePicker_notAnImage');
+      setState(() => {});
+      return 'notAnImage';
+    }
+    readSizes.set(photo, Promise.resolve(size));
     ImagePicker.img = photo;
     closeDialog();
+    return 'photo';
   } catch (error) {
     console.log(kind.logPrefix + String(error));
+    return 'none';
   }
 }
 
@@ -157,6 +186,27 @@ function ChooseSourceDialog(): ReactElement {
   });
 }
 
+/**
+ * The choose-source dialog, until it closes; then the camera's pick it made way for, if any.
+ * Settles with that pick's outcome ('none' without one).
+ */
+async function showChooseSourceDialog(): Promise<PickOutcome> {
+  ImagePicker.isOpen = true;
+  ImagePicker._handedOver = undefined;
+  try {
+    await globalWidgets.openDialog((dialog) => {
+      ImagePicker._dialog = dialog;
+      return <ChooseSourceDialog />;
+    });
+  } finally {
+    ImagePicker.isOpen = false;
+    ImagePicker._dialog = undefined;
+  }
+  const handedOver = ImagePicker._handedOver;
+  ImagePicker._handedOver = undefined;
+  return (await handedOver) ?? 'none';
+}
+
 export const ImagePicker = {
   /** The chosen photo; cleared only by the palette divider's reset. */
   img: undefined as PickedPhoto | undefined,
@@ -169,36 +219,25 @@ export const ImagePicker = {
   /** The open choose-source dialog, which a successful pick closes. */
   _dialog: undefined as DialogHandle | undefined,
   /** The pick that the open dialog closed to make way for; `open` waits for it. */
-  _handedOver: undefined as Promise<void> | undefined,
+  _handedOver: undefined as Promise<PickOutcome> | undefined,
 
   /**
    * Shows the choose-source dialog; settles when it has closed, however it closed, and when it
-   * closed to make way for the camera, once the camera's pick is done.
+   * closed to make way for the camera, once the camera's pick is done. A file from the camera
+   * that is no image brings the dialog back, saying so.
    */
   async open(): Promise<void> {
     ImagePicker.prevImg = ImagePicker.img;
-    ImagePicker.isOpen = true;
-    ImagePicker._handedOver = undefined;
-    try {
-      await globalWidgets.openDialog((dialog) => {
-        ImagePicker._dialog = dialog;
-        return <ChooseSourceDialog />;
-      });
-    } finally {
-      ImagePicker.isOpen = false;
-      ImagePicker._dialog = undefined;
-    }
-    const handedOver = ImagePicker._handedOver;
-    ImagePicker._handedOver = undefined;
-    await handedOver;
+    let outcome = await showChooseSourceDialog();
+    while (outcome === 'notAnImage') outcome = await showChooseSourceDialog();
   },
 
-  openCamera(setState: StateUpdate): Promise<void> {
-    return openSource(CAMERA, setState);
+  async openCamera(setState: StateUpdate): Promise<void> {
+    await openSource(CAMERA, setState);
   },
 
-  openGallery(setState: StateUpdate): Promise<void> {
-    return openSource(GALLERY, setState);
+  async openGallery(setState: StateUpdate): Promise<void> {
+    await openSource(GALLERY, setState);
   },
 
   /** The photo's pixel size, upright; 0 x 0 without a photo. A photo that cannot be read fails. */
@@ -207,7 +246,7 @@ export const ImagePicker = {
       console.log('getActualImgSize: Img is null');
       return ZERO_SIZE;
     }
-    return readPhotoSize(file.path);
+    return readSizes.get(file) ?? readPhotoSize(file.path);
   },
 
   /**

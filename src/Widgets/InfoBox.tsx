@@ -8,7 +8,9 @@
  * that one card instead of adding a second, and a card whose tile goes away goes with it.
  */
 import {
+  createContext,
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -22,6 +24,7 @@ import { keyframes } from '@emotion/react';
 import Button from '@mui/material/Button';
 import { getColorName } from '../ColorMath/ColorProcessing';
 import type { RGBColor } from '../ColorMath/ColorObjects';
+import { useClosesOnBack } from '../backHooks';
 import { getString } from '../localizationIO';
 import { navigation } from '../navigation';
 import { FROM_RIGHT } from '../pageRoute';
@@ -57,6 +60,12 @@ function cardZIndexOver(tile: Element): number {
   }
   return zIndex;
 }
+
+/**
+ * What must close before a card's link opens the swatch screen: a popup that shows tiles provides
+ * its own closing, so that the screen does not open beneath the popup.
+ */
+export const CloseBeforeMoreContext = createContext<(() => void) | undefined>(undefined);
 
 /** What an info card can be asked to do; `SwatchIcon` reaches it through a ref. */
 export interface InfoBoxState {
@@ -281,8 +290,10 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
   useEffect(() => () => clearTimeout(removal.current), []);
 
-  // While a card shows, every touch of the app is looked at before anything else handles it.
+  // While a card shows, every touch of the app is looked at before anything else handles it,
+  // and a back closes it.
   const shownPlacement = card !== null && !card.closing ? card.placement : null;
+  useClosesOnBack(shownPlacement !== null, close);
   useEffect(() => {
     if (shownPlacement === null) return;
     const onPointerEvent = (event: PointerEvent) => {
@@ -295,9 +306,11 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
     };
   }, [shownPlacement, close]);
 
+  const closeBeforeMore = useContext(CloseBeforeMoreContext);
   const onMore = () => {
     close();
     if (swatch === undefined || routes.swatchScreenOf === undefined) return;
+    closeBeforeMore?.();
     navigation.push(FROM_RIGHT, ScreenRoutes.SwatchScreen, routes.swatchScreenOf(swatch.id));
   };
 

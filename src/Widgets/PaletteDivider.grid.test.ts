@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   boxWidth,
+  cellFrameLine,
   cellOffset,
+  cellRect,
   clampBorders,
   clampPadding,
   dragBorders,
@@ -10,9 +12,14 @@ import {
   grid,
   MAX_COUNT,
   resetGrid,
+  sampleRect,
   setDimensions,
+  SMALLEST_SAMPLE,
   toInt,
+  type Edges,
+  type Size,
 } from './PaletteDivider.grid';
+import { sampleRects } from './PaletteDivider.sampling';
 
 const PHOTO_300 = { width: 300, height: 200 };
 
@@ -121,5 +128,71 @@ describe('cell frame drag', () => {
     grid.padding = [3, 25];
     clampPadding({ width: 25, height: 100 });
     expect(grid.padding[0]).toBe(10);
+  });
+});
+
+describe('frames at the extreme counts', () => {
+  // A phone 390 wide shows the photo 351 wide; a phone 320 wide 288; a dragged-in frame less.
+  const PHONE = { width: 351, height: 351 };
+  const SMALL_PHONE = { width: 288, height: 407 };
+  const cases: [string, Size, number, number, Edges][] = [
+    ['1 x 1 on a phone', PHONE, 1, 1, [0, 0, 0, 0]],
+    ['60 columns on a phone', PHONE, 60, 1, [0, 0, 0, 0]],
+    ['60 x 60 on a phone', PHONE, 60, 60, [0, 0, 0, 0]],
+    ['60 x 60 on a small phone', SMALL_PHONE, 60, 60, [0, 0, 0, 0]],
+    ['60 x 60 inside dragged-in borders', PHONE, 60, 60, [7.5, 3, 12.25, 20]],
+    ['60 x 60 in cells narrower than two frame lines', PHONE, 60, 60, [100, 100, 100, 100]],
+    ['13 columns, cells between 24 and 30 wide', PHONE, 13, 2, [0, 0, 0, 0]],
+  ];
+
+  it.each(cases)(
+    '%s: every sample frame lies inside its own cell, on the photo',
+    (_name, display, cols, rows, borders) => {
+      grid.borders = [...borders];
+      setDimensions(display, cols, rows);
+      clampPadding(display);
+      const line = cellFrameLine(display);
+      for (let r = 0; r < rows; r++) {
+        for (let c = 0; c < cols; c++) {
+          const cell = cellRect(display, r, c);
+          const sample = sampleRect(display, r, c);
+          expect(sample.left).toBeGreaterThanOrEqual(cell.left - 1e-9);
+          expect(sample.top).toBeGreaterThanOrEqual(cell.top - 1e-9);
+          expect(sample.left + sample.width).toBeLessThanOrEqual(cell.left + cell.width + 1e-9);
+          expect(sample.top + sample.height).toBeLessThanOrEqual(cell.top + cell.height + 1e-9);
+          // The frame's two lines fit in the sample area, so the drawn frame is no wider than it.
+          expect(2 * line).toBeLessThanOrEqual(Math.min(sample.width, sample.height) + 1e-9);
+        }
+      }
+      // The cells fill the photo less the borders exactly, with no drift across 60 of them.
+      const last = cellRect(display, rows - 1, cols - 1);
+      expect(last.left + last.width).toBeCloseTo(display.width - borders[2], 9);
+      expect(last.top + last.height).toBeCloseTo(display.height - borders[3], 9);
+    },
+  );
+
+  it('at 60 columns on a phone the sample areas keep the narrowest width, and a drag cannot shrink them', () => {
+    setDimensions(PHONE, 60, 60);
+    expect(sampleRect(PHONE, 0, 0).width).toBeCloseTo(SMALLEST_SAMPLE, 9);
+    expect(cellFrameLine(PHONE)).toBe(2);
+    dragPadding(0, -30, -30);
+    clampPadding(PHONE);
+    expect(sampleRect(PHONE, 59, 59).width).toBeCloseTo(SMALLEST_SAMPLE, 9);
+    expect(sampleRect(PHONE, 59, 59).height).toBeCloseTo(SMALLEST_SAMPLE, 9);
+  });
+
+  it.each([
+    ['the test photo shown nearly at its size', { width: 355, height: 355 }],
+    ['a 12-megapixel photo', { width: 4000, height: 4000 }],
+  ])('at 60 x 60 every cell of %s has pixels to sample, inside the photo', (_name, pixels) => {
+    setDimensions(PHONE, 60, 60);
+    const rects = sampleRects(PHONE, pixels);
+    expect(rects).toHaveLength(3600);
+    for (const rect of rects) {
+      expect(rect.w).toBeGreaterThan(0);
+      expect(rect.h).toBeGreaterThan(0);
+      expect(rect.x + rect.w).toBeLessThanOrEqual(pixels.width);
+      expect(rect.y + rect.h).toBeLessThanOrEqual(pixels.height);
+    }
   });
 });

@@ -28,8 +28,19 @@ export interface Rect {
   readonly height: number;
 }
 
-/** Neither a sample area nor its inset becomes narrower than this, in display units. */
+/**
+ * Neither a sample area nor its inset becomes narrower than this, in display units, where the cell
+ * is wide enough for both (`SMALLEST_SAMPLE` says what gives way in a narrower one).
+ */
 export const MIN_SAMPLE_SIZE = 10;
+/**
+ * The narrowest sample area: a cell frame's two lines (2 wide each). In a cell too narrow for the
+ * inset of 10 on both sides of it (below 24) the inset gives way to keep the sample area this
+ * wide, so that its frame stays inside its own cell: with the inset held at 10, the frames of a
+ * grid of 60 columns on a phone (cells under 6 wide) sat 10 to the right of their cells, the last
+ * column's past the photo's right edge, and no cell had a pixel to sample.
+ */
+export const SMALLEST_SAMPLE = 4;
 export const DEFAULT_INSET = 25;
 /**
  * The largest count a field takes. The field accepts any digits; beyond this a grid has more
@@ -89,6 +100,30 @@ export function cellPadding(): Edges {
   return [h, v, h, v];
 }
 
+/** The width of a cell frame's lines, where the sample area is wide and high enough for them. */
+export const CELL_FRAME_LINE = 2;
+
+/**
+ * The width of the cell frames' lines: thinner in a sample area too small for two full lines (a
+ * cell narrower than `SMALLEST_SAMPLE`), so that a frame never reaches out of its cell.
+ */
+export function cellFrameLine(display: Size): number {
+  const sample = sampleRect(display, 0, 0);
+  return Math.max(Math.min(CELL_FRAME_LINE, sample.width / 2, sample.height / 2), 0);
+}
+
+/** The sample area of cell (r, c): the cell less the inset on every side. */
+export function sampleRect(display: Size, r: number, c: number): Rect {
+  const cell = cellRect(display, r, c);
+  const [h, v] = grid.padding;
+  return {
+    left: cell.left + h,
+    top: cell.top + v,
+    width: cell.width - 2 * h,
+    height: cell.height - 2 * v,
+  };
+}
+
 /** A count as typed: empty text and 0 count as 1; larger numbers stop at the maximum. */
 export function toInt(text: string): number {
   if (!/^\d+$/.test(text)) return 1;
@@ -105,11 +140,20 @@ export function countText(text: string): string {
   return /^\d+$/.test(text) && Number(text) > MAX_COUNT ? String(MAX_COUNT) : text;
 }
 
+/**
+ * The smallest inset in a cell of the given size: the minimum while the cell holds it on both sides
+ * of the narrowest sample area; less in a narrower cell, down to none in a cell that is no wider
+ * than that sample area.
+ */
+export function smallestInset(cellSize: number): number {
+  return Math.max(Math.min(MIN_SAMPLE_SIZE, (cellSize - SMALLEST_SAMPLE) / 2), 0);
+}
+
 /** The inset after a count change: widened only where the sample area fell below the minimum. */
 function widenedInset(cellSize: number, inset: number): number {
   const sample = cellSize - 2 * inset;
   if (sample >= MIN_SAMPLE_SIZE) return inset;
-  return Math.max(inset - (MIN_SAMPLE_SIZE - sample) / 2, MIN_SAMPLE_SIZE);
+  return Math.max(inset - (MIN_SAMPLE_SIZE - sample) / 2, smallestInset(cellSize));
 }
 
 /** Stores new counts and keeps every sample area at least the minimum wide where the cell allows. */
@@ -162,14 +206,14 @@ export function clampBorders(): void {
 }
 
 /**
- * Keeps the inset between the minimum and the largest that leaves a sample area of the minimum
- * size; in a cell too small for both, the minimum inset wins.
+ * Keeps the inset between the smallest (`smallestInset`) and the largest that leaves a sample area
+ * of the minimum size; in a cell too small for both, the smallest inset wins.
  */
 export function clampPadding(display: Size): void {
   const w = boxWidth(display.width);
   const h = boxHeight(display.height);
   grid.padding = [
-    Math.max(Math.min(grid.padding[0], (w - MIN_SAMPLE_SIZE) / 2), MIN_SAMPLE_SIZE),
-    Math.max(Math.min(grid.padding[1], (h - MIN_SAMPLE_SIZE) / 2), MIN_SAMPLE_SIZE),
+    Math.max(Math.min(grid.padding[0], (w - MIN_SAMPLE_SIZE) / 2), smallestInset(w)),
+    Math.max(Math.min(grid.padding[1], (h - MIN_SAMPLE_SIZE) / 2), smallestInset(h)),
   ];
 }

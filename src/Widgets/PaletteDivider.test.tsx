@@ -174,15 +174,13 @@ describe('with a photo', () => {
   });
 });
 
-describe('a photo whose size cannot be read', () => {
-  it('counts as shown at 0 x 0', async () => {
+describe('a file whose size cannot be read', () => {
+  it('is told at once in the picker as no image, and the divider stays without a photo', async () => {
     vi.mocked(camera.readPhotoSize).mockRejectedValue(new Error('unreadable'));
     await pickFromGallery({ path: 'blob:broken' });
-    expect(screen.queryByText(WARNING)).toBeNull();
-    expect(screen.getByTestId('paletteDivider-photo').parentElement!.style).toMatchObject({
-      width: '0px',
-      height: '0px',
-    });
+    expect(screen.getByRole('dialog')).toHaveTextContent('This file is not an image.');
+    expect(screen.getByText(WARNING)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save', hidden: true })).toBeDisabled();
   });
 });
 

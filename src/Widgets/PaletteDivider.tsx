@@ -21,7 +21,7 @@ import {
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import { globals } from '../globals';
-import { globalWidgets } from '../globalWidgets';
+import { globalWidgets, selectAllOnFocus } from '../globalWidgets';
 import { getString } from '../localizationIO';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
@@ -30,6 +30,7 @@ import { ImagePicker, type PickedPhoto } from './ImagePicker';
 import {
   boxHeight,
   boxWidth,
+  cellFrameLine,
   cellOffset,
   cellPadding,
   clampBorders,
@@ -205,6 +206,8 @@ function CountField(props: {
         variant="standard"
         label={props.label}
         value={props.text}
+        // Typing replaces the count shown: "1" then "3" makes 13 columns, not 113.
+        onFocus={selectAllOnFocus}
         onChange={(event) => props.onChanged(event.target.value.replace(/[^0-9]/g, ''))}
         slotProps={{
           htmlInput: { inputMode: 'numeric', enterKeyHint: 'done', style: theme.primaryTextPrimary },
@@ -249,6 +252,7 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
     clampPadding(displaySize);
     const w = boxWidth(displaySize.width);
     const h = boxHeight(displaySize.height);
+    const frameLine = cellFrameLine(displaySize);
     for (let r = 0; r < grid.numRows; r++) {
       for (let c = 0; c < grid.numCols; c++) {
         // A frame laid out before the grid last changed may be missing; it is drawn at the next build.
@@ -256,6 +260,7 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
         if (box === null) continue;
         box.fields.width = w;
         box.fields.height = h;
+        box.fields.borderWidth = frameLine;
         box.fields.offset = cellOffset(displaySize, r, c);
         box.fields.padding = cellPadding();
         box.update();
@@ -353,6 +358,7 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
 
   const getInnerBorders = () => {
     const boxes: ReactElement[] = [];
+    const frameLine = cellFrameLine(displaySize);
     for (let c = 0; c < grid.numCols; c++) {
       for (let r = 0; r < grid.numRows; r++) {
         const key = cellKeys.current[r * grid.numCols + c];
@@ -364,7 +370,7 @@ export function PaletteDivider({ onSave }: PaletteDividerProps): ReactElement {
             testId={`paletteDivider-cell-${r}-${c}`}
             width={cellWidth}
             height={cellHeight}
-            borderWidth={2}
+            borderWidth={frameLine}
             borderColor="black"
             offset={cellOffset(displaySize, r, c)}
             padding={cellPadding()}

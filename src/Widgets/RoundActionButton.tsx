@@ -1,8 +1,10 @@
 /**
  * The round 56 x 56 floating buttons of the palette entry screens (plus and check), each centred
  * in a box of its own size. The transition tag names the button across screens that share it.
+ * A disabled button (one that is busy storing, say) is drawn faded; its box still takes the taps
+ * that reach it, so they do not fall through to the tiles beneath.
  */
-import type { ReactElement } from 'react';
+import type { MouseEvent, ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type SvgIcon from '@mui/material/SvgIcon';
@@ -17,7 +19,8 @@ export interface RoundActionButtonProps {
   iconSize: number;
   color: string;
   boxSize: number;
-  onPressed: () => void;
+  /** Gets the click, whose place and count a guard against double taps reads. */
+  onPressed: (event: MouseEvent<HTMLButtonElement>) => void;
   disabled?: boolean;
 }
 
@@ -51,7 +54,9 @@ export function RoundActionButton(props: RoundActionButtonProps): ReactElement {
 }
 
 /** The check button that ends a palette entry. */
-export function PaletteCheckButton(props: { onPressed: () => void; disabled?: boolean }): ReactElement {
+export function PaletteCheckButton(
+  props: Pick<RoundActionButtonProps, 'onPressed' | 'disabled'>,
+): ReactElement {
   return (
     <RoundActionButton
       label={getString('a11y_done', { defaultValue: 'Done' })}

@@ -3,7 +3,8 @@
  * swatches carry a check badge. A double tap toggles a swatch in or out of the host's own id list
  * (changed in place, so the host sees every toggle at once); save hands the list back and closes.
  * While the collection cannot be read the list shows that failure and save is disabled, so no
- * selection is stored from a collection that was never seen.
+ * selection is stored from a collection that was never seen. A tile card's link to the swatch
+ * screen closes the popup first (as a tap outside it does), so the screen opens in plain view.
  */
 import { useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
@@ -13,6 +14,7 @@ import type { DialogHandle } from '../globalWidgets';
 import { globals } from '../globals';
 import { getString } from '../localizationIO';
 import { theme } from '../theme';
+import { CloseBeforeMoreContext } from './InfoBox';
 import { toggleMember } from './listToggle';
 import { SingleSwatchList } from './SingleSwatchList';
 import { useRereadableSource } from './SwatchList.source';
@@ -63,19 +65,21 @@ export function SelectedSwatchPopup({
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <SingleSwatchList
-          ref={listKey}
-          addSwatches={source.pending}
-          defaultSort={globals.sort}
-          showNoColorsFound={false}
-          sort={globals.defaultSortOptions(allSwatchesIO.getMultiple([allSwatches]), { step: 16 })}
-          selectedSwatches={swatches}
-          showSearch
-          overrideSwatchOnDoubleTap
-          onSwatchDoubleTap={toggle}
-          showEndDrawer={false}
-          onRetry={source.retry}
-        />
+        <CloseBeforeMoreContext value={dialog === undefined ? undefined : () => dialog.close()}>
+          <SingleSwatchList
+            ref={listKey}
+            addSwatches={source.pending}
+            defaultSort={globals.sort}
+            showNoColorsFound={false}
+            sort={globals.defaultSortOptions(allSwatchesIO.getMultiple([allSwatches]), { step: 16 })}
+            selectedSwatches={swatches}
+            showSearch
+            overrideSwatchOnDoubleTap
+            onSwatchDoubleTap={toggle}
+            showEndDrawer={false}
+            onRetry={source.retry}
+          />
+        </CloseBeforeMoreContext>
       </Box>
       <Button
         variant="contained"

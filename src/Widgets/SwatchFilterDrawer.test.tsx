@@ -90,6 +90,25 @@ it('number fields take only digits and points, clamp the bounds, and ignore what
   ]);
 });
 
+it.each(['en', 'de'])('in %s, a decimal comma bounds the amounts as a point does', async (language) => {
+  localizationIO.setLanguage(language);
+  try {
+    const { close } = openDrawer();
+    const [, , minWeight, , minPrice, maxPrice] = fields();
+    type(minWeight, '2,5');
+    type(maxPrice, '19,99');
+    expect(maxPrice).toHaveValue('19,99');
+    // Two separators bound nothing, rather than a price a thousand times off.
+    type(minPrice, '1,234.5');
+    expect(await close()).toEqual([
+      'Filter weight FilterType.GreaterThanOrEqualTo 2.5',
+      'Filter price FilterType.LessThanOrEqualTo 19.99',
+    ]);
+  } finally {
+    localizationIO.setLanguage('en');
+  }
+});
+
 it('offers a chip per known tag, built-in ones translated, the empty entry skipped', async () => {
   const saved = globals.tags;
   globals.tags = ['tags_sheer', '', 'shiny'];

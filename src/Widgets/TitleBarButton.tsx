@@ -1,5 +1,5 @@
 /** An icon button of a screen's title bar: 38 wide, the bar's full height, in the icon colour. */
-import type { ReactElement } from 'react';
+import type { MouseEvent, ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { theme } from '../theme';
 
@@ -11,7 +11,8 @@ export function TitleBarButton({
 }: {
   label: string;
   icon: ReactElement;
-  onClick: () => void;
+  /** Gets the click, whose place and count a guard against double taps reads. */
+  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   disabled?: boolean;
 }): ReactElement {
   return (

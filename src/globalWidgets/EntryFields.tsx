@@ -17,13 +17,17 @@ export function selectAllOnFocus(event: FocusEvent<HTMLInputElement | HTMLTextAr
 }
 
 /**
- * The message of a number field whose entry is refused (no number, or one too large), or
- * undefined while it is accepted.
+ * The message of a number field whose entry is refused (no number, more than one decimal
+ * separator, or a number too large), or undefined while it is accepted.
  */
 export function numberEntryError(text: string): string | undefined {
   switch (entryRefusal(text)) {
     case 'notANumber':
       return getString('entry_notANumber', { defaultValue: 'This is not a number.' });
+    case 'severalSeparators':
+      return getString('entry_oneSeparator', {
+        defaultValue: 'Use one decimal point or comma, without thousands separators.',
+      });
     case 'tooLarge':
       return getString('entry_numberTooLarge', { defaultValue: 'This number is too large.' });
     default:
@@ -105,9 +109,10 @@ interface NumberEntryFieldProps {
 }
 
 /**
- * An outlined decimal-number field. Only digits and points get in; text that is not a decimal
- * number, or digits too many for any number, report nothing, so the caller keeps the last number
- * it was given, and the field says why. An emptied field reports nothing and says nothing.
+ * An outlined decimal-number field. Only digits, points and commas get in, and a comma is read as
+ * the decimal point; text that is not a decimal number, or digits too many for any number, report
+ * nothing, so the caller keeps the last number it was given, and the field says why. An emptied
+ * field reports nothing and says nothing.
  */
 export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
   const [text, setText] = useState(() => realText(props.initialValue));

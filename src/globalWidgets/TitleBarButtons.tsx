@@ -1,17 +1,25 @@
 /** The back and help buttons of a screen's title bar, and the help dialog the latter opens. */
-import type { ReactElement } from 'react';
+import { useContext, type ReactElement } from 'react';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import ArrowBackIosIcon from '@mui/icons-material/ArrowBackIos';
 import HelpIcon from '@mui/icons-material/Help';
+import { ScreenBackContext, useBackAction } from '../backHooks';
 import { getString } from '../localizationIO';
 import { theme } from '../theme';
 import { DialogButton, openDialog } from './AlertDialog';
 import type { DialogHandle } from './dialogStack';
 
-/** The back arrow of a title bar: 26 wide, as tall as its row. */
-export function getBackButton(onPressed: () => void): ReactElement {
+/**
+ * The back arrow of a title bar. While it is shown, its action is also what the browser's back (a
+ * phone's back gesture) does on its page, so every screen with a back button goes back the same
+ * way both ways. A frame that hands over its own back action (the same action, with its promise)
+ * has that one registered instead.
+ */
+function BackButton({ onPressed }: { onPressed: () => void }): ReactElement {
+  const screenBack = useContext(ScreenBackContext);
+  useBackAction(screenBack ?? onPressed);
   return (
     <IconButton
       aria-label={getString('a11y_back', { defaultValue: 'back' })}
@@ -21,6 +29,11 @@ export function getBackButton(onPressed: () => void): ReactElement {
       <ArrowBackIosIcon sx={{ fontSize: 19, color: theme.iconTextColor }} />
     </IconButton>
   );
+}
+
+/** The back arrow of a title bar: 26 wide, as tall as its row; also the page's browser back. */
+export function getBackButton(onPressed: () => void): ReactElement {
+  return <BackButton onPressed={onPressed} />;
 }
 
 function HelpDialogContent({ dialog, helpText }: { dialog: DialogHandle; helpText: string }): ReactElement {

@@ -2,8 +2,12 @@
  * The module-wide stack of open dialogs. Opening a dialog pushes an entry; its handle removes it.
  * `DialogHost` subscribes and draws the stack. Only the entry's content is React, and the stack
  * never looks inside it, so this module stays free of React at run time.
+ *
+ * Every open dialog is also among the overlays that a back closes first: a dismissible one is
+ * closed by it as by a tap outside, while the loading dialog takes the back and does nothing.
  */
 import type { ReactNode } from 'react';
+import { openOnBack } from '../closeOnBack';
 
 /** An open dialog as its content sees it. */
 export interface DialogHandle {
@@ -60,11 +64,13 @@ export function pushDialog(
   let isOpen = true;
   let resolveClosed: () => void = () => {};
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+  let leaveBackClosers = () => {};
   const handle: DialogHandle = {
     close() {
       if (!isOpen) return;
       isOpen = false;
       setOpenDialogs(openDialogs.filter((entry) => entry.id !== id));
+      leaveBackClosers();
       resolveClosed();
     },
     get isOpen() {
@@ -72,6 +78,10 @@ export function pushDialog(
     },
   };
   setOpenDialogs([...openDialogs, { id, kind, dismissible, handle, render }]);
+  leaveBackClosers = openOnBack({
+    close: dismissible ? () => handle.close() : undefined,
+    pageKey: undefined,
+  });
   return { handle, closed };
 }
 

@@ -5,6 +5,10 @@
  * On the web there is no permission to request: the gallery is a file input, and the browser asks
  * for the camera itself when the camera view opens, so only a camera permission the user already
  * refused counts as refused. The web camera view needs the PWA elements, loaded on first use.
+ *
+ * The web gallery is a file input of our own: the plugin's reads the first file of every change,
+ * so a choice cancelled with an empty change threw there, as an uncaught error, and left the
+ * pick unsettled.
  */
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
@@ -47,6 +51,27 @@ export async function requestGalleryPermission(): Promise<boolean> {
   return status.photos === 'granted' || status.photos === 'limited';
 }
 
+/**
+ * The browser's file choice of one image. A change without a file (a cancelled choice in some
+ * browsers) and the input's "cancel" are no photo. The input is removed once the choice is made.
+ */
+export function pickWebImageFile(doc: Document = document): Promise<PickedPhoto | undefined> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    const chosen = (file: File | undefined) => {
+      input.remove();
+      resolve(file === undefined ? undefined : { path: URL.createObjectURL(file) });
+    };
+    input.addEventListener('change', () => chosen(input.files?.[0]), { once: true });
+    input.addEventListener('cancel', () => chosen(undefined), { once: true });
+    doc.body.append(input);
+    input.click();
+  });
+}
+
 let pwaElements: Promise<void> | undefined;
 
 /** The web camera view is a custom element of @ionic/pwa-elements; defined once, on first use. */
@@ -57,7 +82,7 @@ function loadPwaElements(): Promise<void> {
   return pwaElements;
 }
 
-/** The plugin's web picker rejects a cancelled pick; a cancel is no photo, not a failure. */
+/** The plugin's picker rejects a cancelled pick; a cancel is no photo, not a failure. */
 function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
@@ -67,6 +92,7 @@ function isCancel(error: unknown): boolean {
  * undefined when the user cancels. Other failures reach the caller.
  */
 export async function pickPhoto(source: PhotoSource): Promise<PickedPhoto | undefined> {
+  if (source === 'gallery' && isWeb()) return pickWebImageFile();
   if (source === 'camera' && isWeb()) await loadPwaElements();
   try {
     const photo = await Camera.getPhoto({

@@ -1,50 +1,65 @@
 import type { WorkboxLifecycleWaitingEvent } from 'workbox-window';
-import { registerWithHandOver, type WorkerRegistration } from './serviceWorker';
+import {
+  registerWithHandOver,
+  watchForNewBuild,
+  type WorkerContainer,
+  type WorkerRegistration,
+} from './serviceWorker';
 
-type Step = ['waiting', { wasWaitingBeforeRegister?: boolean }] | ['controlling'];
-
-/** A stand-in for workbox-window's Workbox that plays the given lifecycle events. */
+/** A stand-in for workbox-window's Workbox that plays a "waiting" event. */
 function fakeWorkbox() {
-  const listeners = new Map<string, ((event: unknown) => void)[]>();
+  const listeners: ((event: WorkboxLifecycleWaitingEvent) => void)[] = [];
   const workbox = {
-    addEventListener: (type: string, listener: (event: unknown) => void) =>
-      listeners.set(type, [...(listeners.get(type) ?? []), listener]),
+    addEventListener: (_type: string, listener: (event: WorkboxLifecycleWaitingEvent) => void) =>
+      listeners.push(listener),
     messageSkipWaiting: vi.fn(),
     register: vi.fn(async () => undefined),
   };
-  const play = (steps: Step[]) => {
-    for (const [type, props] of steps) {
-      const event = { type, ...props } as unknown as WorkboxLifecycleWaitingEvent;
-      for (const listener of listeners.get(type) ?? []) listener(event);
-    }
-  };
-  return { workbox: workbox as unknown as WorkerRegistration & typeof workbox, play };
+  const waiting = (wasWaitingBeforeRegister: boolean) =>
+    listeners.forEach((listener) =>
+      listener({ type: 'waiting', wasWaitingBeforeRegister } as unknown as WorkboxLifecycleWaitingEvent),
+    );
+  return { workbox: workbox as unknown as WorkerRegistration & typeof workbox, waiting };
 }
 
 describe('registerWithHandOver', () => {
-  it.each<[string, Step[], number, number]>([
-    [
-      'a worker found waiting at start takes over, and the page reloads once it controls',
-      [['waiting', { wasWaitingBeforeRegister: true }], ['controlling']],
-      1,
-      1,
-    ],
-    [
-      'a worker that finished installing during this start waits: the open page is never reloaded',
-      [['waiting', { wasWaitingBeforeRegister: false }], ['controlling']],
-      0,
-      0,
-    ],
-    ['the first visit’s worker claims the page without a reload', [['controlling']], 0, 0],
-  ])('%s', async (_, steps, skips, reloads) => {
-    const { workbox, play } = fakeWorkbox();
-    const reload = vi.fn();
-    await registerWithHandOver(workbox, reload);
+  it.each([
+    ['a worker found waiting at start is asked to take over', true, 1],
+    ['a worker that finished installing during this start waits for the next one', false, 0],
+  ])('%s', async (_, wasWaitingBeforeRegister, skips) => {
+    const { workbox, waiting } = fakeWorkbox();
+    await registerWithHandOver(workbox);
     expect(workbox.register).toHaveBeenCalledTimes(1);
-    play(steps.slice(0, 1));
-    expect(reload).not.toHaveBeenCalled(); // never before the new worker controls the page
-    play(steps.slice(1));
+    waiting(wasWaitingBeforeRegister);
     expect(workbox.messageSkipWaiting).toHaveBeenCalledTimes(skips);
-    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+});
+
+/** A stand-in for `navigator.serviceWorker` whose controller the test changes. */
+function fakeContainer(controller: string | null) {
+  const target = new EventTarget();
+  const container = {
+    controller: controller as unknown as ServiceWorker | null,
+    addEventListener: target.addEventListener.bind(target),
+  };
+  const controlledBy = (next: string) => {
+    container.controller = next as unknown as ServiceWorker;
+    target.dispatchEvent(new Event('controllerchange'));
+  };
+  return { container: container as WorkerContainer, controlledBy };
+}
+
+describe('watchForNewBuild', () => {
+  it.each<[string, string | null, string[], number]>([
+    ['a new worker taking over from the one in control is a new build', 'build 1', ['build 2'], 1],
+    ['each later take-over is one too', 'build 1', ['build 2', 'build 3'], 2],
+    ["the first visit's worker claiming the page is none", null, ['build 1'], 0],
+    ['a page claimed on its first visit learns of the next build', null, ['build 1', 'build 2'], 1],
+  ])('%s', (_, first, takeOvers, newBuilds) => {
+    const { container, controlledBy } = fakeContainer(first);
+    const onNewBuild = vi.fn();
+    watchForNewBuild(container, onNewBuild);
+    takeOvers.forEach(controlledBy);
+    expect(onNewBuild).toHaveBeenCalledTimes(newBuilds);
   });
 });
