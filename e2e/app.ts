@@ -169,3 +169,12 @@ export async function addOneSwatchByHand(page: Page, brand: string, palette: str
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
   await animationsSettled(page);
 }
+
+/** Opens today's look from the drawer and its selection popup with "edit"; hands back the popup. */
+export async function openSelectionPopup(page: Page): Promise<Locator> {
+  const title = page.getByRole('banner');
+  await title.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: "Today's Look" }).click();
+  await title.getByRole('button', { name: 'edit' }).click();
+  return page.getByTestId('selected-swatch-popup');
+}

@@ -1,6 +1,12 @@
 /** A tile card's "More" inside the selection popup: the swatch screen opens in plain view. */
 import { expect, test } from '@playwright/test';
-import { animationsSettled, finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import {
+  animationsSettled,
+  finishFirstRun,
+  openSelectionPopup,
+  seedCollection,
+  type SeedSwatch,
+} from './app';
 import { collectConsoleErrors } from './storage';
 
 const COLLECTION: SeedSwatch[] = [
@@ -15,10 +21,7 @@ test("a card's More in the selection popup closes the popup and the card, then o
   const userId = await finishFirstRun(page);
   await seedCollection(page, userId, COLLECTION);
   const title = page.getByRole('banner');
-  await title.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: "Today's Look" }).click();
-  await title.getByRole('button', { name: 'edit' }).click();
-  const popup = page.getByTestId('selected-swatch-popup');
+  const popup = await openSelectionPopup(page);
   await expect(popup.locator('[data-swatch-id]')).toHaveCount(COLLECTION.length);
   await animationsSettled(page);
 

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, doubleTap, finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import {
+  animationsSettled,
+  doubleTap,
+  finishFirstRun,
+  openSelectionPopup,
+  seedCollection,
+  type SeedSwatch,
+} from './app';
 
 const COLLECTION: SeedSwatch[] = [
   { rgb: [0.8, 0.1, 0.1], brand: 'Acme', palette: 'Fire', shade: 'Ember' },
@@ -10,12 +17,8 @@ const COLLECTION: SeedSwatch[] = [
   { rgb: [0.5, 0.2, 0.6], brand: 'Bold', palette: 'Dusk', shade: 'Plum' },
 ];
 
-async function openSelectionPopup(page: Page) {
-  const title = page.getByRole('banner');
-  await title.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: "Today's Look" }).click();
-  await title.getByRole('button', { name: 'edit' }).click();
-  const popup = page.getByTestId('selected-swatch-popup');
+async function openFullSelectionPopup(page: Page) {
+  const popup = await openSelectionPopup(page);
   await expect(popup.locator('[data-swatch-id]')).toHaveCount(COLLECTION.length);
   return popup;
 }
@@ -29,7 +32,7 @@ test('in the selection popup each double tap toggles the tile, on at once and of
   page.on('pageerror', (error) => errors.push(error.message));
   const userId = await finishFirstRun(page);
   await seedCollection(page, userId, COLLECTION);
-  const popup = await openSelectionPopup(page);
+  const popup = await openFullSelectionPopup(page);
 
   for (const id of [2, 5, 2]) {
     const tile = popup.locator(`[data-swatch-id="${id}"]`);
@@ -59,7 +62,7 @@ test('a single tap on a tile of the selection popup opens its card over the popu
   page.on('pageerror', (error) => errors.push(error.message));
   const userId = await finishFirstRun(page);
   await seedCollection(page, userId, COLLECTION);
-  const popup = await openSelectionPopup(page);
+  const popup = await openFullSelectionPopup(page);
   await animationsSettled(page);
 
   await popup.locator('[data-swatch-id="4"]').tap();

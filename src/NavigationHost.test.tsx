@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
+import { closeAllDialogs, openDialogCount, pushDialog } from './globalWidgets/dialogStack';
 import * as localizationIO from './localizationIO';
 import { navigation, resetNavigation } from './navigation';
 import { NavigationHost } from './NavigationHost';
@@ -109,5 +110,104 @@ describe('a change of language', () => {
     } finally {
       act(() => localizationIO.setLanguage('en'));
     }
+  });
+});
+
+/** A screen with a title that focus can be moved to, as the screen frame draws it, and a button. */
+function Titled({ title, onMount }: { title: string; onMount?: () => void }) {
+  useEffect(() => onMount?.(), [onMount]);
+  return (
+    <div>
+      <button>Menu</button>
+      <h1 tabIndex={-1}>{title}</h1>
+    </div>
+  );
+}
+
+const focused = () => document.activeElement;
+const push = (page: React.ReactNode) =>
+  act(() => navigation.push({ dx: 1, dy: 0 }, ScreenRoutes.SettingsScreen, page));
+
+describe('the focus on a screen change', () => {
+  afterEach(() => act(() => closeAllDialogs()));
+
+  it('moves to the title of the first screen and of every new one, at once, and leaves it there', () => {
+    render(<NavigationHost home={<Titled title="Home" />} />);
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Home' }));
+    push(<Titled title="Settings" />);
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Settings' }));
+    act(() =>
+      navigation.pushReplacement({ dx: -1, dy: 0 }, ScreenRoutes.AllSwatchesScreen, <Titled title="Back" />),
+    );
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Back' }));
+    // The user's own choice during the slide stands once it is over.
+    const menu = screen.getAllByRole('button', { name: 'Menu' }).at(-1)!;
+    menu.focus();
+    act(() => vi.advanceTimersByTime(350));
+    expect(focused()).toBe(menu);
+  });
+
+  it('moves to the first screen once the app has started and its home is there', () => {
+    const { rerender } = render(<NavigationHost home={null} />);
+    expect(focused()).toBe(document.body);
+    rerender(<NavigationHost home={<Titled title="Home" />} />);
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Home' }));
+  });
+
+  it('leaves the focus alone when the first screen of a start has no title', () => {
+    render(<NavigationHost home={<button>Language</button>} />);
+    expect(focused()).toBe(document.body);
+  });
+
+  it("moves to a screen's first control that a Tab reaches when it has no title", () => {
+    render(<NavigationHost home={<Titled title="Home" />} />);
+    push(
+      <div>
+        <span tabIndex={-1}>not in the tab order</span>
+        <button disabled>off</button>
+        <div aria-hidden="true">
+          <button>hidden</button>
+        </div>
+        <div role="combobox" tabIndex={0} aria-label="Language" />
+      </div>,
+    );
+    expect(focused()).toBe(screen.getByRole('combobox', { name: 'Language' }));
+  });
+
+  it('leaves the focus that the new screen has put inside itself', () => {
+    render(<NavigationHost home={<Titled title="Home" />} />);
+    push(
+      <div>
+        <h1 tabIndex={-1}>Search</h1>
+        <input aria-label="search" autoFocus />
+      </div>,
+    );
+    expect(focused()).toBe(screen.getByRole('textbox', { name: 'search' }));
+  });
+
+  it('leaves a dialog that the new screen opens at once, and takes the focus to the title once it closes', () => {
+    render(<NavigationHost home={<Titled title="Home" />} />);
+    let close = () => {};
+    const openAtOnce = () => {
+      close = pushDialog('alert', true, () => null).handle.close;
+    };
+    push(<Titled title="Settings" onMount={openAtOnce} />);
+    expect(openDialogCount()).toBe(1);
+    expect(focused()).toBe(screen.getByText('Home'));
+    // The focus that the dialog gave back to the page left is lost once that page is gone.
+    act(() => vi.advanceTimersByTime(350));
+    document.body.focus();
+    act(() => close());
+    expect(focused()).toBe(document.body);
+    act(() => vi.advanceTimersByTime(0));
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Settings' }));
+  });
+
+  it('takes a focus lost during the slide to the new screen once the slide is over', () => {
+    render(<NavigationHost home={<Titled title="Home" />} />);
+    push(<Titled title="Settings" />);
+    (document.activeElement as HTMLElement).blur();
+    act(() => vi.advanceTimersByTime(350));
+    expect(focused()).toBe(screen.getByRole('heading', { name: 'Settings' }));
   });
 });

@@ -81,16 +81,17 @@ describe('the text dialog', () => {
     }
   });
 
-  it('shows the error on the done action of an empty required field and stays open', () => {
+  it('does on the done action what its button does: refuses an empty required text, then reports', () => {
     const onPressed = vi.fn();
     act(() => void globalWidgets.openTextDialog('Name', 'Required', 'OK', onPressed));
     done(field());
     expect(screen.getByText('Required')).toBeInTheDocument();
-    type(field(), 'a');
-    done(field());
-    expect(screen.queryByText('Required')).not.toBeInTheDocument();
     expect(globalWidgets.openDialogCount()).toBe(1);
     expect(onPressed).not.toHaveBeenCalled();
+    type(field(), 'a');
+    done(field());
+    expect(globalWidgets.openDialogCount()).toBe(0);
+    expect(onPressed).toHaveBeenCalledExactlyOnceWith('a');
   });
 
   it('closes on a tap outside without reporting', async () => {

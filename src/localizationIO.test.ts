@@ -170,6 +170,20 @@ describe('look-ups', () => {
     expect(heard).toEqual(['xx', 'en', 'de']);
   });
 
+  it("the page's language follows the language the texts show in", async () => {
+    const io = await freshModule();
+    document.documentElement.lang = 'en';
+    useTableText('key,en,de\n');
+    io.setLanguage('de');
+    expect(document.documentElement.lang).toBe('de');
+    io.setLanguage('xx');
+    await io.load();
+    // A code the table has no column for shows English texts, so the page says English.
+    expect(document.documentElement.lang).toBe('en');
+    io.setLanguage('de');
+    expect(document.documentElement.lang).toBe('de');
+  });
+
   it('a failed read of the table leaves an empty table, not the previous one', async () => {
     const io = await freshModule();
     useTableText('key,en\nhello,Hello\n');

@@ -122,7 +122,16 @@ export function setLanguage(code: string): void {
 }
 
 function callLanguageListeners(): void {
+  showLanguageInDocument();
   for (const listener of [...languageListeners]) listener();
+}
+
+/**
+ * The page says which language its texts are in, so that a screen reader speaks them in it and
+ * the browser offers no translation of German texts read as English.
+ */
+function showLanguageInDocument(): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = getLanguage();
 }
 
 /**

@@ -112,16 +112,19 @@ export function LookScreen(props: LookScreenProps): ReactElement {
   };
 
   const openEditor = () => {
-    void globalWidgets.openScreenWideDialog((dialog) => (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <SelectedSwatchPopup
-          swatches={swatches.current}
-          onChange={(ids) => (swatches.current = ids)}
-          onSave={savedEdit}
-          dialog={dialog}
-        />
-      </Box>
-    ));
+    void globalWidgets.openScreenWideDialog(
+      (dialog) => (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <SelectedSwatchPopup
+            swatches={swatches.current}
+            onChange={(ids) => (swatches.current = ids)}
+            onSave={savedEdit}
+            dialog={dialog}
+          />
+        </Box>
+      ),
+      { name: getString('a11y_chooseSwatches', { defaultValue: 'Choose swatches' }) },
+    );
   };
 
   const clear = useBusyAction(clearAction, () =>

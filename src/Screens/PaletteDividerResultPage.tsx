@@ -65,6 +65,7 @@ const OFFSET_ROWS: readonly OffsetRow[] = [
 const HELP: readonly [string, string][] = [
   ['help_addPaletteList_0', '\n\n'],
   ['help_addPaletteList_1', '\n\n'],
+  ['help_keyboardTiles', '\n\n'],
   ['help_addPaletteList_2_0', '\n'],
   ['help_addPaletteList_2_1', '\n'],
   ['help_addPaletteList_2_2', '\n'],

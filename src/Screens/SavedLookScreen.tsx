@@ -22,7 +22,13 @@ import {
 
 export { savedLookScreenLook };
 
-const HELP_KEYS = ['help_savedLook_0', 'help_savedLook_1', 'help_savedLook_2', 'help_savedLook_3'];
+const HELP_KEYS = [
+  'help_savedLook_0',
+  'help_savedLook_1',
+  'help_savedLook_2',
+  'help_savedLook_3',
+  'help_keyboardTiles',
+];
 
 function openClone(copy: Look): void {
   navigation.pushReplacement(FROM_RIGHT, ScreenRoutes.SavedLookScreen, <SavedLookScreen look={copy} />);

@@ -133,7 +133,7 @@ function TitleBar({
         {leftBar}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-        <AutoSizeText text={title} style={theme.primaryTextBold} minFontSize={11} />
+        <AutoSizeText text={title} style={theme.primaryTextBold} minFontSize={11} heading />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', height: '100%' }}>
         {rightBar}
@@ -176,7 +176,12 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
           <ErrorBoundary fallback={() => <CrashNotice />}>{body}</ErrorBoundary>
         </Box>
         <RecommendedSwatchBar ref={state.recommendedSwatchBarKey} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>
+        {/* The bar at the foot is a landmark of its own, so a screen reader can find the selection. */}
+        <Box
+          component="section"
+          aria-label={getString('a11y_selection', { defaultValue: 'Selected swatches' })}
+          sx={{ flex: 1, minHeight: 0 }}
+        >
           <CurrSwatchBar />
         </Box>
       </Box>
@@ -199,12 +204,20 @@ function ScreenFrame(props: ScreenFrameProps): ReactElement {
         // The drawer's touch listeners are passive while it is closed, so they cannot keep a
         // sideways swipe from the browser, which would take it as its own back gesture. Sideways
         // pans that start on the edge strip are therefore not the browser's to take.
-        slotProps={{ swipeArea: { sx: { touchAction: 'pan-y' } } }}
+        slotProps={{
+          swipeArea: { sx: { touchAction: 'pan-y' } },
+          paper: { 'aria-label': getString('a11y_menu', { defaultValue: 'Menu' }) },
+        }}
       >
         <NavigationDrawer menu={menu} onExit={onExit} close={() => setDrawerOpen(false)} />
       </SwipeableDrawer>
       {endDrawer !== undefined && (
-        <Drawer anchor="right" open={endDrawerOpen} onClose={() => setEndDrawerOpen(false)}>
+        <Drawer
+          anchor="right"
+          open={endDrawerOpen}
+          onClose={() => setEndDrawerOpen(false)}
+          slotProps={{ paper: { 'aria-label': getString('filter_filterBy', { defaultValue: 'Filter By' }) } }}
+        >
           {endDrawer}
         </Drawer>
       )}

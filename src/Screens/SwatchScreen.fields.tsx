@@ -1,8 +1,9 @@
 /**
  * The rows of the swatch screen: a label and a control that is plain text in view mode and an
  * editable box in edit mode. Each control writes every change straight into the value it edits
- * through its callback and never rebuilds the screen itself; the screen remounts the rows (new
- * `key`) when it rebuilds, so they then show the stored or normalised value again.
+ * through its callback and never rebuilds the screen itself. The text and number fields keep
+ * their own entry text, so the screen remounts their rows (new `key`) when it rebuilds, and they
+ * then show the stored or normalised value again; the other controls show what they are given.
  */
 import { useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';

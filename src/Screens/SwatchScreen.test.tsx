@@ -233,11 +233,7 @@ describe('leaving with a failed save', () => {
     type('Shade:', 'Moss');
     stores.faults.failNext(1000, ['set']);
     await press('Menu');
-    await act(async () =>
-      fireEvent.click(
-        screen.getByTitle('Settings').closest('.MuiListItemButton-root, button, [role="button"]')!,
-      ),
-    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Settings' })));
     expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
     expect(screen.getByText('Delete Swatch')).toBeInTheDocument();
     expect(stores.current()).toBe('SwatchScreen');

@@ -73,19 +73,22 @@ function ColorDialogLook(): ReactElement {
 }
 
 function openColorDialog(swatch: Swatch, onPicked: (color: RGBColor) => void): void {
-  void globalWidgets.openDialog((dialog: DialogHandle) => (
-    <div {...{ [COLOR_DIALOG_MARK]: '' }}>
-      <ColorDialogLook />
-      <ColorPicker
-        btnText={getString('save')}
-        initialColor={RGBtoHSV(swatch.color as RGBColor)}
-        onEnter={(hue, saturation, value) => {
-          onPicked(HSVtoRGB(new HSVColor(hue, saturation, value)));
-          dialog.close();
-        }}
-      />
-    </div>
-  ));
+  void globalWidgets.openDialog(
+    (dialog: DialogHandle) => (
+      <div {...{ [COLOR_DIALOG_MARK]: '' }}>
+        <ColorDialogLook />
+        <ColorPicker
+          btnText={getString('save')}
+          initialColor={RGBtoHSV(swatch.color as RGBColor)}
+          onEnter={(hue, saturation, value) => {
+            onPicked(HSVtoRGB(new HSVColor(hue, saturation, value)));
+            dialog.close();
+          }}
+        />
+      </div>
+    ),
+    { name: getString('a11y_pickColor', { defaultValue: 'pick color' }) },
+  );
 }
 
 const titleIconSx = () => ({ fontSize: 23, color: theme.iconTextColor });
@@ -171,9 +174,14 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
     visit.onChange(field, value);
     if (rebuilds) rebuild();
   };
-  /** A row of a field that shows what it was made with: made anew when a stored value replaces it. */
+  /**
+   * A text or number row, which shows what it was made with: made anew at every rebuild, so that
+   * it shows the value as stored and normalised again, and when a stored value replaces it. The
+   * other rows show what they are given and keep their identity, so that the control just used
+   * keeps the keyboard's focus, and a dialog gives it back to the button that opened it.
+   */
   const rowOf = (field: EditedField, row: ReactElement) => (
-    <Fragment key={`${field}.${visit.replacedCount(field)}`}>{row}</Fragment>
+    <Fragment key={`${field}.${visit.replacedCount(field)}.${build}`}>{row}</Fragment>
   );
   const rename = () =>
     void globalWidgets.openTextDialog(
@@ -218,7 +226,7 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
-        <Fragment key={build}>
+        <>
           {getColorField({
             title: 'swatch_color',
             shownName: shownColorName(swatch),
@@ -256,7 +264,7 @@ function SwatchBody({ swatch, visit, build, rebuild, onDelete }: SwatchBodyProps
           >
             <span style={theme.errorText}>{getString('swatch_delete')}</span>
           </Button>
-        </Fragment>
+        </>
       </Box>
     </Box>
   );

@@ -14,7 +14,13 @@ import { navigation } from '../navigation';
 import { LookScreen } from './LookScreen';
 import { TodayLook } from './TodayLookScreen.actions';
 
-const HELP_KEYS = ['help_todayLook_0', 'help_todayLook_1', 'help_todayLook_2', 'help_todayLook_3'];
+const HELP_KEYS = [
+  'help_todayLook_0',
+  'help_todayLook_1',
+  'help_todayLook_2',
+  'help_todayLook_3',
+  'help_keyboardTiles',
+];
 
 function helpText(): string {
   return HELP_KEYS.map((key) => getString(key) + '\n\n').join('');

@@ -65,6 +65,7 @@ async function createIdentity(): Promise<void> {
 function TitleBar() {
   return (
     <Box
+      component="header"
       sx={{
         flex: 1,
         minHeight: 0,
@@ -300,16 +301,19 @@ export function TutorialScreen(): ReactElement {
         builder={() => (
           <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
             <TitleBar />
-            {showPages ? (
-              pages
-            ) : (
-              <LanguagePage
-                identity={identity}
-                retry={startIdentity}
-                onChoose={chooseLanguage}
-                onSave={() => setShowPages(true)}
-              />
-            )}
+            {/* The page's content is its main landmark, below the title bar's banner, as on every screen. */}
+            <Box component="main" sx={{ flex: 9, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {showPages ? (
+                pages
+              ) : (
+                <LanguagePage
+                  identity={identity}
+                  retry={startIdentity}
+                  onChoose={chooseLanguage}
+                  onSave={() => setShowPages(true)}
+                />
+              )}
+            </Box>
           </Box>
         )}
       />

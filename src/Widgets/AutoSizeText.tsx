@@ -9,6 +9,11 @@ export interface AutoSizeTextProps {
   style: CSSProperties & { fontSize?: CSSProperties['fontSize'] };
   minFontSize?: number;
   align?: CSSProperties['textAlign'];
+  /**
+   * Drawn as the screen's heading: an `h1` that a screen change moves the keyboard's focus to (so
+   * that a screen reader reads the new screen's name), which a Tab passes by.
+   */
+  heading?: boolean;
 }
 
 /** The largest size from `maxSize` down to `minSize` (steps of 1) for which `fits` holds, else `minSize`. */
@@ -24,9 +29,10 @@ export function AutoSizeText({
   style,
   minFontSize = 11,
   align = 'left',
+  heading = false,
 }: AutoSizeTextProps): ReactElement {
   const maxFontSize = typeof style.fontSize === 'number' ? style.fontSize : 17;
-  const element = useRef<HTMLDivElement>(null);
+  const element = useRef<HTMLHeadingElement & HTMLDivElement>(null);
   const [fontSize, setFontSize] = useState(maxFontSize);
 
   useLayoutEffect(() => {
@@ -61,12 +67,17 @@ export function AutoSizeText({
     };
   }, [text, maxFontSize, minFontSize]);
 
+  const Tag = heading ? 'h1' : 'div';
   return (
-    <div
+    <Tag
       ref={element}
       title={text}
+      tabIndex={heading ? -1 : undefined}
       style={{
         ...style,
+        // A heading takes the text's own look, not the browser's for headings. It is no control,
+        // so it shows no focus ring: the focus only rests on it until the next Tab.
+        ...(heading && { margin: 0, fontWeight: style.fontWeight ?? 'normal', outline: 'none' }),
         fontSize,
         textAlign: align,
         whiteSpace: 'nowrap',
@@ -77,6 +88,6 @@ export function AutoSizeText({
       }}
     >
       {text}
-    </div>
+    </Tag>
   );
 }

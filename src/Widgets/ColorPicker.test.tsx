@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RGBtoHSV } from '../ColorMath/ColorConversions';
 import { HSVColor, RGBColor } from '../ColorMath/ColorObjects';
+import * as localizationIO from '../localizationIO';
 import { ColorPicker } from './ColorPicker';
 import { pickerLayout } from './ColorPicker.geometry';
 
@@ -98,5 +99,88 @@ describe('ColorPicker', () => {
     expect(drawn.every((coordinate) => Number.isFinite(Number(coordinate)))).toBe(true);
     enter();
     expect(onEnter).toHaveBeenCalledWith(0, 0, 0.5);
+  });
+});
+
+describe('ColorPicker by keyboard and screen reader', () => {
+  beforeAll(async () => {
+    await localizationIO.load();
+  });
+  afterEach(() => localizationIO.setLanguage('en'));
+
+  const sliders = () => ({
+    hue: screen.getByRole('slider', { name: 'Hue' }),
+    saturation: screen.getByRole('slider', { name: 'Saturation' }),
+    value: screen.getByRole('slider', { name: 'Brightness' }),
+  });
+  const press = (element: HTMLElement, key: string) => act(() => void fireEvent.keyDown(element, { key }));
+
+  it('keys pick what a touch at the same place picks: the same preview, markers and enter', () => {
+    // Hue 90 at half saturation lies halfway down from the wheel's centre.
+    const touched = openPicker(new HSVColor(0, 1, 0.8));
+    act(() => {
+      fireEvent.pointerDown(touched.wheel, {
+        pointerId: 1,
+        clientX: touched.layout.wheel.left + touched.layout.radius,
+        clientY: 100 + touched.layout.wheel.top + 1.5 * touched.layout.radius,
+      });
+    });
+    const byTouch = { preview: touched.preview(), marker: markerOf(touched.wheel) };
+    touched.enter();
+    const [touchedHue, touchedSaturation] = touched.onEnter.mock.calls[0];
+    expect(touchedHue).toBeCloseTo(90);
+    expect(touchedSaturation).toBeCloseTo(0.5);
+    document.body.innerHTML = '';
+
+    const keyed = openPicker(new HSVColor(0, 1, 0.8));
+    const { hue, saturation } = sliders();
+    for (const key of ['PageUp', 'PageUp', 'PageUp']) press(hue, key);
+    for (const key of ['PageDown', 'PageDown', 'ArrowDown', 'ArrowDown']) press(saturation, key);
+    expect(keyed.preview()).toBe(byTouch.preview);
+    expect(markerOf(keyed.wheel).x).toBeCloseTo(byTouch.marker.x);
+    expect(markerOf(keyed.wheel).y).toBeCloseTo(byTouch.marker.y);
+    keyed.enter();
+    expect(keyed.onEnter).toHaveBeenCalledWith(90, 0.5, 0.8);
+  });
+
+  it('says each value and the colour it makes, and follows every change', () => {
+    const { enter, onEnter } = openPicker();
+    const { hue, saturation, value } = sliders();
+    expect([hue, saturation, value].map((slider) => slider.tabIndex)).toEqual([0, 0, 0]);
+    expect(hue).toHaveAttribute('aria-valuetext', '0 degrees, Red');
+    expect(hue).toHaveAttribute('aria-valuemax', '360');
+    expect(saturation).toHaveAttribute('aria-valuetext', '100%, Red');
+    expect(value).toHaveAttribute('aria-valuenow', '100');
+
+    // Below 0 the hue comes in again below 360.
+    press(hue, 'ArrowLeft');
+    expect(hue).toHaveAttribute('aria-valuenow', '355');
+    press(value, 'Home');
+    expect(value).toHaveAttribute('aria-valuenow', '0');
+    expect(value).toHaveAttribute('aria-valuetext', '0%, Black');
+    // A key the slider does not use leaves the pick alone and the page its default.
+    const tab = fireEvent.keyDown(value, { key: 'Tab' });
+    expect(tab).toBe(true);
+    expect(fireEvent.keyDown(value, { key: 'ArrowRight' })).toBe(false);
+    enter();
+    expect(onEnter).toHaveBeenCalledWith(355, 1, 0.05);
+  });
+
+  it("names the sliders in the user's language", () => {
+    localizationIO.setLanguage('de');
+    openPicker(new HSVColor(0, 0.5, 0.5));
+    const spoken = (name: string) => screen.getByRole('slider', { name }).getAttribute('aria-valuetext');
+    expect(spoken('Farbton')).toMatch(/^0 Grad, \S/);
+    expect(spoken('Sättigung')).toMatch(/^50\s%, \S/);
+    expect(spoken('Helligkeit')).toMatch(/^50\s%, \S/);
+  });
+
+  it('does not move the pick for a press that assistive technology sends to a slider itself', () => {
+    const { enter, onEnter } = openPicker(new HSVColor(200, 0.4, 0.6));
+    for (const slider of Object.values(sliders())) {
+      act(() => void fireEvent.pointerDown(slider, { pointerId: 1, clientX: 0, clientY: 0 }));
+    }
+    enter();
+    expect(onEnter).toHaveBeenCalledWith(200, 0.4, 0.6);
   });
 });

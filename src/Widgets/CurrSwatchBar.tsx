@@ -2,16 +2,24 @@
  * The current-selection bar at the foot of every main screen: the tiles of the current selection
  * (`globals.currSwatches`) in a row that scrolls sideways. It follows the selection while it is on
  * screen, and a double tap anywhere on it, tiles included, opens today's look.
+ *
+ * From the keyboard the bar is a grid of one row: one tab stop, the arrow keys between its tiles,
+ * Space (the double tap) on a tile opens today's look; an empty bar takes the focus itself, and
+ * its Space opens today's look too.
  */
-import { useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+import { useEffect, useState, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { globals } from '../globals';
+import { getString } from '../localizationIO';
 import { navigation } from '../navigation';
 import { FROM_RIGHT } from '../pageRoute';
 import { routes, ScreenRoutes } from '../routes';
 import { theme } from '../theme';
 import { SwatchIcon } from './SwatchIcon';
 import { useTapGestures } from './tapGestures';
+import { TileCellContext, useRovingCells } from './tileCell';
+
+const BAR_SHAPE = { axis: 'horizontal', crossAxisCount: 1 } as const;
 
 const TODAY_LOOK_ROUTE = '/todayLookScreen';
 
@@ -52,9 +60,36 @@ export function CurrSwatchBar(): ReactElement {
     if (!isOnTile(event)) barTapped();
   };
 
+  const tiles = selectionTiles(ids);
+  const roving = useRovingCells({
+    count: tiles.length,
+    shape: BAR_SHAPE,
+    selectable: false,
+    pageLines: () => 1,
+    reveal: (_, element) => element.scrollIntoView({ block: 'nearest', inline: 'nearest' }),
+    resetKey: ids,
+  });
+  const empty = tiles.length === 0;
+  // The empty bar is the double-tap target itself; with tiles, each tile's Space is.
+  const emptyBarKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || event.key !== ' ') return;
+    event.preventDefault();
+    if (!event.repeat) openTodayLook();
+  };
+
   return (
     <Box
       data-testid="curr-swatch-bar"
+      role="grid"
+      aria-label={getString('a11y_currentSelection', { defaultValue: 'Current selection' })}
+      aria-rowcount={empty ? undefined : 1}
+      aria-colcount={tiles.length}
+      tabIndex={empty ? 0 : undefined}
+      {...roving.gridHandlers}
+      onKeyDown={(event: KeyboardEvent<HTMLDivElement>) => {
+        if (empty) emptyBarKey(event);
+        else roving.gridHandlers.onKeyDown(event);
+      }}
       onClick={clicked}
       sx={{
         width: '100%',
@@ -69,11 +104,15 @@ export function CurrSwatchBar(): ReactElement {
         touchAction: 'manipulation',
       }}
     >
-      {selectionTiles(ids).map((tile) => (
-        <Box key={tile.key} sx={{ height: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
-          {tile}
-        </Box>
-      ))}
+      {!empty && (
+        <div role="row" aria-rowindex={1} style={{ display: 'contents' }}>
+          {tiles.map((tile, index) => (
+            <Box key={tile.key} sx={{ height: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
+              <TileCellContext value={roving.cellAt(index)}>{tile}</TileCellContext>
+            </Box>
+          ))}
+        </div>
+      )}
     </Box>
   );
 }

@@ -162,7 +162,10 @@ it('a typed tag joins the known tags for good and is chosen at once', () => {
 it('a built-in tag missing from the table gets an empty label', () => {
   globals.tags = ['tags_unheardOf'];
   const { popup } = openPopup();
-  const chips = popup.getAllByRole('button').filter((button) => button.hasAttribute('aria-pressed'));
+  // The tag chips: the stars are pressed buttons too.
+  const chips = popup
+    .getAllByRole('button')
+    .filter((button) => button.classList.contains('MuiChip-root') && button.hasAttribute('aria-pressed'));
   expect(chips).toHaveLength(1);
   expect(chips[0]).toHaveTextContent(/^$/);
 });

@@ -48,6 +48,7 @@ export function EditSwatchPopup({ onSave }: EditSwatchPopupProps): ReactElement 
       <Box sx={fieldFillSx()}>
         <TextEntryField
           key={`${key}-${generation}`}
+          ariaLabel={getString(key)}
           initialText={value}
           error=""
           showError={false}

@@ -194,10 +194,13 @@ async function showChooseSourceDialog(): Promise<PickOutcome> {
   ImagePicker.isOpen = true;
   ImagePicker._handedOver = undefined;
   try {
-    await globalWidgets.openDialog((dialog) => {
-      ImagePicker._dialog = dialog;
-      return <ChooseSourceDialog />;
-    });
+    await globalWidgets.openDialog(
+      (dialog) => {
+        ImagePicker._dialog = dialog;
+        return <ChooseSourceDialog />;
+      },
+      { name: getString('imagePicker_chooseMode') },
+    );
   } finally {
     ImagePicker.isOpen = false;
     ImagePicker._dialog = undefined;

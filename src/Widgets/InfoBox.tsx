@@ -6,6 +6,9 @@
  *
  * A card state shows at most one card: opening it again while it is shown (or fading out) moves
  * that one card instead of adding a second, and a card whose tile goes away goes with it.
+ *
+ * A card opened from the keyboard takes the focus, so that its link is the next Tab; Escape (or
+ * a back, or Tab past the card's end) closes it and gives the focus back to the tile.
  */
 import {
   createContext,
@@ -15,9 +18,11 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { keyframes } from '@emotion/react';
@@ -67,9 +72,20 @@ function cardZIndexOver(tile: Element): number {
  */
 export const CloseBeforeMoreContext = createContext<(() => void) | undefined>(undefined);
 
+/**
+ * Where cards are put in the page: a popup inside a dialog that keeps the focus within it gives
+ * its own element, so that a card's link can take the focus; elsewhere the page's body.
+ */
+export const CardLayerContext = createContext<RefObject<HTMLElement | null> | undefined>(undefined);
+
+export interface OpenOptions {
+  /** The card takes the focus, and gives it back when it closes by a key or a back. */
+  focusCard?: boolean;
+}
+
 /** What an info card can be asked to do; `SwatchIcon` reaches it through a ref. */
 export interface InfoBoxState {
-  open(): void;
+  open(options?: OpenOptions): void;
   close(): void;
 }
 
@@ -100,6 +116,19 @@ export function cardTexts(swatch: Swatch | undefined): CardTexts {
     paletteText: toTitleCase(swatch.palette),
     shadeText: toTitleCase(swatch.shade),
   };
+}
+
+/**
+ * What a listener hears for a swatch's tile and card: the values the card shows (colour, finish,
+ * brand, palette, and the shade when there is one), enough to tell apart swatches of one colour.
+ */
+export function swatchLabel(swatch: Swatch | undefined): string {
+  if (swatch === undefined) return getString('a11y_unknownSwatch', { defaultValue: 'unknown swatch' });
+  const texts = cardTexts(swatch);
+  return [texts.colorText, texts.finishText, texts.brandText, texts.paletteText, texts.shadeText]
+    .map((text) => text.trim())
+    .filter((text) => text !== '')
+    .join(', ');
 }
 
 interface TrianglePainterProps {
@@ -159,16 +188,47 @@ interface ShownCard {
   closing: boolean;
   /** A new number for every open, so that a moved card fades in again. */
   serial: number;
+  focusCard: boolean;
+  /** What it is called: the tile's name. */
+  label: string;
 }
 
 interface CardProps {
   card: ShownCard;
   showMoreBtn: boolean;
   onMore: () => void;
+  /** Closes the card from the keyboard, the focus going back to the tile. */
+  onDismiss: () => void;
 }
 
-function Card({ card, showMoreBtn, onMore }: CardProps): ReactElement {
+function Card({ card, showMoreBtn, onMore, onDismiss }: CardProps): ReactElement {
   const { placement, texts } = card;
+  const cardRef = useRef<HTMLDivElement>(null);
+  // Each open makes a new card (keyed by its serial): it takes the focus once, as it opens.
+  useEffect(() => {
+    if (card.focusCard) cardRef.current?.focus({ preventScroll: true });
+  }, [card.focusCard]);
+  const keyPressed = (event: KeyboardEvent<HTMLDivElement>) => {
+    // The card belongs to its tile: a dialog that holds the tile must not close on its Escape.
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      event.preventDefault();
+      onDismiss();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const onCard = event.target === cardRef.current;
+    const leaves = event.shiftKey ? onCard : !onCard || !showMoreBtn;
+    if (event.shiftKey && !onCard) {
+      // Back from the link to the card itself.
+      event.preventDefault();
+      cardRef.current?.focus({ preventScroll: true });
+    } else if (leaves) {
+      // Past the card's ends the focus goes back to the tile, where it came from.
+      event.preventDefault();
+      onDismiss();
+    }
+  };
   const p = POINTER_SIZE.height;
   const rows = [
     `${getString('infoBox_color')} ${texts.colorText}`,
@@ -179,7 +239,11 @@ function Card({ card, showMoreBtn, onMore }: CardProps): ReactElement {
   if (card.showsShade) rows.push(`${getString('infoBox_shade')} ${texts.shadeText}`);
   return (
     <div
+      ref={cardRef}
       role="dialog"
+      aria-label={card.label}
+      tabIndex={-1}
+      onKeyDown={keyPressed}
       data-testid="swatch-info-card"
       style={{
         position: 'fixed',
@@ -263,23 +327,39 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
   const [card, setCard] = useState<ShownCard | null>(null);
   const removal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const serial = useRef(0);
+  /** The element that had the focus when a card took it: the tile. */
+  const focusBefore = useRef<HTMLElement | null>(null);
 
-  const open = useCallback(() => {
-    const detector = detectorRef.current;
-    if (detector === null) return;
-    const tile = detector.getBoundingClientRect();
-    clearTimeout(removal.current);
-    const showsShade = swatch !== undefined && swatch.shade !== '';
-    const height = cardHeight(showsShade, showMoreBtn);
-    const placement = placeCard(
-      { x: tile.left, y: tile.top, width: tile.width, height: tile.height },
-      screenWidth(),
-      height,
-    );
-    const zIndex = cardZIndexOver(detector);
-    const texts = cardTexts(swatch);
-    setCard({ placement, texts, zIndex, showsShade, closing: false, serial: ++serial.current });
-  }, [swatch, showMoreBtn]);
+  const open = useCallback(
+    ({ focusCard = false }: OpenOptions = {}) => {
+      const detector = detectorRef.current;
+      if (detector === null) return;
+      const tile = detector.getBoundingClientRect();
+      clearTimeout(removal.current);
+      const showsShade = swatch !== undefined && swatch.shade !== '';
+      const height = cardHeight(showsShade, showMoreBtn);
+      const placement = placeCard(
+        { x: tile.left, y: tile.top, width: tile.width, height: tile.height },
+        screenWidth(),
+        height,
+      );
+      const zIndex = cardZIndexOver(detector);
+      const texts = cardTexts(swatch);
+      const label = swatchLabel(swatch);
+      focusBefore.current = focusCard ? (document.activeElement as HTMLElement | null) : null;
+      setCard({
+        placement,
+        texts,
+        zIndex,
+        showsShade,
+        closing: false,
+        serial: ++serial.current,
+        focusCard,
+        label,
+      });
+    },
+    [swatch, showMoreBtn],
+  );
 
   const close = useCallback(() => {
     setCard((shown) => (shown === null || shown.closing ? shown : { ...shown, closing: true }));
@@ -287,13 +367,22 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
     removal.current = setTimeout(() => setCard(null), FADE_MS);
   }, []);
 
+  /** Closes the card; the focus, when the card holds it, goes back to where it was before. */
+  const dismiss = useCallback(() => {
+    const before = focusBefore.current;
+    const cardHasFocus = document.activeElement?.closest('[data-testid="swatch-info-card"]') != null;
+    close();
+    if (before !== null && before.isConnected && cardHasFocus) before.focus({ preventScroll: true });
+    focusBefore.current = null;
+  }, [close]);
+
   useImperativeHandle(ref, () => ({ open, close }), [open, close]);
   useEffect(() => () => clearTimeout(removal.current), []);
 
   // While a card shows, every touch of the app is looked at before anything else handles it,
   // and a back closes it.
   const shownPlacement = card !== null && !card.closing ? card.placement : null;
-  useClosesOnBack(shownPlacement !== null, close);
+  useClosesOnBack(shownPlacement !== null, dismiss);
   useEffect(() => {
     if (shownPlacement === null) return;
     const onPointerEvent = (event: PointerEvent) => {
@@ -307,6 +396,7 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
   }, [shownPlacement, close]);
 
   const closeBeforeMore = useContext(CloseBeforeMoreContext);
+  const layer = useContext(CardLayerContext);
   const onMore = () => {
     close();
     if (swatch === undefined || routes.swatchScreenOf === undefined) return;
@@ -323,8 +413,14 @@ export function InfoBox({ swatch, onTap, onDoubleTap, child, showMoreBtn, ref }:
       </div>
       {card !== null &&
         createPortal(
-          <Card key={card.serial} card={card} showMoreBtn={showMoreBtn} onMore={onMore} />,
-          document.body,
+          <Card
+            key={card.serial}
+            card={card}
+            showMoreBtn={showMoreBtn}
+            onMore={onMore}
+            onDismiss={dismiss}
+          />,
+          layer?.current ?? document.body,
         )}
     </>
   );

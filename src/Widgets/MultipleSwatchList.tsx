@@ -6,9 +6,21 @@
  *
  * Groups arrive as an ordered map from header to ids. Headers are map keys: give each group its own
  * element (two equal texts would be one key).
+ *
+ * Each row of tiles is a grid named by its header. A block that takes taps makes its header a
+ * button: Enter does what a tap on the block does, Space what a double tap does.
  */
-import { isValidElement, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import {
+  isValidElement,
+  useId,
+  useRef,
+  type KeyboardEvent,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import Box from '@mui/material/Box';
+import { getString } from '../localizationIO';
 import type { SortOptionTable } from '../sortOptions';
 import { SwatchIcon } from './SwatchIcon';
 import { SwatchList, type SwatchTileCallback } from './SwatchList';
@@ -128,6 +140,18 @@ function GroupBlocks({
   const failure = done ? failedResultView(state, snapshot) : null;
   const groups = swatchIconGroups.current;
   const headers = state.shownHeaders;
+  const headerId = `${useId()}-header-`;
+  // A column whose blocks hold nothing to focus (no tiles, headers that take no taps) takes the
+  // focus itself, so that the keyboard can still scroll it.
+  const blocksFocusable =
+    onTap !== undefined || onDoubleTap !== undefined || groups.some((g) => g.length > 0);
+  const columnFocus = blocksFocusable
+    ? undefined
+    : {
+        tabIndex: '0',
+        role: 'group',
+        'aria-label': getString('a11y_swatches', { defaultValue: 'Swatches' }),
+      };
   // One scroll box whatever the state, so that the column keeps its place between results.
   return (
     <LazyColumn
@@ -138,12 +162,14 @@ function GroupBlocks({
         <GroupBlock
           key={group}
           header={headers[group]}
-          row={buildSwatchList(state, snapshot, groups[group], GROUP_ROW)}
+          headerId={headerId + group}
+          row={buildSwatchList(state, snapshot, groups[group], GROUP_ROW, { labelledBy: headerId + group })}
           onTap={onTap && (() => onTap(group))}
           onDoubleTap={onDoubleTap && (() => onDoubleTap(group))}
         />
       )}
       after={done ? failure : <PlaceholderBlock state={state} snapshot={snapshot} />}
+      boxProps={columnFocus}
     />
   );
 }
@@ -174,21 +200,33 @@ function headerHeightOf(header: GroupHeader): number {
 
 interface GroupBlockProps {
   header: GroupHeader;
+  /** The header's element id, which names the row of tiles. */
+  headerId: string;
   row: ReactElement;
   onTap?: () => void;
   onDoubleTap?: () => void;
 }
 
-function GroupBlock({ header, row, onTap, onDoubleTap }: GroupBlockProps): ReactElement {
+function GroupBlock({ header, headerId, row, onTap, onDoubleTap }: GroupBlockProps): ReactElement {
   const tapped = useTapGestures(
     () => onTap?.(),
     () => onDoubleTap?.(),
   );
   const hasGesture = onTap !== undefined || onDoubleTap !== undefined;
   const headerHeight = headerHeightOf(header);
+  const keyPressed = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    if (event.repeat) return;
+    if (event.key === 'Enter') onTap?.();
+    else onDoubleTap?.();
+  };
+  const headerControl = hasGesture ? { role: 'button', tabIndex: 0, onKeyDown: keyPressed } : {};
   return (
     <Box data-group-block="" onClick={hasGesture ? tapped : undefined}>
       <Box
+        id={headerId}
+        {...headerControl}
         sx={{
           height: headerHeight,
           boxSizing: 'border-box',

@@ -15,15 +15,21 @@ function renderDrawer(menu: number, onExit: () => Promise<void>, close = vi.fn()
   return close;
 }
 
-const entry = (label: string) =>
-  screen.getByTitle(label).closest('[role="button"], button, .MuiListItemButton-root')!;
+const entry = (label: string) => screen.getByRole('button', { name: label });
 
 describe('navigation drawer', () => {
   it('marks only the entry of the current screen', () => {
     renderDrawer(3, async () => {});
     const current = document.querySelectorAll('[aria-current="page"]');
     expect(current).toHaveLength(1);
-    expect(current[0]).toContainElement(screen.getByTitle('Color Wheel'));
+    expect(current[0]).toBe(entry('Color Wheel'));
+  });
+
+  it('names each entry once, by its text, and lists nothing but the entries', () => {
+    renderDrawer(0, async () => {});
+    expect(entry('All Swatches')).toHaveAccessibleName('All Swatches');
+    const list = screen.getByRole('list');
+    expect([...list.children].map((child) => child.tagName)).toEqual(Array(7).fill('LI'));
   });
 
   it.each([10, 20])('marks no entry for menu index %i', (menu) => {

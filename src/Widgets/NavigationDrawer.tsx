@@ -6,6 +6,7 @@
  */
 import { useRef, type ReactElement } from 'react';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
@@ -138,42 +139,41 @@ export function NavigationDrawer(props: NavigationDrawerProps): ReactElement {
   const routePage = useRoutePage(props);
   return (
     <Box role="navigation" sx={{ width: 280, height: '100%', bgcolor: theme.bgColor, overflowY: 'auto' }}>
+      {/* The app's name heads the drawer; it is no banner of its own, nor an item of the list. */}
+      <Box
+        sx={{
+          ...theme.primaryTitle,
+          height: 140,
+          display: 'flex',
+          alignItems: 'center',
+          px: 2,
+          borderBottom: `1px solid ${theme.primaryColorLight}`,
+        }}
+      >
+        {globals.appName}
+      </Box>
       <List disablePadding>
-        <Box
-          component="header"
-          sx={{
-            ...theme.primaryTitle,
-            height: 140,
-            display: 'flex',
-            alignItems: 'center',
-            px: 2,
-            borderBottom: `1px solid ${theme.primaryColorLight}`,
-          }}
-        >
-          {globals.appName}
-        </Box>
         {ENTRIES.map((entry, position) => {
           const current = position === props.menu;
           const Icon = entry.icon;
           return (
-            <ListItemButton
-              key={entry.titleKey}
-              aria-current={current ? 'page' : undefined}
-              onClick={() => void routePage(position)}
-              sx={{ gap: 2, py: 1.5 }}
-            >
-              <Icon
-                titleAccess={getString(entry.titleKey, { defaultValue: entry.label })}
-                sx={{ fontSize: 23, color: current ? theme.accentColor : theme.primaryColorDarkest }}
-              />
-              <span
-                style={
-                  current ? { ...entryTitleStyle, color: theme.accentColorDark } : theme.primaryTextPrimary
-                }
+            <ListItem key={entry.titleKey} disablePadding>
+              <ListItemButton
+                aria-current={current ? 'page' : undefined}
+                onClick={() => void routePage(position)}
+                sx={{ gap: 2, py: 1.5 }}
               >
-                {getString(entry.titleKey)}
-              </span>
-            </ListItemButton>
+                {/* The entry's text names it; an icon without a title is hidden from screen readers. */}
+                <Icon sx={{ fontSize: 23, color: current ? theme.accentColor : theme.primaryColorDarkest }} />
+                <span
+                  style={
+                    current ? { ...entryTitleStyle, color: theme.accentColorDark } : theme.primaryTextPrimary
+                  }
+                >
+                  {getString(entry.titleKey, { defaultValue: entry.label })}
+                </span>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

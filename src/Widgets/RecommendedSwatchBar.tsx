@@ -18,6 +18,7 @@ import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { globals } from '../globals';
+import { getString } from '../localizationIO';
 import { EASE_IN_OUT_CIRC, theme } from '../theme';
 import { isOnBar, RecommendedBarOpenings } from './RecommendedSwatchBar.openings';
 import { recommendedSwatches } from './RecommendedSwatchBar.scoring';
@@ -78,7 +79,10 @@ function BarContent(props: {
   const { geometry } = props;
   const snapshot = useFutureSnapshot(props.pending);
   return (
+    // Drawn over the page, outside its landmarks: the bar is a landmark of its own.
     <Box
+      component="section"
+      aria-label={getString('a11y_recommendedSwatches', { defaultValue: 'Recommended swatches' })}
       data-testid="recommended-swatch-bar"
       sx={{
         position: 'fixed',
@@ -94,12 +98,13 @@ function BarContent(props: {
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {buildSwatchList(BAR_SOURCE, snapshot, props.swatchIcons(), {
-          axis: 'horizontal',
-          crossAxisCount: 1,
-          padding: 20,
-          spacing: 15,
-        })}
+        {buildSwatchList(
+          BAR_SOURCE,
+          snapshot,
+          props.swatchIcons(),
+          { axis: 'horizontal', crossAxisCount: 1, padding: 20, spacing: 15 },
+          { label: getString('a11y_recommendedSwatches', { defaultValue: 'Recommended swatches' }) },
+        )}
       </Box>
       <Box sx={{ height: 2, bgcolor: theme.primaryColorLight }} />
     </Box>

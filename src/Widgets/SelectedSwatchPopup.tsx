@@ -5,6 +5,8 @@
  * While the collection cannot be read the list shows that failure and save is disabled, so no
  * selection is stored from a collection that was never seen. A tile card's link to the swatch
  * screen closes the popup first (as a tap outside it does), so the screen opens in plain view.
+ * The cards are put inside the popup, whose dialog keeps the keyboard's focus within it, so that
+ * a card opened from the keyboard can take the focus.
  */
 import { useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
@@ -14,7 +16,7 @@ import type { DialogHandle } from '../globalWidgets';
 import { globals } from '../globals';
 import { getString } from '../localizationIO';
 import { theme } from '../theme';
-import { CloseBeforeMoreContext } from './InfoBox';
+import { CardLayerContext, CloseBeforeMoreContext } from './InfoBox';
 import { toggleMember } from './listToggle';
 import { SingleSwatchList } from './SingleSwatchList';
 import { useRereadableSource } from './SwatchList.source';
@@ -38,6 +40,7 @@ export function SelectedSwatchPopup({
   dialog,
 }: SelectedSwatchPopupProps): ReactElement {
   const listKey = useRef<SingleSwatchListState>(null);
+  const cardLayer = useRef<HTMLDivElement>(null);
   const [allSwatches, setAllSwatches] = useState<number[]>([]);
   const source = useRereadableSource(() =>
     allSwatchesIO.loadFormatted().then((ids) => {
@@ -61,25 +64,28 @@ export function SelectedSwatchPopup({
 
   return (
     <Box
+      ref={cardLayer}
       data-testid="selected-swatch-popup"
       sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
     >
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <CloseBeforeMoreContext value={dialog === undefined ? undefined : () => dialog.close()}>
-          <SingleSwatchList
-            ref={listKey}
-            addSwatches={source.pending}
-            defaultSort={globals.sort}
-            showNoColorsFound={false}
-            sort={globals.defaultSortOptions(allSwatchesIO.getMultiple([allSwatches]), { step: 16 })}
-            selectedSwatches={swatches}
-            showSearch
-            overrideSwatchOnDoubleTap
-            onSwatchDoubleTap={toggle}
-            showEndDrawer={false}
-            onRetry={source.retry}
-          />
-        </CloseBeforeMoreContext>
+        <CardLayerContext value={cardLayer}>
+          <CloseBeforeMoreContext value={dialog === undefined ? undefined : () => dialog.close()}>
+            <SingleSwatchList
+              ref={listKey}
+              addSwatches={source.pending}
+              defaultSort={globals.sort}
+              showNoColorsFound={false}
+              sort={globals.defaultSortOptions(allSwatchesIO.getMultiple([allSwatches]), { step: 16 })}
+              selectedSwatches={swatches}
+              showSearch
+              overrideSwatchOnDoubleTap
+              onSwatchDoubleTap={toggle}
+              showEndDrawer={false}
+              onRetry={source.retry}
+            />
+          </CloseBeforeMoreContext>
+        </CardLayerContext>
       </Box>
       <Button
         variant="contained"

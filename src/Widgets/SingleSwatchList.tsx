@@ -5,6 +5,7 @@
  * list's latest future so that its own rebuilds keep the sorted, filtered and searched result.
  */
 import { useRef, type ReactElement, type Ref } from 'react';
+import { getString } from '../localizationIO';
 import type { SortOptionTable } from '../sortOptions';
 import { SwatchIcon } from './SwatchIcon';
 import { SwatchList } from './SwatchList';
@@ -16,6 +17,7 @@ import {
   useSwatchListHost,
   LazyTiles,
   type SingleSwatchListState,
+  type SwatchGridNaming,
   type SwatchTiles,
 } from './SwatchListState';
 import { SingleSwatchListPipeline } from './SingleSwatchList.pipeline';
@@ -79,9 +81,14 @@ export function SingleSwatchList(props: SingleSwatchListProps): ReactElement {
     props.followsCollection,
   );
   const swatchIcons = useRef<SwatchTiles>([]);
+  // A host that hands over a selection lets the user choose tiles: each tile says whether it is chosen.
+  const naming = {
+    label: getString('a11y_swatches', { defaultValue: 'Swatches' }),
+    multiselectable: props.selectedSwatches !== undefined,
+  };
   const body = (
     <div style={{ height: '100%' }}>
-      <FlatResult state={state} future={swatchList.addSwatches} swatchIcons={swatchIcons} />
+      <FlatResult state={state} future={swatchList.addSwatches} swatchIcons={swatchIcons} naming={naming} />
     </div>
   );
   return buildCompleteList(state, rebuild, body);
@@ -91,16 +98,17 @@ interface FlatResultProps {
   state: SingleSwatchListPipeline;
   future: Promise<number[]>;
   swatchIcons: { current: SwatchTiles };
+  naming: SwatchGridNaming;
 }
 
 /** Draws the awaited result; a finished one becomes the shown ids and their tiles. */
-function FlatResult({ state, future, swatchIcons }: FlatResultProps): ReactElement {
+function FlatResult({ state, future, swatchIcons, naming }: FlatResultProps): ReactElement {
   const snapshot = useFutureSnapshot(future);
   if (snapshot.connectionState === 'done' && snapshot.result !== undefined) {
     const ids = state.takeResult(snapshot.result);
     swatchIcons.current = flatTiles(state, ids);
   }
-  return buildSwatchList(state, snapshot, swatchIcons.current, FLAT_GRID);
+  return buildSwatchList(state, snapshot, swatchIcons.current, FLAT_GRID, naming);
 }
 
 /** The tiles of the shown ids, each made (and its swatch looked up) when it first comes into view. */

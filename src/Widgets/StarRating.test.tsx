@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { StarRating } from './StarRating';
 
 function filledStars(rating: number): number {
@@ -26,5 +27,19 @@ describe('StarRating', () => {
     fireEvent.click(screen.getByRole('button', { name: '10' }));
     expect(onRatingChanged.mock.calls).toEqual([[1], [10]]);
     expect(screen.getAllByRole('button').filter((star) => star.dataset.filled === 'true')).toHaveLength(7);
+  });
+
+  it('keeps the focus on the star just chosen when the caller draws the new rating', () => {
+    function Rated() {
+      const [rating, setRating] = useState(2);
+      return <StarRating starCount={10} size={35} rating={rating} onRatingChanged={setRating} />;
+    }
+    render(<Rated />);
+    const star = screen.getByRole('button', { name: '6' });
+    star.focus();
+    // A star is a native button: Enter and Space on it are a click.
+    fireEvent.click(star);
+    expect(star).toHaveAttribute('data-filled', 'true');
+    expect(screen.getByRole('button', { name: '6' })).toHaveFocus();
   });
 });

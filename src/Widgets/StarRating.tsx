@@ -26,6 +26,8 @@ export function StarRating({ starCount, size, rating, onRatingChanged }: StarRat
       <ButtonBase
         key={index}
         aria-label={String(index + 1)}
+        // A listener hears which stars are filled, as a look at the row shows it.
+        aria-pressed={filled}
         data-filled={filled}
         onClick={() => onRatingChanged(index + 1)}
         sx={{ flex: 1, minWidth: 0, borderRadius: '50%' }}

@@ -83,10 +83,11 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
       );
     });
 
-  const textField = (filter: Filter<string>, label: string) => (
+  const textField = (filter: Filter<string>, label: string, titleKey: string) => (
     <Box sx={{ '& .MuiOutlinedInput-root': { borderRadius: '3px' } }}>
       <TextEntryField
         key={`${label}-${generation}`}
+        ariaLabel={getString(titleKey)}
         initialText={filter.threshold}
         error=""
         showError={false}
@@ -97,10 +98,11 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
     </Box>
   );
 
-  const amountField = (bound: AmountBound) => (
+  const amountField = (bound: AmountBound, name: string) => (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <NumberEntryField
         key={`${bound}-${generation}`}
+        ariaLabel={name}
         initialValue={state.boundFilter(bound).threshold}
         autoFocus={false}
         onChanged={(value) => state.setAmountBound(bound, value)}
@@ -109,11 +111,11 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
     </Box>
   );
 
-  const amountRow = (min: AmountBound, max: AmountBound) => (
+  const amountRow = (titleKey: string, min: AmountBound, max: AmountBound) => (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
-      {amountField(min)}
+      {amountField(min, boundName(titleKey, 'a11y_minimum'))}
       <span style={{ ...theme.primaryTextBold, whiteSpace: 'pre' }}>{'   -   '}</span>
-      {amountField(max)}
+      {amountField(max, boundName(titleKey, 'a11y_maximum'))}
     </Box>
   );
 
@@ -151,8 +153,10 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
       <Field title={getString('swatch_finish')}>
         <ChipWrap>{finishChips}</ChipWrap>
       </Field>
-      <Field title={getString('swatch_brand')}>{textField(state.brandFilter, 'brand')}</Field>
-      <Field title={getString('swatch_palette')}>{textField(state.paletteFilter, 'palette')}</Field>
+      <Field title={getString('swatch_brand')}>{textField(state.brandFilter, 'brand', 'swatch_brand')}</Field>
+      <Field title={getString('swatch_palette')}>
+        {textField(state.paletteFilter, 'palette', 'swatch_palette')}
+      </Field>
       <Field title={ratingTitle}>
         <Box sx={{ height: 50, display: 'flex', alignItems: 'center', px: '12px' }}>
           <Slider
@@ -163,7 +167,9 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
             marks
             valueLabelDisplay="auto"
             valueLabelFormat={(value) => String(value)}
-            getAriaLabel={(index) => (index === 0 ? 'Minimum rating' : 'Maximum rating')}
+            getAriaLabel={(index) =>
+              boundName('swatch_rating', index === 0 ? 'a11y_minimum' : 'a11y_maximum')
+            }
             onChange={(_, value) => {
               const [start, end] = value as number[];
               state.setRatingRange(start, end);
@@ -179,10 +185,15 @@ export function SwatchFilterDrawer({ onDrawerClose, swatchListKey }: SwatchFilte
       <Field title={getString('swatch_tags')}>
         <ChipWrap>{tagChips}</ChipWrap>
       </Field>
-      <Field title={getString('swatch_weight')}>{amountRow('minWeight', 'maxWeight')}</Field>
-      <Field title={getString('swatch_price')}>{amountRow('minPrice', 'maxPrice')}</Field>
+      <Field title={getString('swatch_weight')}>{amountRow('swatch_weight', 'minWeight', 'maxWeight')}</Field>
+      <Field title={getString('swatch_price')}>{amountRow('swatch_price', 'minPrice', 'maxPrice')}</Field>
     </Box>
   );
+}
+
+/** The name of one end of a range: "Weight (g), minimum". */
+function boundName(titleKey: string, boundKey: 'a11y_minimum' | 'a11y_maximum'): string {
+  return `${getString(titleKey)}, ${getString(boundKey)}`;
 }
 
 /** The keyboard's action key ends editing: the field gives up the focus. */

@@ -229,20 +229,17 @@ describe('the swatch info card', () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith(4);
   });
 
-  it('names the colour when the card opens, not when the tile is made', () => {
+  it('names a colour without a name after its nearest reference colour, on the tile and on its card', () => {
     stored.set(6, swatch({ id: 6, colorName: '', color: new RGBColor(0.9, 0.1, 0.1) }));
     colorNames.asked = 0;
-    render(
-      <>
-        {SwatchIcon.id(6, true)}
-        {SwatchIcon.id(plum.id, true)}
-      </>,
-    );
-    expect(colorNames.asked).toBe(0);
+    render(SwatchIcon.id(6, true));
+    // The tile's name is heard before any card opens: the colour is named when the tile is made.
+    expect(colorNames.asked).toBeGreaterThan(0);
+    const named = tile().getAttribute('aria-label')!;
+    expect(named).toMatch(/^\S.*, Satin, Glow Co, Dusk, Velvet$/);
     tap();
     waitOutDoubleTap();
-    expect(colorNames.asked).toBe(1);
-    expect(rows()[0]).toMatch(/^Color: \S/);
+    expect(rows()[0]).toBe(`Color: ${named.split(', ')[0]} `);
   });
 
   it('shows a colour-name key in the language, and leaves out an empty shade', () => {
@@ -329,5 +326,82 @@ describe('the swatch info card', () => {
     waitOutDoubleTap();
     view.unmount();
     expect(card()).toHaveLength(0);
+  });
+});
+
+describe('the tile for the keyboard and assistive technology', () => {
+  it.each([
+    ['its card values, shade last', plum, 'Deep Plum, Satin, Glow Co, Dusk, Velvet'],
+    ['no empty shade', swatch({ shade: '' }), 'Deep Plum, Satin, Glow Co, Dusk'],
+    [
+      'a colour-name key in the language',
+      swatch({ colorName: 'color_nude', brand: '' }),
+      'Nude, Satin, Dusk, Velvet',
+    ],
+  ])('is named after %s', (_, named, expected) => {
+    stored.set(named.id, named);
+    render(SwatchIcon.id(named.id, true));
+    expect(tile()).toHaveAccessibleName(expected);
+  });
+
+  it.each([
+    ['a tile with a card', () => SwatchIcon.id(plum.id, true), 'button'],
+    ['a stored tile without a card (its double tap selects)', () => SwatchIcon.id(plum.id, false), 'button'],
+    ['a preset shade without a card', () => SwatchIcon.swatch(swatch({ id: -1 }), false), 'img'],
+    [
+      'a tile whose double tap is turned off',
+      () => SwatchIcon.swatch(plum, false, { overrideOnDoubleTap: true, onDoubleTap: () => {} }),
+      'img',
+    ],
+  ])('outside a grid, %s is a %s', (_, make, role) => {
+    render(make());
+    expect(tile()).toHaveAttribute('role', role);
+    expect(tile().tabIndex).toBe(role === 'button' ? 0 : -1);
+  });
+
+  it('a tile without a swatch is named as unknown', () => {
+    render(SwatchIcon.id(99, true));
+    expect(tile()).toHaveAccessibleName('unknown swatch');
+  });
+
+  it('opens its card on Enter at once, the card taking the focus; Escape gives it back to the tile', () => {
+    render(SwatchIcon.id(plum.id, true));
+    tile().focus();
+    fireEvent.keyDown(tile(), { key: 'Enter' });
+    expect(card()).toHaveLength(1);
+    expect(card()[0]).toHaveFocus();
+    expect(card()[0]).toHaveAccessibleName('Deep Plum, Satin, Glow Co, Dusk, Velvet');
+    fireEvent.keyDown(card()[0], { key: 'Escape' });
+    expect(tile()).toHaveFocus();
+    waitOutDoubleTap();
+    expect(card()).toHaveLength(0);
+  });
+
+  it('closes its card on Tab past the link, the focus back on the tile', () => {
+    render(SwatchIcon.id(plum.id, true));
+    tile().focus();
+    fireEvent.keyDown(tile(), { key: 'Enter' });
+    const more = screen.getByRole('button', { name: 'More' });
+    more.focus();
+    fireEvent.keyDown(more, { key: 'Tab' });
+    expect(tile()).toHaveFocus();
+  });
+
+  it('adds its swatch to the selection on Space, as a double tap does, without opening the card', () => {
+    render(SwatchIcon.id(plum.id, true));
+    fireEvent.keyDown(tile(), { key: ' ' });
+    expect(globals.currSwatches.swatches).toEqual([plum.id]);
+    waitOutDoubleTap();
+    expect(card()).toHaveLength(0);
+  });
+
+  it('hides a check badge that only marks the tile, and names one that removes', () => {
+    const { unmount } = render(SwatchIcon.id(plum.id, true, { showCheck: true }));
+    const badge = () => document.querySelector('[data-badge]') as HTMLElement;
+    expect(badge()).toHaveAttribute('aria-hidden', 'true');
+    expect(badge().tabIndex).toBe(-1);
+    unmount();
+    render(SwatchIcon.id(plum.id, true, { showCheck: true, onDelete: () => {} }));
+    expect(badge()).toHaveAccessibleName('remove');
   });
 });

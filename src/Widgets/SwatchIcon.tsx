@@ -5,6 +5,11 @@
  *
  * The tile keeps nothing of its own: what it shows is fixed when it is made. A tile made from an id
  * looks the swatch up once, then; a swatch changed later shows only in a newly made tile.
+ *
+ * For assistive technology a tile is named after its swatch (colour, finish, brand, palette,
+ * shade): a cell of its grid (`tileCell`), which says whether it is chosen where the grid
+ * chooses; outside a grid a button when it does something, else an image. From the keyboard,
+ * Enter does what a tap does (the card then takes the focus) and Space what a double tap does.
  */
 import {
   useContext,
@@ -12,6 +17,7 @@ import {
   useLayoutEffect,
   useRef,
   type CSSProperties,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactElement,
   type ReactNode,
@@ -22,11 +28,13 @@ import CheckIcon from '@mui/icons-material/Check';
 import ClearIcon from '@mui/icons-material/Clear';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { globals } from '../globals';
+import { getString } from '../localizationIO';
 import { roundHalfAwayFromZero } from '../numbers';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
-import { InfoBox, type InfoBoxState } from './InfoBox';
+import { InfoBox, swatchLabel, type InfoBoxState } from './InfoBox';
 import { canTint, takeTinted } from './tintedImage';
+import { TileCellContext } from './tileCell';
 import { TileSizeContext } from './tileSize';
 import type { Swatch } from './Swatch';
 import { useTapGestures, useTapTouchAction } from './tapGestures';
@@ -199,10 +207,16 @@ function Badge({ kind, align: [ax, ay], color, icon, onPress }: BadgeProps): Rea
     event.stopPropagation();
     onPress();
   };
+  // A badge that only marks the tile is no control: the tile's own state says it is chosen.
+  const control =
+    onPress === undefined
+      ? { 'aria-hidden': true, tabIndex: -1 }
+      : { 'aria-label': getString('a11y_removeSwatch', { defaultValue: 'remove' }) };
   return (
     <IconButton
       data-badge={kind}
       onClick={pressed}
+      {...control}
       sx={{
         position: 'absolute',
         left: `calc(${(1 + ax) / 2} * (100% - ${BADGE_SIZE}px))`,
@@ -217,6 +231,19 @@ function Badge({ kind, align: [ax, ay], color, icon, onPress }: BadgeProps): Rea
       {icon}
     </IconButton>
   );
+}
+
+/**
+ * Whether a tile outside any grid does something on a tap or a double tap, and so takes the focus.
+ * A double tap taken over there turns the tile's own off (the swatch screen's tile): the callers
+ * whose overridden double tap acts show their tiles in a grid.
+ */
+function actsAlone(props: SwatchIconProps): boolean {
+  const tapActs = props.overrideOnTap
+    ? props.onTap !== undefined
+    : props.showInfoBox || props.onTap !== undefined;
+  const doubleTapActs = !props.overrideOnDoubleTap && (props.id !== -1 || props.onDoubleTap !== undefined);
+  return tapActs || doubleTapActs;
 }
 
 export interface SwatchIconProps {
@@ -237,17 +264,30 @@ export interface SwatchIconProps {
 export function SwatchIcon(props: SwatchIconProps): ReactElement {
   const { swatch, id, showInfoBox, onDelete, onTap, onDoubleTap } = props;
   const infoBoxKey = useRef<InfoBoxState>(null);
+  const cell = useContext(TileCellContext);
 
-  const defaultTap = () => {
-    if (showInfoBox) infoBoxKey.current?.open();
+  /** Opens the card; one opened from the keyboard takes the focus. */
+  const defaultTap = (fromKeyboard: boolean) => {
+    if (showInfoBox) infoBoxKey.current?.open({ focusCard: fromKeyboard });
     onTap?.(id);
   };
   const defaultDoubleTap = () => {
     if (id !== -1) globals.currSwatches.add(id);
     onDoubleTap?.(id);
   };
-  const tapped = props.overrideOnTap ? () => onTap?.(id) : defaultTap;
+  const tappedBy = (fromKeyboard: boolean) => (props.overrideOnTap ? onTap?.(id) : defaultTap(fromKeyboard));
+  const tapped = () => tappedBy(false);
   const doubleTapped = props.overrideOnDoubleTap ? () => onDoubleTap?.(id) : defaultDoubleTap;
+
+  // Enter is the tap and Space the double tap, at once: a key press is never half of a pair.
+  const keyPressed = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    if (event.repeat) return;
+    if (event.key === 'Enter') tappedBy(true);
+    else doubleTapped();
+  };
 
   const deletePressed = onDelete && (() => onDelete(id));
   let badge: ReactNode = null;
@@ -273,8 +313,28 @@ export function SwatchIcon(props: SwatchIconProps): ReactElement {
     );
   }
 
+  const label = swatchLabel(swatch);
+  const semantics =
+    cell !== null
+      ? {
+          role: 'gridcell',
+          id: cell.id,
+          tabIndex: cell.tabbable ? 0 : undefined,
+          'aria-colindex': cell.column,
+          'aria-selected': cell.selectable ? props.showCheck === true : undefined,
+          onKeyDown: keyPressed,
+        }
+      : actsAlone(props)
+        ? { role: 'button', tabIndex: 0, onKeyDown: keyPressed }
+        : { role: 'img' };
+
   const tile = (
-    <div data-swatch-id={id} style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}>
+    <div
+      data-swatch-id={id}
+      aria-label={label}
+      {...semantics}
+      style={{ position: 'relative', width: '100%', aspectRatio: '1 / 1' }}
+    >
       <TintedImage swatch={swatch} />
       {badge}
     </div>

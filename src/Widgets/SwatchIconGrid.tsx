@@ -3,6 +3,7 @@
  * palette entry screens show a palette's swatches; only the tiles in view are built.
  */
 import type { ReactElement } from 'react';
+import { getString } from '../localizationIO';
 import { TileGrid, type SwatchTiles } from './VirtualList';
 
 const PALETTE_GRID = { axis: 'vertical', crossAxisCount: 4, padding: 20, spacing: 30 } as const;
@@ -10,7 +11,11 @@ const PALETTE_GRID = { axis: 'vertical', crossAxisCount: 4, padding: 20, spacing
 export function SwatchIconGrid({ tiles, testId }: { tiles: SwatchTiles; testId?: string }): ReactElement {
   return (
     <div data-testid={testId} style={{ height: '100%' }}>
-      <TileGrid tiles={tiles} layout={PALETTE_GRID} />
+      <TileGrid
+        tiles={tiles}
+        layout={PALETTE_GRID}
+        naming={{ label: getString('a11y_swatches', { defaultValue: 'Swatches' }) }}
+      />
     </div>
   );
 }

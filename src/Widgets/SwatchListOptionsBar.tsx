@@ -167,6 +167,7 @@ function SortDropdown<T>({ state, rebuild }: BarProps<T>): ReactElement {
 function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
   const swatchList = state.swatchList!;
   const searchFocus = useRef<HTMLInputElement>(null);
+  const searchButton = useRef<HTMLButtonElement>(null);
   const focusPending = useRef(false);
   const searching = state.isSearching;
   const place = searchBoxPlace(buttonsRightOfSearch(swatchList, state.filters.length), searching);
@@ -193,7 +194,9 @@ function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
     if (event.key !== 'Enter') return;
     event.preventDefault();
     const text = event.currentTarget.value;
-    searchFocus.current?.blur();
+    // The field gives up the focus (the phone's keyboard goes away) to its own search button, so a
+    // keyboard user goes on from where they were, not from the start of the page.
+    searchButton.current?.focus({ preventScroll: true });
     if (state.searchText !== text) {
       state.searchText = text;
       state.filterAndSearchSwatches();
@@ -228,7 +231,12 @@ function SearchBar<T>({ state, rebuild }: BarProps<T>): ReactElement {
         '&:has(.MuiInputBase-root.Mui-focused)': { boxShadow: `inset 0 0 0 2px ${theme.focusRingColor}` },
       }}
     >
-      <IconButton onClick={open} sx={{ width: BUTTON, height: BUTTON, p: 0, flex: 'none' }}>
+      <IconButton
+        ref={searchButton}
+        aria-label={getString('search')}
+        onClick={open}
+        sx={{ width: BUTTON, height: BUTTON, p: 0, flex: 'none' }}
+      >
         <SearchIcon sx={{ fontSize: 22, color: theme.tertiaryTextColor }} />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, p: '6px 3px 3px 3px', opacity: searching ? 1 : 0, transition: FADE }}>
@@ -290,27 +298,30 @@ function EditButton<T>({ state, rebuild }: BarProps<T>): ReactElement {
 
 /** The bulk edit form in a dialog; saving edits every swatch shown, then closes both dialogs. */
 export function openEditDialog<T>(state: SwatchListPipeline<T>, rebuild: () => void): Promise<void> {
-  return globalWidgets.openScreenWideDialog((dialog) => (
-    <Box sx={{ height: '100%', overflow: 'hidden' }}>
-      <EditSwatchPopup
-        onSave={(brand, palette, weight, price, rating, tags) => {
-          globalWidgets
-            .runWithLoadingDialog(
-              () => state.editSwatches(brand.trim(), palette.trim(), weight, price, rating, tags),
-              getString('error_swatchesSave'),
-            )
-            .then(
-              () => {
-                rebuild();
-                dialog.close();
-              },
-              // The loading dialog has shown the failure; the form stays open with its entries.
-              () => {},
-            );
-        }}
-      />
-    </Box>
-  ));
+  return globalWidgets.openScreenWideDialog(
+    (dialog) => (
+      <Box sx={{ height: '100%', overflow: 'hidden' }}>
+        <EditSwatchPopup
+          onSave={(brand, palette, weight, price, rating, tags) => {
+            globalWidgets
+              .runWithLoadingDialog(
+                () => state.editSwatches(brand.trim(), palette.trim(), weight, price, rating, tags),
+                getString('error_swatchesSave'),
+              )
+              .then(
+                () => {
+                  rebuild();
+                  dialog.close();
+                },
+                // The loading dialog has shown the failure; the form stays open with its entries.
+                () => {},
+              );
+          }}
+        />
+      </Box>
+    ),
+    { name: getString('a11y_editFiltered', { defaultValue: 'Edit Filtered Swatches' }) },
+  );
 }
 
 function DeleteButton<T>({ state, rebuild }: BarProps<T>): ReactElement {

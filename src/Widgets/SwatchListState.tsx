@@ -29,7 +29,13 @@ import type { Filter } from './Filter';
 import type { SwatchList } from './SwatchList';
 import { SwatchListOptionsBar } from './SwatchListOptionsBar';
 import type { SettledResult, SwatchListPipeline } from './SwatchList.pipeline';
-import { LazyTiles, TileGrid, type SwatchTiles, type TileGridLayout } from './VirtualList';
+import {
+  LazyTiles,
+  TileGrid,
+  type SwatchTiles,
+  type TileGridLayout,
+  type TileGridNaming,
+} from './VirtualList';
 
 export type {
   EditSwatchesCall,
@@ -146,6 +152,7 @@ export function buildCompleteList<T>(
 // The grid of tiles
 
 export type SwatchGridLayout = TileGridLayout;
+export type SwatchGridNaming = TileGridNaming;
 export { LazyTiles, type SwatchTiles };
 
 /** What the grid reads of the list: its configuration and the filters in force. */
@@ -237,18 +244,27 @@ function Spinner(): ReactElement {
  * hidden: a tile drawn anew when the run finishes would forget a tap still waiting for its second
  * (a lost double tap) and close its open info card, and a grid that shrank to one cell would lose
  * its scroll. The grid builds only the tiles in view and a margin (`TileGrid`), whatever their
- * number; a tile that the new result keeps in view keeps its element.
+ * number; a tile that the new result keeps in view keeps its element. The tiles are a grid for the
+ * keyboard and assistive technology, called "Swatches" unless `naming` says otherwise.
  */
 export function buildSwatchList(
   source: SwatchGridSource,
   snapshot: FutureSnapshot<unknown>,
   swatchIcons: SwatchTiles,
   layout: SwatchGridLayout,
+  naming?: SwatchGridNaming,
 ): ReactElement {
   const failure = failedResultView(source, snapshot);
   if (failure !== null) return failure;
   const pending = isPending(snapshot);
   if (!pending && showsNoColorsLine(source, swatchIcons.length)) return <NoColorsFound />;
-  const tiles = pending && swatchIcons.length === 0 ? SPINNER_ONLY : swatchIcons;
-  return <TileGrid tiles={tiles} layout={layout} hideAfterFirst={pending} />;
+  if (pending && swatchIcons.length === 0) return <TileGrid tiles={SPINNER_ONLY} layout={layout} />;
+  return (
+    <TileGrid
+      tiles={swatchIcons}
+      layout={layout}
+      hideAfterFirst={pending}
+      naming={naming ?? { label: getString('a11y_swatches', { defaultValue: 'Swatches' }) }}
+    />
+  );
 }

@@ -10,6 +10,10 @@
  * (a wider window, a turned phone, a page laid out late), and sizes its tiles from it. Where
  * nothing is laid out (a 0 x 0 box: a document without layout, or a page not shown) the viewport
  * is taken to be the window's and a tile 80 across, so the first screenful is there at once.
+ *
+ * A named grid of swatch tiles is a grid for assistive technology and the keyboard (`tileCell`):
+ * rows of cells, one tab stop, the arrow keys inside. Its rows are drawn without a box of their
+ * own, so tiles keep their places; a sideways grid is one row, whose tiles share one parent.
  */
 import {
   useLayoutEffect,
@@ -22,7 +26,9 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { gridSize, type GridShape } from './rovingGrid';
 import { TapTargetsManipulated } from './tapGestures';
+import { TileCellContext, useRovingCells } from './tileCell';
 import { TileSizeContext } from './tileSize';
 
 /** Tiles by index: an array of tiles, or tiles made when first asked for. */
@@ -139,18 +145,40 @@ function tileSize(box: Rect | null, layout: TileGridLayout): number {
   return Math.max(0, (cross - 2 * padding - (n - 1) * spacing) / n);
 }
 
+/** What a grid of swatch tiles is called, for assistive technology: a label, or the id of one. */
+export interface TileGridNaming {
+  label?: string;
+  labelledBy?: string;
+  /** The tiles are chosen and unchosen, and say which they are. */
+  multiselectable?: boolean;
+}
+
 export interface TileGridProps {
   tiles: SwatchTiles;
   layout: TileGridLayout;
   /** Hides every tile but the first (still mounted and in place). */
   hideAfterFirst?: boolean;
+  /** Makes the tiles a grid that the keyboard walks; without it they are only drawn (a spinner). */
+  naming?: TileGridNaming;
+}
+
+/** Keeps the part of the scroll box's content from `start` to `end` (with `margin`) in view. */
+function scrollIntoBox(box: HTMLElement, horizontal: boolean, start: number, end: number, margin: number) {
+  const offset = horizontal ? box.scrollLeft : box.scrollTop;
+  const extent = horizontal ? box.clientWidth : box.clientHeight;
+  let next = offset;
+  if (start - margin < offset) next = start - margin;
+  else if (end + margin > offset + extent) next = end + margin - extent;
+  if (next === offset) return;
+  if (horizontal) box.scrollLeft = next;
+  else box.scrollTop = next;
 }
 
 /**
  * A grid of square tiles scrolling along `axis`, `crossAxisCount` across, with `padding` on all
  * four sides and `spacing` between tiles both ways.
  */
-export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProps): ReactElement {
+export function TileGrid({ tiles, layout, hideAfterFirst = false, naming }: TileGridProps): ReactElement {
   const { axis, crossAxisCount: n, padding, spacing } = layout;
   const horizontal = axis === 'horizontal';
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -168,37 +196,97 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
 
   // Lines are placed here from the size, so that tiles are drawn at the size of their box at once.
   const lineStart = (line: number) => padding + line * (size + spacing);
-  const cells: ReactElement[] = [];
+  const shape: GridShape = layout;
+  const roving = useRovingCells({
+    count: naming === undefined ? 0 : tiles.length,
+    shape,
+    selectable: naming?.multiselectable ?? false,
+    pageLines: () => {
+      const view = scrollRef.current;
+      const extent = view === null ? 0 : horizontal ? view.clientWidth : view.clientHeight;
+      return Math.floor(extent / (size + spacing));
+    },
+    reveal: (index) => {
+      const start = lineStart(Math.floor(index / n));
+      scrollIntoBox(scrollRef.current!, horizontal, start, start + size, padding);
+    },
+    resetKey: tiles,
+  });
+
   // Nothing is drawn before the box is measured (which happens before the first paint): a tile
   // would start on a size it does not keep.
-  const lines = box === null ? [] : virtualizer.getVirtualItems();
-  for (const line of lines) {
+  const lineIndices = box === null ? [] : virtualizer.getVirtualItems().map((line) => line.index);
+  // The tab stop is drawn wherever it is, so that the focus stays on it while the grid scrolls.
+  const activeLine = Math.floor(roving.active / n);
+  if (box !== null && roving.active >= 0 && !lineIndices.includes(activeLine)) lineIndices.push(activeLine);
+
+  /** Cells by row (a sideways grid has its rows across the lines); each row hidden when all its cells are. */
+  const rows = new Map<number, { cells: ReactElement[]; hidden: boolean }>();
+  for (const lineIndex of lineIndices) {
     for (let across = 0; across < n; across++) {
-      const index = line.index * n + across;
+      const index = lineIndex * n + across;
       const tile = tiles.at(index);
       if (tile === undefined) break;
       const crossAt = lineStart(across);
       const hidden = hideAfterFirst && index > 0;
       const style: CSSProperties = {
         position: 'absolute',
-        left: horizontal ? lineStart(line.index) : crossAt,
-        top: horizontal ? crossAt : lineStart(line.index),
+        left: horizontal ? lineStart(lineIndex) : crossAt,
+        top: horizontal ? crossAt : lineStart(lineIndex),
         width: size,
         height: size,
         visibility: hidden ? 'hidden' : undefined,
       };
-      cells.push(
+      const row = horizontal ? across : lineIndex;
+      const entry = rows.get(row) ?? { cells: [], hidden: true };
+      rows.set(row, entry);
+      entry.hidden &&= hidden;
+      entry.cells.push(
         <div key={tile.key ?? `#${index}`} style={style} aria-hidden={hidden || undefined}>
-          {tile}
+          {naming === undefined ? (
+            tile
+          ) : (
+            <TileCellContext value={roving.cellAt(index)}>{tile}</TileCellContext>
+          )}
         </div>,
       );
     }
   }
+  const content =
+    naming === undefined
+      ? [...rows.values()].flatMap((row) => row.cells)
+      : [...rows]
+          .sort(([a], [b]) => a - b)
+          .map(([row, { cells, hidden }]) => (
+            <div
+              key={row}
+              role="row"
+              aria-rowindex={row + 1}
+              aria-hidden={hidden || undefined}
+              style={{ display: 'contents' }}
+            >
+              {cells}
+            </div>
+          ));
   const total = 2 * padding + lineCount * size + Math.max(0, lineCount - 1) * spacing;
+  const { rows: rowCount, columns: columnCount } = gridSize(tiles.length, shape);
+  const gridProps =
+    naming === undefined
+      ? {}
+      : {
+          role: 'grid',
+          'aria-label': naming.label,
+          'aria-labelledby': naming.labelledBy,
+          'aria-multiselectable': naming.multiselectable || undefined,
+          'aria-rowcount': rowCount,
+          'aria-colcount': columnCount,
+          ...roving.gridHandlers,
+        };
   return (
     <div
       ref={scrollRef}
       data-swatch-grid={axis}
+      {...gridProps}
       style={{
         height: '100%',
         boxSizing: 'border-box',
@@ -216,7 +304,7 @@ export function TileGrid({ tiles, layout, hideAfterFirst = false }: TileGridProp
         }}
       >
         <TileSizeContext value={size}>
-          <TapTargetsManipulated value={true}>{cells}</TapTargetsManipulated>
+          <TapTargetsManipulated value={true}>{content}</TapTargetsManipulated>
         </TileSizeContext>
       </div>
     </div>

@@ -11,19 +11,33 @@ import { theme, type ThemeTextStyle } from '../theme';
 import { pushDialog, type DialogHandle } from './dialogStack';
 
 /**
+ * How a screen reader names a dialog: by the `title` of `getAlertDialog` when it has one, else by
+ * the `name` its opener gives.
+ */
+export interface DialogOptions {
+  name?: string;
+}
+
+/**
  * Shows a modal dialog built by `builder` over the current screen. A tap outside closes it.
  * The promise settles when the dialog closes, however it closes.
  */
-export function openDialog(builder: (dialog: DialogHandle) => ReactNode): Promise<void> {
-  return pushDialog('alert', true, builder).closed;
+export function openDialog(
+  builder: (dialog: DialogHandle) => ReactNode,
+  { name }: DialogOptions = {},
+): Promise<void> {
+  return pushDialog('alert', true, builder, name).closed;
 }
 
 /**
  * Like `openDialog`, but the dialog has no inset from the screen's edges: it is as wide as the
  * screen and 0.8 of its height, for a form or a list that needs the room. Its content fills it.
  */
-export function openScreenWideDialog(builder: (dialog: DialogHandle) => ReactNode): Promise<void> {
-  return pushDialog('screenWide', true, builder).closed;
+export function openScreenWideDialog(
+  builder: (dialog: DialogHandle) => ReactNode,
+  { name }: DialogOptions = {},
+): Promise<void> {
+  return pushDialog('screenWide', true, builder, name).closed;
 }
 
 export interface AlertDialogParts {
@@ -32,7 +46,10 @@ export interface AlertDialogParts {
   actions?: ReactNode[];
 }
 
-/** The parts of an alert dialog, for `openDialog`; the dialog's corners are rounded with radius 10. */
+/**
+ * The parts of an alert dialog, for `openDialog`; the dialog's corners are rounded with radius 10.
+ * The title, when there is one, is what names the dialog for a screen reader.
+ */
 export function getAlertDialog({ title, content, actions }: AlertDialogParts = {}): ReactElement {
   return (
     <>

@@ -51,7 +51,9 @@ export function DialogHost(): ReactElement {
           open
           onClose={entry.dismissible ? () => entry.handle.close() : undefined}
           transitionDuration={{ enter: 150, exit: 0 }}
-          slotProps={{ paper: { sx: paperSx(entry.kind) } }}
+          // A dialog with a title is named by it (MUI links the two); one without is named by
+          // its opener, through the entry.
+          slotProps={{ paper: { sx: paperSx(entry.kind), 'aria-label': entry.name } }}
         >
           {entry.render(entry.handle)}
         </Dialog>

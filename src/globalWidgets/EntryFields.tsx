@@ -66,7 +66,12 @@ function entryFieldSx({ showError }: EntryFieldLook) {
   };
 }
 
-interface TextEntryFieldProps {
+/** The accessible name of a field shown without a label of its own (its row or section names it). */
+interface UnlabelledName {
+  ariaLabel?: string;
+}
+
+interface TextEntryFieldProps extends UnlabelledName {
   label?: string;
   initialText: string;
   error: string;
@@ -92,13 +97,15 @@ export function TextEntryField(props: TextEntryFieldProps): ReactElement {
       onKeyDown={(event) => {
         if (event.key === 'Enter') props.onFieldSubmitted((event.target as HTMLInputElement).value);
       }}
-      slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done' } }}
+      slotProps={{
+        htmlInput: { 'aria-label': props.ariaLabel, autoCapitalize: 'words', enterKeyHint: 'done' },
+      }}
       sx={entryFieldSx(props)}
     />
   );
 }
 
-interface NumberEntryFieldProps {
+interface NumberEntryFieldProps extends UnlabelledName {
   label?: string;
   initialValue: number;
   onChanged: (value: number) => void;
@@ -140,7 +147,14 @@ export function NumberEntryField(props: NumberEntryFieldProps): ReactElement {
       onKeyDown={(event) => {
         if (event.key === 'Enter') report(text, props.onFieldSubmitted);
       }}
-      slotProps={{ htmlInput: { inputMode: 'decimal', enterKeyHint: 'done', autoCapitalize: 'none' } }}
+      slotProps={{
+        htmlInput: {
+          'aria-label': props.ariaLabel,
+          inputMode: 'decimal',
+          enterKeyHint: 'done',
+          autoCapitalize: 'none',
+        },
+      }}
       sx={entryFieldSx({ showError: error !== undefined })}
     />
   );

@@ -23,11 +23,22 @@ const SPINNER_THICKNESS = (SPINNER_STROKE * 44) / SPINNER_SIZE;
  * lets `runWithLoadingDialog` do both.
  */
 export function openLoadingDialog(): DialogHandle {
-  return pushDialog('loading', false, () => (
-    <div style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }}>
-      <CircularProgress size={SPINNER_SIZE} thickness={SPINNER_THICKNESS} sx={{ color: theme.accentColor }} />
-    </div>
-  )).handle;
+  const name = getString('a11y_loading', { defaultValue: 'Loading' });
+  return pushDialog(
+    'loading',
+    false,
+    () => (
+      <div style={{ width: SPINNER_SIZE, height: SPINNER_SIZE }}>
+        <CircularProgress
+          aria-label={name}
+          size={SPINNER_SIZE}
+          thickness={SPINNER_THICKNESS}
+          sx={{ color: theme.accentColor }}
+        />
+      </div>
+    ),
+    name,
+  ).handle;
 }
 
 /** The error's own text, when it has one to add. */

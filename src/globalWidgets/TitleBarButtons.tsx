@@ -58,7 +58,11 @@ export function getHelpBtn(helpText: string): ReactElement {
   return (
     <IconButton
       aria-label={getString('a11y_help', { defaultValue: 'help' })}
-      onClick={() => void openDialog((dialog) => <HelpDialogContent dialog={dialog} helpText={helpText} />)}
+      onClick={() =>
+        void openDialog((dialog) => <HelpDialogContent dialog={dialog} helpText={helpText} />, {
+          name: getString('a11y_help', { defaultValue: 'help' }),
+        })
+      }
       sx={{ width: 38, height: '100%', minWidth: 38, p: 0, borderRadius: 0, color: theme.iconTextColor }}
     >
       <HelpIcon sx={{ fontSize: 25, color: theme.iconTextColor }} />

@@ -29,6 +29,8 @@ export interface DialogEntry {
   readonly dismissible: boolean;
   readonly handle: DialogHandle;
   readonly render: (dialog: DialogHandle) => ReactNode;
+  /** What a screen reader calls a dialog that has no title to be named by. */
+  readonly name?: string;
 }
 
 let openDialogs: readonly DialogEntry[] = [];
@@ -59,6 +61,7 @@ export function pushDialog(
   kind: DialogKind,
   dismissible: boolean,
   render: (dialog: DialogHandle) => ReactNode,
+  name?: string,
 ): { handle: DialogHandle; closed: Promise<void> } {
   const id = nextDialogId++;
   let isOpen = true;
@@ -77,7 +80,7 @@ export function pushDialog(
       return isOpen;
     },
   };
-  setOpenDialogs([...openDialogs, { id, kind, dismissible, handle, render }]);
+  setOpenDialogs([...openDialogs, { id, kind, dismissible, handle, render, name }]);
   leaveBackClosers = openOnBack({
     close: dismissible ? () => handle.close() : undefined,
     pageKey: undefined,
