@@ -112,6 +112,17 @@ const test = base.extend<{ build: BuildServer }>({
   serviceWorkers: 'allow',
 });
 
+/**
+ * Has the page's registration look for a new build now, as the browser does on its own from time to time, while the
+ * page runs. (A reload would do it too, but on a busy machine the new worker may then have installed before the
+ * started page registers, and that start would already hand over to it.)
+ */
+async function checkForNewBuild(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.getRegistration())!.update();
+  });
+}
+
 /** Resolves once a new worker has installed and waits beside the one that controls the page. */
 async function newWorkerWaiting(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -175,7 +186,7 @@ test('a new build installs while the old one runs and takes over at the next sta
   const stored = await documentsOf(page, 'swatches');
 
   build.deployNextBuild();
-  await page.reload();
+  await checkForNewBuild(page);
   await newWorkerWaiting(page);
   // The page that was open when the new build arrived goes on with its own build.
   await expect(page.locator('main [data-swatch-id]')).toHaveCount(1);
@@ -221,7 +232,7 @@ test('when one window hands over to a new build, a window with nothing unsaved r
 
   // The first window starts again, twice: the new build installs, then takes over.
   build.deployNextBuild();
-  await page.reload();
+  await checkForNewBuild(page);
   await newWorkerWaiting(page);
   const handOver = await oldWorkerStopsWhenAsked(page, context);
   await page.reload();
