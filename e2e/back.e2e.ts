@@ -217,6 +217,8 @@ interface ScreenCase {
   filter?: boolean;
   /** A tile whose tap opens its info card. */
   tile?: (page: Page) => Locator;
+  /** A drop-down whose tap opens its list. */
+  dropDown?: (page: Page) => Locator;
   /** Steps on the screen after its overlays, before the backs below. */
   then?: (page: Page) => Promise<void>;
   /** Where each further back leads, as the screens' back buttons lead, to the last one's leaving. */
@@ -241,6 +243,7 @@ const SCREENS: ScreenCase[] = [
     },
     filter: true,
     tile: (page) => main(page).locator('[data-swatch-id="1"]'),
+    dropDown: (page) => page.getByRole('combobox', { name: 'Sort By' }),
     backs: [LEAVES],
   },
   {
@@ -298,6 +301,7 @@ const SCREENS: ScreenCase[] = [
     reach: (page) => fromDrawer(page, 'Settings'),
     shown: settings,
     dialog: (page) => page.getByRole('button', { name: 'About' }).click(),
+    dropDown: (page) => page.getByRole('combobox', { name: 'Language' }),
     // The replayed tutorial has no frame; a back ends it as finishing it does.
     then: async (page) => {
       await page.getByRole('button', { name: 'Help' }).click();
@@ -418,7 +422,7 @@ async function backCloses(page: Page, shown: Shown, open: Locator): Promise<void
   await expect(shown(page)).toBeVisible();
 }
 
-for (const { screen, reach, shown, dialog, filter, tile, then, backs } of SCREENS) {
+for (const { screen, reach, shown, dialog, filter, tile, dropDown, then, backs } of SCREENS) {
   test(`back on ${screen}: closes what is open, then does what the screen's way back does`, async ({
     page,
   }) => {
@@ -443,6 +447,10 @@ for (const { screen, reach, shown, dialog, filter, tile, then, backs } of SCREEN
     if (tile !== undefined) {
       await tile(page).click();
       await backCloses(page, shown, page.getByTestId('swatch-info-card'));
+    }
+    if (dropDown !== undefined) {
+      await dropDown(page).click();
+      await backCloses(page, shown, page.getByRole('listbox'));
     }
     await then?.(page);
 

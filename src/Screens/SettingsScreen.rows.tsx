@@ -7,11 +7,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import { AutoSizeText } from '../Widgets/AutoSizeText';
 import { WidestEntryValue } from '../Widgets/WidestEntryValue';
 import { selectAllOnFocus } from '../globalWidgets';
 import { theme } from '../theme';
+import { MenuSelect } from '../Widgets/MenuSelect';
 
 export const ROW_HEIGHT = 55;
 export const CONTROL_WIDTH = 135;
@@ -83,7 +83,7 @@ export function DropDown(props: {
   const texts = props.items.map((item) => item.text);
   const textOf = (value: string) => props.items.find((item) => item.value === value)?.text ?? '';
   return (
-    <Select
+    <MenuSelect
       variant="standard"
       value={props.value}
       inputProps={{ 'aria-label': props.name }}
@@ -105,7 +105,7 @@ export function DropDown(props: {
           <span style={theme.primaryTextSecondary}>{item.text}</span>
         </MenuItem>
       ))}
-    </Select>
+    </MenuSelect>
   );
 }
 

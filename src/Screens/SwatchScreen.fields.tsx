@@ -11,7 +11,6 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import AddIcon from '@mui/icons-material/Add';
 import CheckIcon from '@mui/icons-material/Check';
 import ColorizeIcon from '@mui/icons-material/Colorize';
@@ -22,6 +21,7 @@ import { getString } from '../localizationIO';
 import { FONT_FAMILY, theme } from '../theme';
 import { StarRating } from '../Widgets/StarRating';
 import { keyText, labelOf, tagChips } from './SwatchScreen.state';
+import { MenuSelect } from '../Widgets/MenuSelect';
 
 const ROW_HEIGHT = 55;
 
@@ -129,7 +129,7 @@ export function getDropdownField(
 ): ReactElement {
   return getField(
     title,
-    <Select
+    <MenuSelect
       variant="standard"
       disableUnderline
       disabled={!isEditing}
@@ -152,7 +152,7 @@ export function getDropdownField(
           {keyText(key)}
         </MenuItem>
       ))}
-    </Select>,
+    </MenuSelect>,
   );
 }
 

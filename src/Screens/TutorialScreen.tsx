@@ -11,7 +11,6 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import RadioButtonCheckedIcon from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
@@ -30,6 +29,7 @@ import { FROM_RIGHT } from '../pageRoute';
 import { routes, ScreenRoutes } from '../routes';
 import { theme } from '../theme';
 import { SizedSafeArea } from '../Widgets/SizedSafeArea';
+import { MenuSelect } from '../Widgets/MenuSelect';
 
 /** The keys of each introduction page's paragraphs. */
 const PAGE_KEYS: readonly (readonly string[])[] = [
@@ -108,7 +108,7 @@ function LanguagePage({
       <Box sx={{ ...margins, textAlign: 'center' }} style={theme.primaryTextBold}>
         {getString('settings_default_language', { defaultValue: 'Language' })}
       </Box>
-      <Select
+      <MenuSelect
         variant="standard"
         value={globals.language}
         aria-label={getString('settings_default_language', { defaultValue: 'Language' })}
@@ -130,7 +130,7 @@ function LanguagePage({
             <span style={theme.primaryTextPrimary}>{getString(code, { defaultValue: code })}</span>
           </MenuItem>
         ))}
-      </Select>
+      </MenuSelect>
       <Button
         variant="contained"
         onClick={onSave}

@@ -11,7 +11,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import MenuItem from '@mui/material/MenuItem';
-import Select, { type SelectChangeEvent } from '@mui/material/Select';
+import type { SelectChangeEvent } from '@mui/material/Select';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -23,6 +23,7 @@ import { EditSwatchPopup } from './EditSwatchPopup';
 import { WidestEntryValue } from './WidestEntryValue';
 import { chosenSort, showsBulkButtons, type SwatchList } from './SwatchList';
 import type { SwatchListPipeline } from './SwatchList.pipeline';
+import { MenuSelect } from './MenuSelect';
 
 const BUTTON = 37;
 const SLIDE = '375ms cubic-bezier(0, 0, 0.58, 1)';
@@ -127,7 +128,7 @@ function SortDropdown<T>({ state, rebuild }: BarProps<T>): ReactElement {
         {getString('sort_sortBy', { defaultValue: 'Sort By' }) + '  '}
       </Box>
       <Box sx={{ minWidth: 0, flex: '0 1 auto' }}>
-        <Select
+        <MenuSelect
           variant="standard"
           size="small"
           fullWidth
@@ -155,7 +156,7 @@ function SortDropdown<T>({ state, rebuild }: BarProps<T>): ReactElement {
               {getString(key)}
             </MenuItem>
           ))}
-        </Select>
+        </MenuSelect>
       </Box>
     </Box>
   );
