@@ -18,7 +18,7 @@ import { ColorWheelSearch } from './ColorWheelScreen.search';
 import { useScreenState } from './Screen';
 
 const SORT_STEPS = 16;
-const HELP_KEYS = ['help_colorWheel_0', 'help_colorWheel_1', 'help_colorWheel_2'];
+const HELP_KEYS = ['help_colorWheel_0', 'help_colorWheel_1', 'help_colorWheel_2', 'help_keyboardTiles'];
 
 /** The sort options of the near swatches: "sort_hue" orders by distance to the picked colour. */
 function sortOptions(search: ColorWheelSearch) {
