@@ -7,8 +7,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { preview, type PreviewServer } from 'vite';
-import { parseLocalizations } from '../src/localizationIO';
 import { finishFirstRun, seedCollection } from './app';
+import { text } from './language';
 import { openPhotoDivider, pickFromGallery, shownPhoto, TEST_PHOTO } from './photoDivider';
 import { serviceWorkerControls } from './serviceWorker';
 import { documentsOf } from './storage';
@@ -16,9 +16,6 @@ import { documentsOf } from './storage';
 /** The build under test: the one the run was given, or the project's own. */
 const DIST = resolve(process.env.PIGMORA_DIST ?? fileURLToPath(new URL('../dist/', import.meta.url)));
 const NEXT_BUILD_MARK = '<meta name="pigmora-build" content="next">';
-const TEXTS = parseLocalizations(readFileSync('public/assets/localization/localizations.csv', 'utf8')).get(
-  'en',
-)!;
 
 /**
  * The built app on a server of its own, where `deployNextBuild` puts a new build in place of it: its page, its
@@ -245,7 +242,7 @@ test('when one window hands over to a new build, a window with nothing unsaved r
 
   // The divider asks, and keeps its photo when the user goes on.
   const question = divider.getByRole('dialog');
-  await expect(question).toContainText(TEXTS.get('appUpdate_reloadQuestion')!);
+  await expect(question).toContainText(text('en', 'appUpdate_reloadQuestion'));
   await question.getByRole('button', { name: 'No' }).click();
   await expect(question).toHaveCount(0);
   await expect(shownPhoto(divider)).toHaveJSProperty('naturalWidth', 355);
@@ -254,7 +251,7 @@ test('when one window hands over to a new build, a window with nothing unsaved r
   // Its build's camera is gone from the worker and the server: that is told, not passed over in silence.
   await divider.getByRole('button', { name: 'Add Photo' }).click();
   await divider.getByRole('dialog').getByRole('button', { name: 'Camera' }).click();
-  await expect(divider.getByRole('dialog')).toContainText(TEXTS.get('appUpdate_partFailedToLoad')!);
+  await expect(divider.getByRole('dialog')).toContainText(text('en', 'appUpdate_partFailedToLoad'));
   await divider.getByRole('dialog').getByRole('button', { name: 'No' }).click();
   await expect(shownPhoto(divider)).toHaveJSProperty('naturalWidth', 355);
 

@@ -3,15 +3,13 @@
  * weight and price, and the photo divider's count and offset fields, which show a number that a
  * tap must let the user type over.
  */
-import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { parseLocalizations } from '../src/localizationIO';
 import { animationsSettled, finishFirstRun, seedCollection, type SeedSwatch } from './app';
+import { text } from './language';
 import { enterDetails, openPhotoDivider, pickFromGallery, TEST_PHOTO } from './photoDivider';
 import { collectConsoleErrors, storedLine, storedLines } from './storage';
 
-const TABLE = parseLocalizations(readFileSync('public/assets/localization/localizations.csv', 'utf8'));
-const german = (key: string) => TABLE.get('de')!.get(key)!;
+const german = (key: string) => text('de', key);
 
 const COLLECTION: SeedSwatch[] = [{ rgb: [0.8, 0.1, 0.1], brand: 'Ember', palette: 'Fire', shade: 'Flame' }];
 
