@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import checkFile from 'eslint-plugin-check-file';
+import vitest from '@vitest/eslint-plugin';
+import pigmoraFiles from './eslint/concernBesideOwner.js';
 
 // The barrels pull in every component or icon: tests load 4x slower and the build takes 11,000
 // modules instead of 900. Import each by its path instead.
@@ -15,6 +18,42 @@ const muiBarrels = [
 // through them.
 const stores = ['src/*IO.ts', 'src/*IO.*.ts', 'src/*IO/**'];
 const testCode = ['**/*.test.{ts,tsx}', 'src/testing/**'];
+
+// The device, the browser's database, the model runtime and photo metadata are reached through
+// src/platform/ alone: it is the one layer that knows what the app runs on.
+const platformOnly =
+  'Only src/platform/ imports the device, storage, model and photo packages; go through it.';
+const platformPackages = {
+  paths: ['idb', 'exifr'].map((name) => ({ name, message: platformOnly })),
+  patterns: [{ group: ['idb/*', 'exifr/*', '@capacitor/*', '@litertjs/*'], message: platformOnly }],
+};
+const documentDatabase = {
+  group: ['**/platform/firestore'],
+  message: 'Only the stores (src/*IO.ts) use the document database; go through them.',
+};
+
+// Names before the first dot: PascalCase for components, screens and records, camelCase for modules.
+const CAMEL_CASE = '+([a-z])*([a-z0-9])*([A-Z]*([a-z0-9]))';
+const PASCAL_CASE = '*([A-Z]*([a-z0-9]))';
+const CAMEL_OR_PASCAL_CASE = `@(${CAMEL_CASE}|${PASCAL_CASE})`;
+
+// Calls that assert: `expect`, `expect.poll`, and a helper named expect... (expectFourAcross).
+const assertions = ['expect*', 'assert'];
+// Shared browser-test steps that check they got where they went (the screen's title, the new tile).
+// The first run and the seeded collection check too, but nearly every test starts with them, so
+// counting them would let a test pass that checks nothing of its own.
+const e2eAssertingSteps = [
+  'openSwatchFromHome',
+  'addOneSwatchByHand',
+  'filterToMatte',
+  'openDrawerEntry',
+  'switchLanguage',
+  'openFromDrawer',
+  'switchToGerman',
+  'openPhotoDivider',
+  'openScanner',
+  'pickFromGallery',
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report'] },
@@ -79,6 +118,7 @@ export default tseslint.config(
                 './platform/modelHost.ts',
                 './platform/tflite.ts',
                 './platform/files.ts',
+                './platform/delay.ts',
               ],
               message:
                 'Colour science imports nothing above itself: no stores, settings, selection or screens.',
@@ -108,6 +148,23 @@ export default tseslint.config(
       ],
     },
   },
+
+  // One rule, three nested file sets: for a file in several, the last block's setting is the one
+  // that applies, so each block repeats the restrictions of the wider sets before it.
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: muiBarrels }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...muiBarrels, ...platformPackages.paths], patterns: platformPackages.patterns },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [...stores, ...testCode, 'src/platform/**'],
@@ -115,24 +172,60 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: muiBarrels,
-          patterns: [
-            {
-              group: ['**/platform/firestore'],
-              message: 'Only the stores (src/*IO.ts) use the document database; go through them.',
-            },
-          ],
+          paths: [...muiBarrels, ...platformPackages.paths],
+          patterns: [...platformPackages.patterns, documentDatabase],
         },
       ],
     },
   },
+
+  // File names: Owner.concern.ts holds one concern of Owner.ts(x), beside it; tests are Owner.test.ts,
+  // Owner.concern.test.ts or a scenario's own name (twoTabs.test.ts), browser tests name.e2e.ts.
   {
-    files: ['**/*.{ts,tsx}'],
-    ignores: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: muiBarrels }] },
+    files: ['{src,e2e,bench,scripts,eslint}/**/*.{ts,tsx,mts,js,mjs}'],
+    ignores: ['**/*.d.ts'],
+    plugins: { 'check-file': checkFile, pigmora: pigmoraFiles },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        {
+          'src/ColorMath/**': PASCAL_CASE,
+          '{src/platform,src/testing,e2e,bench,scripts,eslint}/**': CAMEL_CASE,
+          'src/**': CAMEL_OR_PASCAL_CASE,
+        },
+        {
+          ignoreMiddleExtensions: true,
+          errorMessage:
+            'The name of "{{ target }}" before its first dot is not in its folder\'s case: PascalCase in ' +
+            'src/ColorMath/; camelCase in src/platform/, src/testing/, e2e/, bench/, scripts/ and eslint/; ' +
+            'elsewhere PascalCase for components, screens and records, camelCase for modules.',
+        },
+      ],
+      'pigmora/concern-beside-owner': 'error',
+    },
+  },
+
+  // Every test asserts something: a test that only runs code passes whatever the code does.
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mts}'],
+    plugins: { vitest },
+    rules: {
+      'vitest/expect-expect': ['error', { assertFunctionNames: assertions }],
+    },
   },
   {
-    files: [...stores, ...testCode, 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: muiBarrels }] },
+    files: ['e2e/**/*.e2e.ts'],
+    plugins: { vitest },
+    // Playwright's `test` is a test block as Vitest's is; testInEachLook declares one per look.
+    settings: { vitest: { vitestImports: ['@playwright/test'] } },
+    rules: {
+      'vitest/expect-expect': [
+        'error',
+        {
+          assertFunctionNames: [...assertions, ...e2eAssertingSteps],
+          additionalTestBlockFunctions: ['testInEachLook'],
+        },
+      ],
+    },
   },
 );

@@ -1,9 +1,10 @@
-import { readdirSync, readFileSync, createReadStream } from 'node:fs';
+import { readFileSync, createReadStream } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig, type Plugin } from 'vitest/config';
+import { LOADED_BUILD_FILES } from './src/platform/liteRtBuilds.ts';
 import { argbToCss, COLORS } from './src/themeColors.ts';
 
 const require = createRequire(import.meta.url);
@@ -13,20 +14,23 @@ const capacitorFilesystemEs = join(
   'dist/esm/index.js',
 );
 
-/** Serves the TensorFlow Lite runtime's wasm/ folder under /litert/ and copies it into the build. */
+/**
+ * Serves the TensorFlow Lite runtime's builds that the app loads (src/platform/liteRtBuilds.ts) from its wasm/
+ * folder under /litert/, and copies them into the build; the package's other builds stay out.
+ */
 function liteRtWasm(): Plugin {
   return {
     name: 'litert-wasm',
     configureServer(server) {
       server.middlewares.use('/litert/', (req, res, next) => {
         const name = (req.url ?? '').split('?')[0].replace(/^\/+/, '');
-        if (!readdirSync(liteRtWasmDir).includes(name)) return next();
+        if (!LOADED_BUILD_FILES.includes(name)) return next();
         res.setHeader('Content-Type', name.endsWith('.wasm') ? 'application/wasm' : 'text/javascript');
         createReadStream(join(liteRtWasmDir, name)).pipe(res);
       });
     },
     generateBundle() {
-      for (const name of readdirSync(liteRtWasmDir)) {
+      for (const name of LOADED_BUILD_FILES) {
         this.emitFile({
           type: 'asset',
           fileName: `litert/${name}`,
@@ -36,13 +40,6 @@ function liteRtWasm(): Plugin {
     },
   };
 }
-
-/**
- * The runtime builds that LiteRT.js picks when given a folder and no options: the relaxed-SIMD build, or the compat
- * build in browsers without relaxed SIMD (Safari). The threaded and JSPI builds load only when asked for; the app
- * never asks, so the service worker leaves them out (about 10 MB each).
- */
-const LITERT_BUILDS_LOADED = ['litert_wasm_internal', 'litert_wasm_compat_internal'];
 
 const [DARK, LIGHT] = [0, 1];
 const themeColor = (name: keyof typeof COLORS, variant: number) => argbToCss(COLORS[name][variant]);
@@ -69,8 +66,9 @@ function themeColorMeta(): Plugin {
 
 /**
  * Installation and offline start: the web app manifest and a Workbox service worker that precaches the whole app,
- * its assets (localisation table, images, finish model) and the LiteRT runtime, so that after one visit the app
- * starts and predicts finishes with no network. The worker is ours (src/platform/sw.ts), with the list of files
+ * its assets (localisation table, images, finish model) and the LiteRT runtime (of its two builds, the one that
+ * the browser loads: the worker drops the other from the list), so that after one visit the app starts and
+ * predicts finishes with no network. The worker is ours (src/platform/sw.ts), with the list of files
  * injected at build, so that it can put back a precache whose storage was cleared. The app registers it itself
  * (src/platform/serviceWorker.ts): a new build's worker waits until the next start, which hands over to it.
  */
@@ -106,13 +104,22 @@ function installableApp(): Plugin[] {
         // Fonts: every browser that runs a service worker takes the woff2 files, never the woff fallbacks.
         'static/**/*.{js,css,woff2}',
         'assets/**/*.{csv,json,png,jpg,tflite}',
-        `litert/{${LITERT_BUILDS_LOADED.join(',')}}.{js,wasm}`,
+        `litert/{${LOADED_BUILD_FILES.join(',')}}`,
       ],
       // The runtime's wasm files are about 9.4 MB each; a larger file fails the build rather than going uncached.
       maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
     },
   });
 }
+
+/**
+ * How long a test, and a findBy or waitFor in it, may wait before it fails. On CI (where `CI` is set) the machine
+ * may be busy with other work, and jsdom UI tests that type and render lists take many times their usual few
+ * seconds, as does a hook that loads a fresh module graph of the screens for the first time; so the limits there
+ * only end a test that hangs. A local run fails a wait that never holds within seconds, with what it waited for.
+ */
+const onCi = !['', '0', 'false'].includes(process.env.CI ?? '');
+const testLimits = onCi ? { testMs: 120_000, waitForMs: 100_000 } : { testMs: 60_000, waitForMs: 10_000 };
 
 export default defineConfig({
   base: './',
@@ -122,11 +129,10 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    // A test waits on the events it needs; these only end one that hangs. jsdom UI tests that type
-    // and render lists take seconds, and many times that on a loaded machine; so does a hook that
-    // loads a fresh module graph of the screens for the first time.
-    testTimeout: 120_000,
-    hookTimeout: 120_000,
+    // A test waits on the events it needs; these only end one that hangs (see testLimits).
+    testTimeout: testLimits.testMs,
+    hookTimeout: testLimits.testMs,
+    provide: { waitForTimeoutMs: testLimits.waitForMs },
     // The Capacitor file system keeps its database connection in module state. Run through Vite
     // (its ES build: Node would share one CommonJS copy), each fresh module graph gets its own, so
     // a fresh device's files start empty and a late write of an earlier test cannot reach them.

@@ -11,14 +11,15 @@ const BRANDS = ['Lumen Lane', 'Moss & Ember', 'Petal Theory', 'Northwind Beauty'
 const FINISHES = ['finish_matte', 'finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_glitter'];
 const TAGS = ['tags_sheer', 'tags_soft', 'tags_pigmented', 'tags_creamy'];
 
-export interface StoredCollection {
+/** A fresh device holding a generated collection, and its ids. */
+export interface CollectionFixture {
   stores: Stores;
   /** Every id, in the store's default order. */
   ids: number[];
 }
 
 /** A fresh device holding `size` varied swatches; the store's log is silenced meanwhile. */
-export async function collectionOf(size: number): Promise<StoredCollection> {
+export async function collectionOf(size: number): Promise<CollectionFixture> {
   return quietly(async () => {
     const stores = await freshStores();
     const random = seededRandom(size);

@@ -9,6 +9,7 @@ import { build } from 'vite';
 import { bench, describe } from 'vitest';
 import { readAssetFromDisk } from '../src/testing/diskAssets';
 import { runLiteRtFromNodeModules } from '../src/testing/liteRtInNode';
+import { seededRandom } from '../src/testing/seededRandom';
 
 type PhotoPath = typeof import('./photoPath');
 
@@ -45,10 +46,9 @@ const GRID = 10;
 
 function noisyPhoto(width: number, height: number): Photo {
   const photo = new PixelImage(width, height);
-  let state = 12345;
+  const random = seededRandom(12345);
   for (let i = 0; i < photo.pixels.length; i++) {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    photo.pixels[i] = (state | 0xff000000) >>> 0;
+    photo.pixels[i] = (Math.floor(random() * 2 ** 32) | 0xff000000) >>> 0;
   }
   return photo;
 }

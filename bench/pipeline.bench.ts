@@ -14,9 +14,9 @@ import { afterAll, bench, describe } from 'vitest';
 import { sortOptionKeys } from '../src/sortOptions';
 import type { SingleSwatchListPipeline } from '../src/Widgets/SingleSwatchList.pipeline';
 import { seededRandom } from '../src/testing/seededRandom';
-import { collectionOf, quietly, SIZES, Timings, type StoredCollection } from './collection';
+import { collectionOf, quietly, SIZES, Timings, type CollectionFixture } from './collection';
 
-interface Fixture extends StoredCollection {
+interface Fixture extends CollectionFixture {
   /** A list host as the all-swatches screen sets it up, over every id. */
   newList: () => SingleSwatchListPipeline;
   /** Random numbers, one per swatch, for the reference sort. */

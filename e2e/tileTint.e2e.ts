@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { Jimp } from 'jimp';
-import { TINT_SILENCE_LIMIT_MS } from '../src/Widgets/tintedImage';
+import { TINT_SILENCE_LIMIT_MS } from '../src/Widgets/SwatchIcon.tintedImage';
 import { finishFirstRun, seedCollection, type SeedSwatch } from './app';
 
 // One colour per finish, light, dark and saturated ones among them.

@@ -30,6 +30,7 @@ import * as ColorProcessingTF from './ColorMath/ColorProcessingTF';
 import { globals } from './globals';
 import { DialogHost, globalWidgets } from './globalWidgets';
 import * as localizationIO from './localizationIO';
+import { failureDetail } from './localizedError';
 import { navigation, resetNavigation } from './navigation';
 import { NavigationHost } from './NavigationHost';
 import { crashReporter, installGlobalErrorHandlers } from './platform/crashReporter';
@@ -44,7 +45,7 @@ import * as settingsIO from './settingsIO';
 import { theme } from './theme';
 import { CrashNotice, GoHomeContext } from './Widgets/CrashNotice';
 import { ErrorBoundary } from './Widgets/ErrorBoundary';
-import { FailureNotice, failureDetail } from './Widgets/FailureNotice';
+import { FailureNotice } from './Widgets/FailureNotice';
 
 let handlersInstalled = false;
 

@@ -467,6 +467,18 @@ describe('a save under failures', () => {
     expect(pauses).toEqual([10, 20, 40]);
   });
 
+  it('writes nothing for lines that a read could not give back, and keeps the collection readable', async () => {
+    await addNamed('a');
+    const stored = await s.storedCollection();
+    const line = s.allSwatchesIO.lines!.get(1)!;
+    const unreadable = new Map([[1, `${line}\nx|${line}`]]);
+    await expect(s.allSwatchesIO.save(unreadable)).rejects.toBeInstanceOf(
+      s.allSwatchesIO.CollectionSaveError,
+    );
+    expect(await s.storedCollection()).toEqual(stored);
+    expect(await s.allSwatchesIO.loadFormatted({ override: true, overrideInner: true })).toEqual([1]);
+  });
+
   it('refuses a collection text that compression left uncompressed', async () => {
     vi.spyOn(s.globalIO, 'compressAsync').mockImplementation(async (text) => text);
     await expect(addNamed('a')).rejects.toThrow(/could not be saved/);

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { RGBColor } from './ColorMath/ColorObjects';
 import * as globalIO from './globalIO';
 import type { DocumentSnapshot } from './platform/firestore';
+import { seededRandom } from './testing/seededRandom';
 import { Swatch } from './Widgets/Swatch';
 import {
   collectionText,
+  documentToWrite,
   emptyDocument,
   parseCollectionText,
   readStoredCollection,
@@ -51,6 +53,45 @@ describe('the stored document', () => {
     expect(globalIO.decompress(document.data as string)).toBe(`3|${line}\n`);
     expect(storedCollection(snapshotOf(document))).toEqual({ lines, lastId: 9 });
     expect(emptyDocument(9)).toEqual({ data: '', lastId: 9 });
+  });
+
+  it.each<[string, [number, string][], number]>([
+    ['no entries', [], 0],
+    [
+      'lines as a save leaves them, each ending in a line feed',
+      [
+        [2, `${line}\n`],
+        [5, `${line}\n`],
+      ],
+      5,
+    ],
+    [
+      'a line holding a line break and the next entry',
+      [
+        [1, `${line}\n6|${line}`],
+        [7, ''],
+      ],
+      7,
+    ],
+    [
+      'ids below 1, which a read numbers anew',
+      [
+        [0, line],
+        [3, line],
+        [-2, line],
+      ],
+      4,
+    ],
+  ])('reads back, when written, as a read of it gives: %s', async (_name, entries, lastId) => {
+    const { document, readsBackAs } = await documentToWrite(new Map(entries), lastId);
+    expect(readsBackAs).toEqual(storedCollection(snapshotOf(document)));
+  });
+
+  it.each([
+    ['an id that is no integer', new Map([[1.5, line]])],
+    ['a line break before text that is no entry', new Map([[1, `${line}\nx|${line}`]])],
+  ])('refuses a collection that would not read back: %s', async (_name, lines) => {
+    await expect(documentToWrite(lines, 2)).rejects.toThrow(/not a decimal integer/);
   });
 
   it.each([
@@ -191,10 +232,7 @@ function readWith(
 
 describe('the one-pass reader', () => {
   const line = '0.1,0.2,0.3;1;Br;Pa;Sh;1.0000;2.00;7;t,;';
-  const random = (() => {
-    let state = 5;
-    return () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-  })();
+  const random = seededRandom(5);
   const bigLine = (i: number) =>
     [
       [random(), random(), random()].map(String).join(','),

@@ -87,9 +87,13 @@ function storedData(snapshot: DocumentSnapshot): string {
   return data;
 }
 
+/** The collection that parsed entries and a stored id mark field stand for, as a read gives it. */
+function collectionFrom(parsed: Lines, lastIdField: unknown): StoredCollection {
+  return renumberDamagedIds(parsed, Math.max(storedLastId(lastIdField), largestId(parsed)));
+}
+
 function collectionOf(snapshot: DocumentSnapshot, text: string): StoredCollection {
-  const parsed = parseCollectionText(text);
-  return renumberDamagedIds(parsed, Math.max(storedLastId(snapshot.get(LAST_ID_FIELD)), largestId(parsed)));
+  return collectionFrom(parseCollectionText(text), snapshot.get(LAST_ID_FIELD));
 }
 
 /** The collection a document holds; fails when "data" is no text or its text cannot be parsed. */
@@ -113,6 +117,33 @@ export async function storedDocument(map: Lines, lastId: number): Promise<Docume
   const compressed = await globalIO.compressAsync(collectionText(map));
   if (!BASE64.test(compressed)) throw new Error('the collection text could not be compressed');
   return { data: compressed, [LAST_ID_FIELD]: lastId };
+}
+
+/** A document to write, and the collection that a read of it will give. */
+export interface DocumentToWrite {
+  document: DocumentData;
+  readsBackAs: StoredCollection;
+}
+
+/**
+ * The document for a line cache (see `storedDocument`) and what a read of it will give; refused
+ * when a read of it would fail, so a write never leaves storage holding a collection it cannot
+ * read. A read parses the collection text back into the map's entries, unless a line holds a line
+ * break (which splits it) or an id is not a positive integer: only such a map is written out and
+ * parsed again here.
+ */
+export async function documentToWrite(map: Lines, lastId: number): Promise<DocumentToWrite> {
+  const parsed = readsBackAsItIs(map) ? new Map(map) : parseCollectionText(collectionText(map));
+  const document = await storedDocument(map, lastId);
+  return { document, readsBackAs: collectionFrom(parsed, document[LAST_ID_FIELD]) };
+}
+
+/** Whether parsing the map's collection text gives the same entries in the same order. */
+function readsBackAsItIs(map: Lines): boolean {
+  for (const [id, line] of map) {
+    if (!Number.isSafeInteger(id) || id < 1 || line.includes('\n')) return false;
+  }
+  return true;
 }
 
 /** The document of an empty collection that keeps the id mark. */

@@ -1,6 +1,10 @@
 /**
  * The store of the user's swatch collection: the only reader and writer of the user's document in
- * "swatches" (its stored form is in `allSwatchesIO.text`).
+ * "swatches". Beside it are its stored form (`allSwatchesIO.text`), the memos that spare a read or
+ * a rebuild the work done before (`allSwatchesIO.cache`), the changes that writes make to the
+ * stored lines (`allSwatchesIO.edits`), its failures (`allSwatchesIO.errors`), and its answers
+ * from the swatch cache (`allSwatchesIO.lookups`: getters, search, filter and sort, whose bodies,
+ * which never touch storage, are in `allSwatchesIO.query`).
  *
  * Two caches are kept: the stored lines by id and the swatches built from them. A read or rebuild
  * parses into new maps and installs them only when complete, and an older read never replaces a
@@ -11,37 +15,16 @@
  * Other tabs of the app may write the same document. So every change is made to the collection as
  * storage holds it at that moment, read again while this device's lock of the collection is held,
  * and new ids continue from the stored id mark: no tab's write can undo another's. After each write
- * the other tabs are told, and they read the collection again and tell their own listeners.
- *
- * Search, filter and sort over lists of ids are answered here from the swatch cache; their bodies,
- * which never touch storage, are in `allSwatchesIO.query`.
+ * that changed the document the other tabs are told, and they read the collection again and tell
+ * their own listeners.
  */
-import * as globalIO from './globalIO';
-import * as localizationIO from './localizationIO';
-import { LocalizedError } from './localizedError';
-import { announceChange, onChangeElsewhere } from './platform/crossTab';
-import { withStoreLock } from './storeLock';
-import {
-  collection,
-  type CollectionReference,
-  type DocumentData,
-  type DocumentSnapshot,
-} from './platform/firestore';
-import { SerialQueue } from './serialQueue';
+import { onChangeElsewhere } from './platform/crossTab';
+import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
+import { StoreWrites, type RetryPolicy, type WriteTurn } from './storeWrites';
 import { settingsValues } from './settingsValues';
+import { defaultSortKey, prepareSearchTexts } from './allSwatchesIO.query';
 import {
-  defaultSortKey,
-  eachGroup,
-  filterIds,
-  prepareSearchTexts,
-  searchIds,
-  sortedByKey,
-  swatchIn,
-  type Comparison,
-  type KeyOf,
-} from './allSwatchesIO.query';
-import {
-  collectionText,
+  documentToWrite,
   emptyDocument,
   largestId,
   readStoredCollection,
@@ -49,62 +32,39 @@ import {
   storedDocument,
   storedLastId,
   LAST_ID_FIELD,
-  parseCollectionText,
   type Lines,
   type StoredCollection,
 } from './allSwatchesIO.text';
-import { isEmptyQuery } from './searchText';
-import type { Filter } from './Widgets/Filter';
-import type { RGBColor } from './ColorMath/ColorObjects';
-import type { SortKey, Swatch } from './Widgets/Swatch';
+import {
+  buildSwatches,
+  knownAfterRead,
+  knownAfterWrite,
+  knownCollection,
+  type BuiltFromMap,
+  type KnownDocument,
+} from './allSwatchesIO.cache';
+import { swatchLookups } from './allSwatchesIO.lookups';
+import { changeStored, putNew, putStored, type StoredEdit, type SwatchChange } from './allSwatchesIO.edits';
+import { CollectionReadError, CollectionSaveError, SwatchGoneError } from './allSwatchesIO.errors';
+import { failureDetail } from './localizedError';
+import type { Swatch } from './Widgets/Swatch';
 
 export { collectionText, parseCollectionText } from './allSwatchesIO.text';
 export { swatchSearchText } from './allSwatchesIO.query';
+export type { StoredEdit, SwatchChange } from './allSwatchesIO.edits';
+export {
+  CollectionReadError,
+  CollectionSaveError,
+  SwatchGoneError,
+  type CollectionReadFailure,
+} from './allSwatchesIO.errors';
 
 const COLLECTION_NAME = 'swatches';
 /** The device lock held around every read-change-write of the collection, and the topic of its changes. */
 const STORE_TOPIC = 'swatches';
 
 /** Attempts of one save, and the pause before each retry (doubling up to the cap). */
-export const saveRetryPolicy = { attempts: 7, firstDelayMs: 100, maxDelayMs: 2000 };
-
-/** Why the stored collection could not be read. */
-export type CollectionReadFailure = 'storage' | 'missing' | 'damaged';
-
-/**
- * The stored collection could not be read: the database failed (`storage`), the user's document
- * is not there (`missing`), or its "data" is not a collection this app can read (`damaged`).
- * Nothing is written after such a read: every change reads the collection first and fails with it.
- */
-export class CollectionReadError extends Error {
-  readonly reason: CollectionReadFailure;
-
-  constructor(reason: CollectionReadFailure, message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'CollectionReadError';
-    this.reason = reason;
-  }
-}
-
-/** A save that failed every attempt; the collection was kept as it was before the change. */
-export class CollectionSaveError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'CollectionSaveError';
-  }
-}
-
-/** An edit of swatches that are no longer stored; nothing was written. */
-export class SwatchGoneError extends LocalizedError {
-  constructor(readonly ids: readonly number[]) {
-    super(
-      localizationIO.getString('error_swatchGone', {
-        defaultValue: 'This swatch was deleted so the change could not be saved.',
-      }),
-    );
-    this.name = 'SwatchGoneError';
-  }
-}
+export const saveRetryPolicy: RetryPolicy = { attempts: 7, firstDelayMs: 100, maxDelayMs: 2000 };
 
 type SwatchCache = Map<number, Swatch>;
 
@@ -127,8 +87,16 @@ let _swatchesVersion = -1;
 let _staleVersion = 0;
 /** The rebuild under way, which default loads and getters join instead of starting another. */
 let _rebuilding: Promise<void> | undefined;
-/** Every write of the collection, one at a time, in the order asked for, whatever each one's outcome. */
-const writes = new SerialQueue();
+/**
+ * Every write of the collection, one at a time, in the order asked for, whatever each one's outcome,
+ * each while this device's lock of the collection is held, so that no other tab writes between
+ * what the write read and what it writes.
+ */
+const writes = new StoreWrites(STORE_TOPIC, saveRetryPolicy);
+/** The document last read or written here, which a read need not decode again. */
+let _knownDocument: KnownDocument | undefined;
+/** What each cached swatch was read from, so that a rebuild can keep it. */
+const _builtFrom: BuiltFromMap = new WeakMap();
 
 export function init(): void {
   _database = collection(COLLECTION_NAME);
@@ -159,16 +127,12 @@ function userDocument() {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function readCollection(): Promise<StoredCollection> {
   let snapshot;
   try {
     snapshot = await userDocument().get();
   } catch (error) {
-    throw new CollectionReadError('storage', errorText(error), { cause: error });
+    throw new CollectionReadError('storage', failureDetail(error), { cause: error });
   }
   if (!snapshot.exists) {
     throw new CollectionReadError(
@@ -177,68 +141,14 @@ async function readCollection(): Promise<StoredCollection> {
     );
   }
   try {
-    return knownCollection(snapshot) ?? rememberRead(snapshot, await readStoredCollection(snapshot));
+    const known = knownCollection(_knownDocument, snapshot);
+    if (known !== undefined) return known;
+    const read = await readStoredCollection(snapshot);
+    _knownDocument = knownAfterRead(snapshot, read);
+    return read;
   } catch (error) {
-    throw new CollectionReadError('damaged', errorText(error), { cause: error });
+    throw new CollectionReadError('damaged', failureDetail(error), { cause: error });
   }
-}
-
-/** A document's "data" and id mark as last read or written here, with the collection they hold. */
-interface KnownDocument {
-  data: string;
-  lastIdField: unknown;
-  read: StoredCollection;
-}
-
-let _knownDocument: KnownDocument | undefined;
-
-/**
- * What a read document holds when it is known already: every write reads the document first and
- * again after writing, and when its "data" and id mark are exactly those last read or written
- * here, they need not be decompressed and parsed again. Any other document (another tab's write,
- * a restored or emptied collection) gives none and is decoded in full.
- */
-function knownCollection(snapshot: DocumentSnapshot): StoredCollection | undefined {
-  const known = _knownDocument;
-  if (known === undefined) return undefined;
-  if (known.data !== snapshot.get('data') || !Object.is(known.lastIdField, snapshot.get(LAST_ID_FIELD))) {
-    return undefined;
-  }
-  return { lines: known.read.lines, lastId: known.read.lastId };
-}
-
-/** Remembers what a decoded document holds, and gives it. */
-function rememberRead(snapshot: DocumentSnapshot, read: StoredCollection): StoredCollection {
-  const data = snapshot.get('data');
-  _knownDocument =
-    typeof data === 'string' ? { data, lastIdField: snapshot.get(LAST_ID_FIELD), read } : undefined;
-  return read;
-}
-
-/**
- * Remembers a document just written from the map as what a read of it will hold. A read parses
- * the map's collection text back into the same entries, unless a line holds a line break (which
- * splits it) or an id is not a positive integer (below 1 a read gives it a fresh id): only such a
- * map is written out and parsed again, and one with an id below 1 is left to be decoded when read.
- */
-function rememberWritten(map: Lines, document: DocumentData): void {
-  const data = document.data;
-  const parsed = readsBackAsItIs(map) ? new Map(map) : parseCollectionText(collectionText(map));
-  if (typeof data !== 'string' || [...parsed.keys()].some((id) => id < 1)) {
-    _knownDocument = undefined;
-    return;
-  }
-  const lastIdField = document[LAST_ID_FIELD];
-  const lastId = Math.max(storedLastId(lastIdField), largestId(parsed));
-  _knownDocument = { data, lastIdField, read: { lines: parsed, lastId } };
-}
-
-/** Whether parsing the map's collection text gives the same entries in the same order. */
-function readsBackAsItIs(map: Lines): boolean {
-  for (const [id, line] of map) {
-    if (!Number.isSafeInteger(id) || id < 1 || line.includes('\n')) return false;
-  }
-  return true;
 }
 
 /**
@@ -283,111 +193,6 @@ export async function load({ override = false }: { override?: boolean } = {}): P
 }
 
 /**
- * A swatch cache built from the lines in one go, without waiting between lines. `reuse` may hand
- * over a swatch that already stands for an entry, which then goes into the new cache as it is,
- * without reading its line again.
- */
-async function buildSwatches(source: Lines, reuse?: ReuseSwatch): Promise<SwatchCache> {
-  const built: SwatchCache = new Map();
-  for (const [id, line] of source) {
-    const kept = reuse?.(id, line);
-    if (kept !== undefined) {
-      built.set(id, kept);
-      continue;
-    }
-    try {
-      const swatch = globalIO.readSwatch(id, line);
-      if (swatch !== undefined) {
-        built.set(id, swatch);
-        rememberBuiltFrom(swatch, line);
-      }
-    } catch (error) {
-      // The line stays in the line cache and in storage, so nothing is lost by leaving it out.
-      console.error(`swatch ${id} could not be read:`, error);
-    }
-  }
-  return built;
-}
-
-/** A swatch to put in a new cache for an entry instead of reading its line; none to read it. */
-type ReuseSwatch = (id: number, line: string) => Swatch | undefined;
-
-/**
- * What a cached swatch was read from: its stored line, and the fields that screens may change in
- * place as the line gave them (the colour's components and the tags' contents included).
- */
-interface BuiltFrom {
-  line: string;
-  fields: Pick<Swatch, PlainField>;
-  color: RGBColor;
-  components: number[];
-  tags: string[] | undefined;
-  tagList: string[] | undefined;
-}
-
-/** The fields of a swatch held as plain values; the colour and the tag list are objects. */
-const PLAIN_FIELDS = [
-  'id',
-  'colorName',
-  'finish',
-  'brand',
-  'palette',
-  'shade',
-  'weight',
-  'price',
-  'rating',
-] as const satisfies readonly (keyof Swatch)[];
-
-type PlainField = (typeof PLAIN_FIELDS)[number];
-
-const _builtFrom = new WeakMap<Swatch, BuiltFrom>();
-
-function rememberBuiltFrom(swatch: Swatch, line: string): void {
-  const { id, colorName, finish, brand, palette, shade, weight, price, rating, color, tags } = swatch;
-  _builtFrom.set(swatch, {
-    line,
-    fields: { id, colorName, finish, brand, palette, shade, weight, price, rating },
-    color,
-    components: color.getValues(),
-    tags,
-    tagList: tags === undefined ? undefined : [...tags],
-  });
-}
-
-function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
-  return true;
-}
-
-/** Whether the swatch still holds every field as its line gave it. */
-function stillAsBuilt(swatch: Swatch, built: BuiltFrom): boolean {
-  for (const field of PLAIN_FIELDS) if (!Object.is(swatch[field], built.fields[field])) return false;
-  return (
-    swatch.color === built.color &&
-    sameList(swatch.color.getValues(), built.components) &&
-    swatch.tags === built.tags &&
-    sameList(swatch.tags, built.tagList)
-  );
-}
-
-/**
- * The cached swatch of the id when it was read from this very line and nothing has changed it in
- * place since: reading the line again would give an equal record, so the record is kept. Saving
- * one swatch then rebuilds only that one; the others keep their objects, and with them everything
- * kept per swatch (colour names, search texts, tiles). A record that a screen changed without the
- * change being stored is read again from its line, as a full rebuild would.
- */
-function unchangedSwatch(id: number, line: string): Swatch | undefined {
-  const swatch = swatches?.get(id);
-  if (swatch === undefined) return undefined;
-  const builtFrom = _builtFrom.get(swatch);
-  if (builtFrom === undefined || builtFrom.line !== line) return undefined;
-  return stillAsBuilt(swatch, builtFrom) ? swatch : undefined;
-}
-
-/**
  * Builds the swatch cache from the line cache, again whenever a newer read lands meanwhile. The
  * cache is a new map; swatches whose line and record did not change are carried over.
  */
@@ -395,7 +200,7 @@ async function rebuild(readAgain: boolean): Promise<void> {
   await load({ override: readAgain });
   for (;;) {
     const version = _linesVersion;
-    const built = await buildSwatches(lines!, unchangedSwatch);
+    const built = await buildSwatches(lines!, _builtFrom, swatches);
     if (version !== _linesVersion) continue;
     if (version > _swatchesVersion) {
       swatches = built;
@@ -464,14 +269,6 @@ async function completeCache(): Promise<SwatchCache> {
 // ---------------------------------------------------------------------------------------------
 // Writing
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function retryDelay(retry: number): number {
-  return Math.min(saveRetryPolicy.firstDelayMs * 2 ** (retry - 1), saveRetryPolicy.maxDelayMs);
-}
-
 function callSaveChangedListeners(): void {
   // A listener may stop listening while the listeners are called.
   for (const listener of [...onSaveChanged]) listener();
@@ -488,38 +285,31 @@ interface Committed {
  * After the last failed attempt the previous collection is put back in memory and, when a write
  * got through, in storage, and the call fails.
  */
-async function saveNow(map: Lines, lastId: number, tries: number): Promise<void> {
+async function saveNow(turn: WriteTurn, map: Lines, lastId: number, tries: number): Promise<void> {
   const previous: Committed = { lines, swatches };
   let wrote = false;
-  let lastError: unknown;
-  // A call that starts late in the count still makes its one attempt.
-  const lastAttempt = Math.max(saveRetryPolicy.attempts - 1, tries);
-  for (let attempt = tries; attempt <= lastAttempt; attempt++) {
-    if (attempt > tries) await delay(retryDelay(attempt - tries));
-    try {
-      const document = await storedDocument(map, lastId);
-      await userDocument().set(document);
-      rememberWritten(map, document);
+  try {
+    await turn.retried(async () => {
+      const written = await documentToWrite(map, lastId);
+      await userDocument().set(written.document);
+      _knownDocument = knownAfterWrite(written);
       wrote = true;
-      announceChange(STORE_TOPIC);
+      turn.tellOtherTabs();
       _lastId = Math.max(_lastId, lastId);
       // The reload reads the document again, so the caches show what storage holds.
       await startRebuild(true);
       callSaveChangedListeners();
-      return;
-    } catch (error) {
-      console.log(String(error));
-      lastError = error;
-    }
+    }, tries);
+  } catch (lastError) {
+    await restore(turn, previous, wrote, lastId);
+    throw new CollectionSaveError(`the swatch collection could not be saved: ${String(lastError)}`, {
+      cause: lastError,
+    });
   }
-  await restore(previous, wrote, lastId);
-  throw new CollectionSaveError(`the swatch collection could not be saved: ${String(lastError)}`, {
-    cause: lastError,
-  });
 }
 
 /** Puts the collection from before a failed save back, keeping the raised id mark. */
-async function restore(previous: Committed, wrote: boolean, lastId: number): Promise<void> {
+async function restore(turn: WriteTurn, previous: Committed, wrote: boolean, lastId: number): Promise<void> {
   const changedInMemory = lines !== previous.lines;
   if (changedInMemory) {
     lines = previous.lines;
@@ -527,21 +317,24 @@ async function restore(previous: Committed, wrote: boolean, lastId: number): Pro
   }
   // Screens edit cached swatches in place before they ask for a save, so the previous records may
   // already carry the failed change: build them again from the previous lines.
-  swatches = previous.lines === undefined ? previous.swatches : await buildSwatches(previous.lines);
+  swatches =
+    previous.lines === undefined ? previous.swatches : await buildSwatches(previous.lines, _builtFrom);
   _swatchesVersion = _linesVersion;
-  if (wrote) await restoreStorage(previous.lines, lastId);
+  if (wrote) await restoreStorage(turn, previous.lines, lastId);
   if (changedInMemory) callListenersSafely();
 }
 
-async function restoreStorage(previousLines: Lines | undefined, lastId: number): Promise<void> {
-  for (let attempt = 0; previousLines !== undefined && attempt < saveRetryPolicy.attempts; attempt++) {
-    if (attempt > 0) await delay(retryDelay(attempt));
+async function restoreStorage(
+  turn: WriteTurn,
+  previousLines: Lines | undefined,
+  lastId: number,
+): Promise<void> {
+  if (previousLines !== undefined) {
     try {
-      await userDocument().set(await storedDocument(previousLines, lastId));
-      announceChange(STORE_TOPIC);
+      await turn.retried(async () => userDocument().set(await storedDocument(previousLines, lastId)));
       return;
-    } catch (error) {
-      console.log(String(error));
+    } catch {
+      // Every failed attempt was logged.
     }
   }
   // Storage may still hold the failed change: read it again before the next use.
@@ -557,60 +350,30 @@ function callListenersSafely(): void {
 }
 
 /**
- * Runs a write in this tab's order of writes while the device's lock of the collection is held, so
- * that no other tab writes between what this write read and what it writes.
- */
-function exclusiveWrite<R>(write: () => Promise<R>): Promise<R> {
-  return writes.run(() => withStoreLock(STORE_TOPIC, write));
-}
-
-/**
  * Reads the collection as storage holds it now, lets `change` edit a copy, and saves the copy.
  * The cache itself changes only once the save has got through.
  */
 function mutate<R>(change: (next: Lines) => Promise<R>): Promise<R> {
-  return exclusiveWrite(async () => {
+  return writes.run(async (turn) => {
     const next = new Map(await load({ override: true }));
     const result = await change(next);
-    await saveNow(next, Math.max(_lastId, largestId(next)), 0);
+    await saveNow(turn, next, Math.max(_lastId, largestId(next)), 0);
     return result;
   });
 }
 
 /** Writes the map as the whole collection (after the writes asked for before it). */
 export function save(map: Lines, { tries = 0 }: { tries?: number } = {}): Promise<void> {
-  return exclusiveWrite(async () => {
+  return writes.run(async (turn) => {
     // The id mark only grows, whatever the map holds: a stored mark raised by another tab counts.
     _lastId = Math.max(_lastId, await storedIdMark());
-    await saveNow(map, Math.max(_lastId, largestId(map)), tries);
+    await saveNow(turn, map, Math.max(_lastId, largestId(map)), tries);
   });
 }
 
 /** Stores the swatches under new ids (never ids used before) and returns those ids in order. */
 export function add(list: readonly Swatch[]): Promise<number[]> {
-  return mutate((next) => putNew(next, list));
-}
-
-/** Puts the swatches' lines into the map under new ids, from the id mark on; gives those ids. */
-async function putNew(next: Lines, list: readonly Swatch[]): Promise<number[]> {
-  const ids: number[] = [];
-  let n = Math.max(_lastId, largestId(next));
-  for (const swatch of list) {
-    n += 1;
-    ids.push(n);
-    next.set(n, await globalIO.saveSwatch(swatch));
-  }
-  return ids;
-}
-
-/** Puts each swatch's line into the map under its id where the map holds the id; gives the others. */
-async function putStored(next: Lines, edits: ReadonlyMap<number, Swatch>): Promise<number[]> {
-  const gone: number[] = [];
-  for (const [id, swatch] of edits) {
-    if (next.has(id)) next.set(id, await globalIO.saveSwatch(swatch));
-    else gone.push(id);
-  }
-  return gone;
+  return mutate((next) => putNew(next, list, _lastId));
 }
 
 /** Stores the swatch's line under its id; fails with `SwatchGoneError` when the id is not stored. */
@@ -642,15 +405,6 @@ export function editStoredIds(map: ReadonlyMap<number, Swatch>): Promise<number[
   return mutate((next) => putStored(next, map));
 }
 
-/** A change of one swatch, made to the swatch as storage holds it when the write runs. */
-export type SwatchChange = (stored: Swatch) => void;
-
-/** The changes of stored swatches and the swatches to add that one write makes. */
-export interface StoredEdit {
-  changes: ReadonlyMap<number, SwatchChange>;
-  added: readonly Swatch[];
-}
-
 /**
  * Makes each change to its swatch as storage holds it when the write runs, and saves once. The
  * fields that a change leaves alone keep what is stored, also what another tab stored after this
@@ -672,30 +426,8 @@ export function editFieldsAndAdd(
   return mutate(async (next) => {
     const { changes, added } = plan((id) => next.has(id));
     const gone = await changeStored(next, changes);
-    return { gone, added: await putNew(next, added) };
+    return { gone, added: await putNew(next, added, _lastId) };
   });
-}
-
-/**
- * Reads each stored swatch of the changes from the map, changes it and puts its line back; a
- * swatch that the change leaves as it was keeps its stored line untouched. Gives the ids that the
- * map does not hold.
- */
-async function changeStored(next: Lines, changes: ReadonlyMap<number, SwatchChange>): Promise<number[]> {
-  const gone: number[] = [];
-  for (const [id, change] of changes) {
-    const line = next.get(id);
-    const stored = line === undefined ? undefined : globalIO.readSwatch(id, line);
-    if (stored === undefined) {
-      gone.push(id);
-      continue;
-    }
-    const before = await globalIO.saveSwatch(stored);
-    change(stored);
-    const after = await globalIO.saveSwatch(stored);
-    if (after !== before) next.set(id, after);
-  }
-  return gone;
 }
 
 /**
@@ -709,7 +441,7 @@ export function editIdsAndAdd(
 ): Promise<number[]> {
   return mutate(async (next) => {
     await putStored(next, edits);
-    return putNew(next, list);
+    return putNew(next, list, _lastId);
   });
 }
 
@@ -735,11 +467,11 @@ export function removeIDsMany(ids: readonly number[]): Promise<void> {
 
 /** Empties the collection (keeping the id mark) and marks the caches stale. */
 export function clear(): Promise<void> {
-  return exclusiveWrite(async () => {
+  return writes.run(async (turn) => {
     console.log('Clearing');
     const lastId = Math.max(_lastId, await storedIdMark());
     await userDocument().set(emptyDocument(lastId));
-    announceChange(STORE_TOPIC);
+    turn.tellOtherTabs();
     _lastId = lastId;
     // What storage now holds, until the next read confirms it.
     lines = new Map();
@@ -780,8 +512,7 @@ function refreshAfterChangeElsewhere(): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Synchronous getters: they never wait. A stale or missing cache starts a rebuild in the
-// background; until it lands they answer from the last complete collection (none at first).
+// Answers from the swatch cache (`allSwatchesIO.lookups`)
 
 function refreshIfStale(): void {
   if (swatches !== undefined && !hasSaveChanged) return;
@@ -790,103 +521,21 @@ function refreshIfStale(): void {
   );
 }
 
-export function get(id: number): Swatch | undefined {
-  refreshIfStale();
-  return swatches?.get(id);
-}
-
-export function find(swatch: Swatch): number {
-  refreshIfStale();
-  return swatches?.has(swatch.id) ? swatch.id : -1;
-}
-
-export function getMany(ids: readonly number[]): Swatch[] {
-  refreshIfStale();
-  const result: Swatch[] = [];
-  for (const id of ids) {
-    const swatch = swatches?.get(id);
-    if (swatch !== undefined) result.push(swatch);
-  }
-  return result;
-}
-
-export function findMany(list: readonly Swatch[]): number[] {
-  refreshIfStale();
-  return list.filter((swatch) => swatches?.has(swatch.id)).map((swatch) => swatch.id);
-}
-
-export function getMultiple(idLists: readonly (readonly number[])[]): Swatch[][] {
-  return idLists.map((ids) => getMany(ids));
-}
-
-/** Whether the swatch cache holds the id; never reloads. */
-export function isValid(id: number): boolean {
-  return swatches?.has(id) ?? false;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Sort
-
-/** The ids ordered by the comparison; ids without a cached swatch drop out. */
-export async function sort(ids: readonly number[], comparison: Comparison): Promise<number[]> {
-  const list = getMany(ids);
-  list.sort(comparison);
-  return findMany(list);
-}
-
-/**
- * The ids ordered as `sort` orders them with `Swatch.compareTo` under the key function, ties kept
- * in their given order; each swatch's key is computed once. Every ordering by a sort option goes
- * through here.
- */
-export async function sortByKey(ids: readonly number[], keyOf: KeyOf): Promise<number[]> {
-  return findMany(sortedByKey(getMany(ids), keyOf));
-}
-
-export async function sortMultiple<K>(
-  keys: readonly K[],
-  idLists: readonly (readonly number[])[],
-  sortKey: (swatch: Swatch, groupIndex: number) => SortKey,
-): Promise<Map<K, number[]>> {
-  return eachGroup(keys, idLists, (ids, i) => sortByKey(ids, (swatch) => sortKey(swatch, i)));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Search
-
-/**
- * The ids whose swatch matches every word of the query: each word must begin a word of the
- * swatch's search text. Waits for a reload under way, so it never meets a half-read collection;
- * an empty query keeps the ids as given without waiting.
- */
-export async function search(ids: readonly number[], query: string): Promise<number[]> {
-  if (isEmptyQuery(query)) return [...ids];
-  return searchIds(ids, query, swatchIn(await completeCache()));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Filter
-
-/** The ids whose swatch passes every filter, in the given order. Lower-cases text thresholds. */
-export async function filter(ids: readonly number[], filters: readonly Filter[]): Promise<number[]> {
-  return filterIds(ids, filters, swatchIn(await completeCache()));
-}
-
-export function searchMultiple<K>(
-  keys: readonly K[],
-  idLists: readonly (readonly number[])[],
-  query: string,
-): Promise<Map<K, number[]>> {
-  return eachGroup(keys, idLists, (ids) => search(ids, query));
-}
-
-export function filterMultiple<K>(
-  keys: readonly K[],
-  idLists: readonly (readonly number[])[],
-  filters: readonly Filter[],
-): Promise<Map<K, number[]>> {
-  return eachGroup(keys, idLists, (ids) => filter(ids, filters));
-}
+export const {
+  get,
+  find,
+  getMany,
+  findMany,
+  getMultiple,
+  isValid,
+  sort,
+  sortByKey,
+  sortMultiple,
+  search,
+  filter,
+  searchMultiple,
+  filterMultiple,
+} = swatchLookups({ current: () => swatches, refreshIfStale, complete: completeCache });
 
 /** A new user's collection as the first run stores it: no swatches. */
 const NEW_COLLECTION: DocumentData = { data: '' };
@@ -908,13 +557,13 @@ export async function createUserDocument(): Promise<string> {
  * Whether it made one.
  */
 export function ensureUserDocument(userID: string): Promise<boolean> {
-  return withStoreLock(STORE_TOPIC, async () => {
+  return writes.run(async (turn) => {
     const document = collection(COLLECTION_NAME).doc(userID);
     if ((await document.get()).exists) return false;
     await document.set({ ...NEW_COLLECTION });
     console.warn(`the swatch collection "${userID}" was missing and has been made empty`);
     markStale();
-    announceChange(STORE_TOPIC);
+    turn.tellOtherTabs();
     return true;
   });
 }

@@ -1,13 +1,17 @@
 /**
- * The compressed text of the stores: base64 (with padding) of the zlib stream (level 6) of a
- * text's UTF-8 bytes. This module holds only what writing it needs, so that a worker can load it
- * without the rest of the stored formats.
+ * The compressed text of the stores, both ways: base64 (with padding) of the zlib stream (level 6)
+ * of a text's UTF-8 bytes. Writing is pako's, here or in a worker (`compressAsync`); reading is
+ * pako's or the platform's own inflate (`decompressAsync`). The module imports nothing of the
+ * stored formats, so that the worker loads it without them.
  */
 import * as pako from 'pako';
+import { failureDetail } from './localizedError';
 import { WorkerClient } from './workerClient';
 
 const ZLIB_LEVEL = 6;
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// ---- Writing ----
 
 /**
  * The compressed text of a text; "" stays "". pako writes it: its level 6 gives the very bytes
@@ -59,6 +63,8 @@ function bytesToBase64(bytes: Uint8Array): string {
   }
   return utf8Decoder.decode(digits);
 }
+
+// ---- Writing off the main thread ----
 
 /** A text to compress, sent to the worker. */
 export interface CompressRequest {
@@ -117,4 +123,112 @@ export async function compressAsync(text: string): Promise<string> {
     console.log('compressing in a worker failed, compressing here: ' + String(error));
     return compress(text);
   }
+}
+
+// ---- Reading ----
+
+/** The text a compressed text holds; "" gives "". Bad base64, zlib or UTF-8 fail the call. */
+export function decompress(text: string): string {
+  if (text === '') return '';
+  const compressed = base64ToBytes(text);
+  let bytes: Uint8Array;
+  try {
+    bytes = pako.inflate(compressed);
+  } catch (error) {
+    throw notZlib(error);
+  }
+  return utf8Decoder.decode(bytes);
+}
+
+/** Inflates a zlib stream (RFC 1950) into the bytes it holds. */
+export type Inflate = (zlibStream: Uint8Array<ArrayBuffer>) => Promise<Uint8Array>;
+
+/** pako's inflate, for platforms without one of their own. */
+export const pakoInflate: Inflate = async (zlibStream) => pako.inflate(zlibStream);
+
+/**
+ * The platform's own inflate. DecompressionStream's "deflate" format is the zlib stream that
+ * `compress` writes ("deflate-raw" would be the bare deflate data inside it, without the zlib
+ * header and checksum). A damaged or truncated stream fails the call.
+ */
+export const nativeInflate: Inflate = async (zlibStream) => {
+  const stream = new DecompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  // A damaged stream fails both sides alike; the reading side reports it.
+  const written = writer.write(zlibStream).then(() => writer.close());
+  written.catch(() => undefined);
+  const reader = stream.readable.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.length;
+  }
+  await written;
+  if (chunks.length === 1) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+};
+
+/** The platform's own inflate where it has one, else pako's. */
+export function platformInflate(): Inflate {
+  return typeof DecompressionStream === 'function' ? nativeInflate : pakoInflate;
+}
+
+/**
+ * `decompress` for large texts: the same text and the same failures, inflated by the platform's
+ * own zlib where it has one (in Chromium about twice as fast as pako on a large collection).
+ */
+export async function decompressAsync(text: string, inflate: Inflate = platformInflate()): Promise<string> {
+  if (text === '') return '';
+  const compressed = base64ToBytes(text);
+  let bytes: Uint8Array;
+  try {
+    bytes = await inflate(compressed);
+  } catch (error) {
+    if (inflate === pakoInflate) throw notZlib(error);
+    // Chromium's inflate refuses bytes after the stream's end, which pako (and so `decompress`)
+    // reads past: a collection readable before must not turn "damaged", so pako has the last word.
+    return decompress(text);
+  }
+  return utf8Decoder.decode(bytes);
+}
+
+function notZlib(error: unknown): Error {
+  return new Error(`compressed text is not a valid zlib stream: ${failureDetail(error)}`);
+}
+
+/**
+ * The bytes of padded base64 without line breaks; anything else fails. atob checks the alphabet
+ * and the padding's place, but forgives blanks and line breaks anywhere and missing padding, which
+ * no stored text holds: those are refused first.
+ */
+function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
+  if (text.length % 4 !== 0 || hasAsciiWhitespace(text)) throw notBase64();
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    throw notBase64();
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The characters that atob skips: tab, line feed, form feed, carriage return and space. */
+function hasAsciiWhitespace(text: string): boolean {
+  for (const blank of ['\t', '\n', '\f', '\r', ' ']) if (text.includes(blank)) return true;
+  return false;
+}
+
+function notBase64(): Error {
+  return new Error('compressed text is not valid base64');
 }

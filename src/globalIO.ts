@@ -1,7 +1,8 @@
 /**
  * The stored text formats that the stores share: the swatch line (one swatch as one line of text),
- * the compressed text (a long text in one cloud field), the finish codes of stored lines, the
- * removal of separator characters from free text, and the path of the app's documents directory.
+ * the finish codes of stored lines, the removal of separator characters from free text, and the
+ * path of the app's documents directory; and, from `compressText`, the compressed text (a long text
+ * in one cloud field).
  *
  * A swatch line is ten fields joined by ";" and ended by a line feed:
  *   colour (r,g,b) ; finish code ; brand ; palette ; shade ; weight ; price ; rating ; tags ; colour name
@@ -9,7 +10,6 @@
  * The collection text puts one line per swatch, so a line break inside a free text would split a
  * swatch in two and lose it on the next read: writers turn every line break into a space.
  */
-import * as pako from 'pako';
 import { RGBColor, type ColorBase } from './ColorMath/ColorObjects';
 import { Swatch } from './Widgets/Swatch';
 import { documentsDirectory } from './platform/files';
@@ -272,116 +272,17 @@ export function readSwatch(id: number, line: string): Swatch | undefined {
   });
 }
 
-const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-export { compress, compressAsync } from './compressText';
-
-/** The text a compressed text holds; "" gives "". Bad base64, zlib or UTF-8 fail the call. */
-export function decompress(text: string): string {
-  if (text === '') return '';
-  const compressed = base64ToBytes(text);
-  let bytes: Uint8Array;
-  try {
-    bytes = pako.inflate(compressed);
-  } catch (error) {
-    throw notZlib(error);
-  }
-  return utf8Decoder.decode(bytes);
-}
-
-/** Inflates a zlib stream (RFC 1950) into the bytes it holds. */
-export type Inflate = (zlibStream: Uint8Array<ArrayBuffer>) => Promise<Uint8Array>;
-
-/** pako's inflate, for platforms without one of their own. */
-export const pakoInflate: Inflate = async (zlibStream) => pako.inflate(zlibStream);
-
-/**
- * The platform's own inflate. DecompressionStream's "deflate" format is the zlib stream that
- * `compress` writes ("deflate-raw" would be the bare deflate data inside it, without the zlib
- * header and checksum). A damaged or truncated stream fails the call.
- */
-export const nativeInflate: Inflate = async (zlibStream) => {
-  const stream = new DecompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  // A damaged stream fails both sides alike; the reading side reports it.
-  const written = writer.write(zlibStream).then(() => writer.close());
-  written.catch(() => undefined);
-  const reader = stream.readable.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.length;
-  }
-  await written;
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
-};
-
-/** The platform's own inflate where it has one, else pako's. */
-export function platformInflate(): Inflate {
-  return typeof DecompressionStream === 'function' ? nativeInflate : pakoInflate;
-}
-
-/**
- * `decompress` for large texts: the same text and the same failures, inflated by the platform's
- * own zlib where it has one (in Chromium about twice as fast as pako on a large collection).
- */
-export async function decompressAsync(text: string, inflate: Inflate = platformInflate()): Promise<string> {
-  if (text === '') return '';
-  const compressed = base64ToBytes(text);
-  let bytes: Uint8Array;
-  try {
-    bytes = await inflate(compressed);
-  } catch (error) {
-    if (inflate === pakoInflate) throw notZlib(error);
-    // Chromium's inflate refuses bytes after the stream's end, which pako (and so `decompress`)
-    // reads past: a collection readable before must not turn "damaged", so pako has the last word.
-    return decompress(text);
-  }
-  return utf8Decoder.decode(bytes);
-}
-
-function notZlib(error: unknown): Error {
-  const message = error instanceof Error ? error.message : String(error);
-  return new Error(`compressed text is not a valid zlib stream: ${message}`);
-}
-
-/**
- * The bytes of padded base64 without line breaks; anything else fails. atob checks the alphabet
- * and the padding's place, but forgives blanks and line breaks anywhere and missing padding, which
- * no stored text holds: those are refused first.
- */
-function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (text.length % 4 !== 0 || hasAsciiWhitespace(text)) throw notBase64();
-  let binary: string;
-  try {
-    binary = atob(text);
-  } catch {
-    throw notBase64();
-  }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-/** The characters that atob skips: tab, line feed, form feed, carriage return and space. */
-function hasAsciiWhitespace(text: string): boolean {
-  for (const blank of ['\t', '\n', '\f', '\r', ' ']) if (text.includes(blank)) return true;
-  return false;
-}
-
-function notBase64(): Error {
-  return new Error('compressed text is not valid base64');
-}
+/** The compressed text, both ways; `compressText` holds it so that its worker loads no more. */
+export {
+  compress,
+  compressAsync,
+  decompress,
+  decompressAsync,
+  nativeInflate,
+  pakoInflate,
+  platformInflate,
+  type Inflate,
+} from './compressText';
 
 /** The path of the app's documents directory, where the settings file lives. */
 export async function getLocalPath(): Promise<string> {

@@ -141,11 +141,13 @@ export const navigation = {
   },
 
   /**
-   * Goes back one screen (two when the screen below repeats the one left), building it anew and
-   * sliding it in from the left. With nothing to go back to, the default screen replaces the
-   * current one and becomes the whole history, so that no screen left before comes back on a
-   * later back, and the page stack does not grow with every such back.
-   * The flag has no effect; callers pass false.
+   * Goes back one screen, building it anew and sliding it in from the left. When the screen gone
+   * back to stands twice in a row in the history ([A, B, B, C] becomes [A, B]), its repeat goes
+   * too, once. With nothing to go back to, the default screen replaces the current one and becomes
+   * the whole history, so that no screen left before comes back on a later back, and the page
+   * stack does not grow with every such back.
+   *
+   * @param _unused read by nothing: pop does the same for true and false. Every caller passes false.
    */
   pop(_unused = false): void {
     if (_history.length <= 1) {

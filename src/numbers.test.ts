@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from './testing/seededRandom';
 import {
   formatFixed,
   formatShortest,
@@ -104,10 +105,7 @@ describe('reading numbers in place', () => {
     }
   };
 
-  const random = (() => {
-    let state = 11;
-    return () => (state = (Math.imul(state, 1664525) + 1013904223) >>> 0) / 2 ** 32;
-  })();
+  const random = seededRandom(11);
   const texts = [
     ...['', '0', '-0', '+0', '-0.0', '0.0', '.5', '5.', '.', '-', '+', 'e5', '1e', '1e+', '1e-7', '2.5E+8'],
     ...['1.2.3', '1,5', ' 1', '1 ', '0x10', '007', '-12', '+3', 'Infinity', '-Infinity', '+Infinity', 'NaN'],

@@ -6,17 +6,17 @@
  * The looks are rebuilt after every successful save of the collection; documents are never
  * rewritten for that, so a look regains nothing and loses nothing in storage.
  *
- * Other tabs of the app may change the same looks. Writes hold this device's lock of the looks, a
- * look that another tab deleted is never written back, and after each write the other tabs are
- * told, so that their caches count as stale.
+ * Other tabs of the app may change the same looks. Writes run one at a time and hold this device's
+ * lock of the looks, a look that another tab deleted is never written back, and after each write
+ * the other tabs are told, so that their caches count as stale.
  */
 import * as allSwatchesIO from './allSwatchesIO';
 import { reportDamagedDocument } from './damagedDocuments';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
 import { LocalizedError } from './localizedError';
-import { announceChange, onChangeElsewhere } from './platform/crossTab';
-import { withStoreLock } from './storeLock';
+import { onChangeElsewhere } from './platform/crossTab';
+import { StoreWrites } from './storeWrites';
 import { settingsValues } from './settingsValues';
 import { defaultSortOptions } from './sortOptions';
 import { collection, type CollectionReference, type DocumentSnapshot } from './platform/firestore';
@@ -41,6 +41,8 @@ export class LookGoneError extends LocalizedError {
 }
 
 let _database: CollectionReference | undefined;
+/** Every write of the looks, one at a time, while no other tab writes them. */
+const writes = new StoreWrites(STORE_TOPIC);
 /** The user's look documents from the last query. */
 export let docs: DocumentSnapshot[] | undefined;
 /** Document id to look, in the order of the query. Installed only when complete. */
@@ -183,16 +185,19 @@ export async function save(look: Look): Promise<string> {
 }
 
 /**
- * Runs a write of the documents under the device's lock and marks the cache stale once more when
- * it has settled: a rebuild that read the documents while the write was under way must not count
- * as fresh. The other tabs hear of every write that was tried, since part of it may have landed.
+ * Runs a write of the documents after this tab's writes before it, under the device's lock, and
+ * marks the cache stale once more when it has settled: a rebuild that read the documents while
+ * the write was under way must not count as fresh. The other tabs hear of every write that ran,
+ * since part of it may have landed.
  */
 async function changing(write: () => Promise<void>): Promise<void> {
   try {
-    await withStoreLock(STORE_TOPIC, write);
+    await writes.run(async (turn) => {
+      turn.tellOtherTabs();
+      await write();
+    });
   } finally {
     markChanged();
-    announceChange(STORE_TOPIC);
   }
 }
 

@@ -21,14 +21,14 @@
 import * as allSwatchesIO from './allSwatchesIO';
 import * as globalIO from './globalIO';
 import * as localizationIO from './localizationIO';
-import { announceChange, onChangeElsewhere } from './platform/crossTab';
-import { withStoreLock } from './storeLock';
+import { onChangeElsewhere } from './platform/crossTab';
 import * as files from './platform/files';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
 import { findUser, userInsteadOf } from './settingsIO.identity';
-import { SerialQueue } from './serialQueue';
+import { SerialQueue } from './platform/serialQueue';
 import { AutoShadeNameMode, settingsValues as values } from './settingsValues';
 import { sortOptionKeys } from './sortOptions';
+import { StoreWrites } from './storeWrites';
 
 export const SETTINGS_FILE = '/assets/settings.txt';
 export const USERS_COLLECTION = 'users';
@@ -48,8 +48,8 @@ const MERGED_FIELDS = ['sort', 'brightness', 'red', 'green', 'blue', 'nameMode',
 let syncedLanguage: string | undefined;
 let syncedDocument: DocumentData | undefined;
 
-/** Every save of this tab, one at a time. */
-const saves = new SerialQueue();
+/** Every save of this tab, one at a time, while no other tab saves. */
+const saves = new StoreWrites(STORE_TOPIC);
 
 let _database: CollectionReference | undefined;
 
@@ -203,17 +203,13 @@ async function writeDocument(userID: string): Promise<void> {
  */
 export async function save(): Promise<void> {
   console.log('saving settings');
-  await saves.run(() =>
-    withStoreLock(STORE_TOPIC, async () => {
-      try {
-        await writeFile();
-        if (values.userID === '') return;
-        await writeDocument(values.userID);
-      } finally {
-        announceChange(STORE_TOPIC);
-      }
-    }),
-  );
+  await saves.run(async (turn) => {
+    // The other tabs hear of every save that ran: a failed one may have written the file.
+    turn.tellOtherTabs();
+    await writeFile();
+    if (values.userID === '') return;
+    await writeDocument(values.userID);
+  });
 }
 
 /** After another tab's save: the stored values of the settings that this tab left alone. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandomSource } from '../testing/seededRandom';
 import { Swatch } from '../Widgets/Swatch';
 import { HSVtoRGB, RGBtoHSV } from './ColorConversions';
 import {
@@ -14,7 +15,7 @@ import {
   getTrichromaticColors,
 } from './ColorLookGeneration';
 import { HSVColor, RGBColor } from './ColorObjects';
-import { seededRandom, type RandomSource } from './ColorRandom';
+import type { RandomSource } from './ColorRandom';
 import { createColorWheel } from './ColorReference';
 
 const wheel = createColorWheel();
@@ -83,7 +84,7 @@ describe('colour-scheme hue selection', () => {
   it('pairs red and pink as neighbours, in either order', () => {
     const orders = new Set(
       SEEDS.map((seed) =>
-        getDuochromaticColors(wheel, [0, 7], names, 1, seededRandom(seed)).map(nameOf).join(),
+        getDuochromaticColors(wheel, [0, 7], names, 1, seededRandomSource(seed)).map(nameOf).join(),
       ),
     );
     expect(orders).toEqual(new Set(['pink,red', 'red,pink']));
@@ -92,7 +93,7 @@ describe('colour-scheme hue selection', () => {
   it('falls back to allowed positions p and p + 2 when no complement is allowed', () => {
     const pairs = new Set(
       SEEDS.map((seed) =>
-        getDuochromaticColors(wheel, [0, 1, 2], names, 2, seededRandom(seed)).map(nameOf).sort().join(),
+        getDuochromaticColors(wheel, [0, 1, 2], names, 2, seededRandomSource(seed)).map(nameOf).sort().join(),
       ),
     );
     expect(pairs).toEqual(new Set(['red,yellow', 'orange,red', 'orange,yellow']));
@@ -101,7 +102,7 @@ describe('colour-scheme hue selection', () => {
   it('picks triads a third of the wheel apart, in a random order', () => {
     const all = [0, 1, 2, 3, 4, 5, 6, 7];
     const triads = SEEDS.map((seed) =>
-      getTrichromaticColors(wheel, all, names, 3, seededRandom(seed)).map(nameOf),
+      getTrichromaticColors(wheel, all, names, 3, seededRandomSource(seed)).map(nameOf),
     );
     for (const triad of triads) {
       const indexes = triad.map((name) => names.indexOf(name!));
@@ -116,17 +117,15 @@ describe('colour-scheme hue selection', () => {
 
   it('repeats a single allowed colour three times', () => {
     for (const scheme of [1, 2, 3]) {
-      expect(getTrichromaticColors(wheel, [5], names, scheme, seededRandom(scheme)).map(nameOf)).toEqual([
-        'blue',
-        'blue',
-        'blue',
-      ]);
+      expect(
+        getTrichromaticColors(wheel, [5], names, scheme, seededRandomSource(scheme)).map(nameOf),
+      ).toEqual(['blue', 'blue', 'blue']);
     }
   });
 
   it('gives no colours rather than failing when no colour is allowed', () => {
-    expect(getDuochromaticColors(wheel, [], names, 1, seededRandom(1))).toEqual([]);
-    expect(getTrichromaticColors(wheel, [], names, 3, seededRandom(1))).toEqual([]);
+    expect(getDuochromaticColors(wheel, [], names, 1, seededRandomSource(1))).toEqual([]);
+    expect(getTrichromaticColors(wheel, [], names, 3, seededRandomSource(1))).toEqual([]);
   });
 });
 
@@ -149,11 +148,11 @@ describe('finish plan and counts', () => {
       [['finish_shimmer'], ['finish_glitter'], [], ['finish_shimmer', 'finish_glitter']],
     ],
   ])('plans %s', (_name, finishes, plan) => {
-    expect(getFinishes(finishes, seededRandom(7))).toEqual(plan);
+    expect(getFinishes(finishes, seededRandomSource(7))).toEqual(plan);
   });
 
   it('mostly takes matte as the main finish when both main types are allowed, satin one time in six', () => {
-    const mains = SEEDS.map((seed) => getFinishes(ALL_FINISHES, seededRandom(seed))[0][0]);
+    const mains = SEEDS.map((seed) => getFinishes(ALL_FINISHES, seededRandomSource(seed))[0][0]);
     expect(new Set(mains)).toEqual(new Set(['finish_matte', 'finish_satin']));
     expect(mains.filter((main) => main === 'finish_matte').length).toBeGreaterThan(mains.length / 2);
     expect(getFinishes(ALL_FINISHES, fixedRandom(5, false, 0))[0]).toEqual(['finish_satin']);
@@ -282,22 +281,22 @@ describe('getRandomLook', () => {
     ['no finish', collection, 5, ['red'], []],
     ['only names outside the wheel', collection, 5, ['beige', 'sunset'], ALL_FINISHES],
   ])('gives an empty look for %s', (_name, swatches, n, colorNames, finishes) => {
-    expect(getRandomLook(swatches, n, 0, 0, colorNames, finishes, seededRandom(3))).toEqual([]);
+    expect(getRandomLook(swatches, n, 0, 0, colorNames, finishes, seededRandomSource(3))).toEqual([]);
   });
 
   it('gives a copy of the whole list when n covers it', () => {
     const few = collection.slice(0, 4);
-    const look = getRandomLook(few, 4, 2, 1, ['red'], ALL_FINISHES, seededRandom(3));
+    const look = getRandomLook(few, 4, 2, 1, ['red'], ALL_FINISHES, seededRandomSource(3));
     expect(look).toEqual(few);
     expect(look).not.toBe(few);
   });
 
   it('gives n different swatches, the same for the same seed', () => {
     for (const seed of SEEDS.slice(0, 10)) {
-      const look = getRandomLook(collection, 7, 0, 0, names, ALL_FINISHES, seededRandom(seed));
+      const look = getRandomLook(collection, 7, 0, 0, names, ALL_FINISHES, seededRandomSource(seed));
       expect(look).toHaveLength(7);
       expect(new Set(look).size).toBe(7);
-      expect(getRandomLook(collection, 7, 0, 0, names, ALL_FINISHES, seededRandom(seed))).toEqual(look);
+      expect(getRandomLook(collection, 7, 0, 0, names, ALL_FINISHES, seededRandomSource(seed))).toEqual(look);
     }
   });
 
@@ -309,7 +308,7 @@ describe('getRandomLook', () => {
       0,
       ['blue'],
       ['finish_matte', 'finish_shimmer'],
-      seededRandom(5),
+      seededRandomSource(5),
     );
     expect(finishesOf(look)).toEqual(['finish_matte', 'finish_shimmer']);
   });
@@ -324,7 +323,7 @@ describe('getRandomLook', () => {
           0,
           ['green'],
           ['finish_matte', 'finish_metallic'],
-          seededRandom(seed),
+          seededRandomSource(seed),
         );
         return finishesOf(look).filter((finish) => finish === 'finish_matte').length;
       }),
@@ -341,7 +340,7 @@ describe('getRandomLook', () => {
         0,
         ['blue', 'Yellow'],
         ['finish_matte', 'finish_glitter'],
-        seededRandom(seed),
+        seededRandomSource(seed),
       );
       expect(look).toHaveLength(6);
       for (const s of look) {

@@ -1,12 +1,19 @@
 /**
- * Random looks: a set of swatches worn together, drawn from the collection within a colour plan and a finish
- * plan. The colour plan takes one, two or three hues of the eight-hue colour wheel by a colour-harmony scheme;
- * the finish plan gives about two thirds of the swatches a main finish (matte or satin) and the rest an accent
- * finish. Around each chosen hue a ramp runs from light and pale to dark and saturated, and each ramp colour takes
- * the nearest unused swatch by CIEDE2000, preferring the planned finish.
+ * Random looks: n swatches worn together, drawn from a list of swatches by a colour plan and a finish plan.
  *
- * Nothing here keeps state. Every draw comes from the random source of the call, so a seeded source makes a look
- * reproducible.
+ * - Colours: one, two or three of the eight hues of the colour wheel, among the allowed colour names, by a
+ *   scheme: one hue; two neighbours or two complements; three neighbours, a split complement or a triad. Where
+ *   no allowed hue fits the scheme, allowed hues at the scheme's spacing within the allowed list stand in.
+ * - Finishes: a main finish (matte or satin where allowed, else shimmer or metallic) for about two thirds of the
+ *   look, and an accent finish for the rest; with one finish allowed, both are that one. The counts are split
+ *   over the hues.
+ * - Swatches: per hue and finish, a ramp of colours around the hue, from light and pale towards dark and
+ *   saturated, its ends moved off the hue by less than a quarter of the way to the wheel's next hues. Each ramp
+ *   colour takes the nearest swatch not yet taken, by CIEDE2000, with the planned finish; when that one is
+ *   farther than `FINISH_CUT_OFF` and a swatch of another allowed finish of the same kind is nearer, that one.
+ *
+ * Every draw comes from the random source of the call, so a seeded source makes a look reproducible. Nothing is
+ * kept between calls but a scratch buffer of Lab values.
  */
 import { roundHalfAwayFromZero as round } from '../numbers';
 import type { Swatch } from '../Widgets/Swatch';

@@ -10,6 +10,7 @@ import {
   isModelDownloaded,
   type DownloadConditions,
 } from '../platform/modelHost';
+import { delay } from '../platform/delay';
 import { grayscale, resizeNearest, type PixelImage } from '../platform/imageLibrary';
 import { createInterpreterFromFile, type Interpreter } from '../platform/tflite';
 
@@ -75,10 +76,6 @@ function startOrJoinDownload(): Promise<void> {
   return downloadInFlight;
 }
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 /** Resolves true when the work succeeds before the deadline, false when it fails or the deadline comes first. */
 async function settlesInTime(work: Promise<unknown>, deadline: number): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -100,7 +97,7 @@ async function waitUntilDownloaded(deadline: number): Promise<boolean> {
     if (await isModelDownloaded(MODEL_NAME)) return true;
     const left = deadline - Date.now();
     if (left <= 0) return false;
-    await sleep(Math.min(DOWNLOADED_POLL_MS, left));
+    await delay(Math.min(DOWNLOADED_POLL_MS, left));
   }
 }
 

@@ -1,19 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { RGBColor } from '../ColorMath/ColorObjects';
 import { Swatch } from '../Widgets/Swatch';
+import { adjustedValue, CHANNELS, parseOffsetEntry, type PhotoOffsets } from '../settingsValues.photoOffsets';
 import {
-  adjustedValue,
   applyPaletteDetails,
-  CHANNELS,
-  parseOffsetEntry,
   reconcileEntries,
   recolorEntries,
   share,
-  type ColorOffsets,
   type DividerPaletteEntries,
 } from './AddPaletteDividerScreen.colors';
 
-const NO_OFFSETS: ColorOffsets = { brightness: 0, red: 0, green: 0, blue: 0 };
+const NO_OFFSETS: PhotoOffsets = { brightness: 0, red: 0, green: 0, blue: 0 };
 
 function sampled(r: number, g: number, b: number): Swatch {
   return new Swatch({
@@ -31,7 +28,7 @@ function rgb(swatch: Swatch): number[] {
 }
 
 /** A stored palette of the given sampled colours under ids 1, 2, ..., as the screen keeps it. */
-function storedPalette(colors: [number, number, number][], offsets: ColorOffsets) {
+function storedPalette(colors: [number, number, number][], offsets: PhotoOffsets) {
   const swatches = colors.map(([r, g, b]) => sampled(r, g, b));
   const [red, green, blue] = applyPaletteDetails(
     swatches,

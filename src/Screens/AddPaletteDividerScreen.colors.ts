@@ -1,27 +1,25 @@
 /**
  * The colour arithmetic of the photo divider screen: the photo colour offsets applied to a
  * sampled colour (and taken back off a stored one), the split of a palette's weight and price over
- * its swatches, the offset entry, and keeping the screen's per-swatch base values in step with a
- * collection that may have changed while the screen was away.
+ * its swatches, and keeping the screen's per-swatch base values in step with a collection that
+ * may have changed while the screen was away.
  *
- * The base values are the colours as sampled; every stored colour is recomputed from them, so
- * setting an offset back restores the earlier colours exactly. Every computation adds the channel
- * offset first and the brightness offset second, because stored colours are compared with the
- * recomputed value for exact equality.
+ * The base values are the colours as sampled; every stored colour is recomputed from them by the
+ * offsets' one arithmetic (`settingsValues.photoOffsets`), so setting an offset back restores the
+ * earlier colours exactly, and a stored colour that equals the recomputed one was not changed
+ * elsewhere.
  */
 import { roundToDecimals } from '../entryText';
+import {
+  adjustedValue,
+  applyPhotoOffsets,
+  CHANNELS,
+  channelOffset,
+  rederivedBase,
+  type Channel,
+  type PhotoOffsets,
+} from '../settingsValues.photoOffsets';
 import type { Swatch } from '../Widgets/Swatch';
-
-export const CHANNELS = ['rgbR', 'rgbG', 'rgbB'] as const;
-export type Channel = (typeof CHANNELS)[number];
-
-/** The screen's own copy of the photo colour offsets, each in units of 1/255. */
-export interface ColorOffsets {
-  brightness: number;
-  red: number;
-  green: number;
-  blue: number;
-}
 
 /** The screen's class-wide record of the palette it made: ids and base values, index for index. */
 export interface DividerPaletteEntries {
@@ -29,26 +27,6 @@ export interface DividerPaletteEntries {
   _orgRed: number[];
   _orgGreen: number[];
   _orgBlue: number[];
-}
-
-function clamp01(value: number): number {
-  return Math.min(Math.max(value, 0), 1);
-}
-
-/** The stored component of a base value: channel offset first, then brightness, clamped to 0..1. */
-export function adjustedValue(base: number, channelOffset: number, brightnessOffset: number): number {
-  return clamp01(base + channelOffset / 255 + brightnessOffset / 255);
-}
-
-/** The base value behind a stored component: the channel offset taken off first. */
-export function rederivedBase(stored: number, channelOffset: number, brightnessOffset: number): number {
-  return clamp01(stored - channelOffset / 255 - brightnessOffset / 255);
-}
-
-function channelOffset(offsets: ColorOffsets, channel: Channel): number {
-  if (channel === 'rgbR') return offsets.red;
-  if (channel === 'rgbG') return offsets.green;
-  return offsets.blue;
 }
 
 function baseList(entries: DividerPaletteEntries, channel: Channel): number[] {
@@ -62,21 +40,6 @@ export function share(total: number, count: number, decimals: number): number {
   return roundToDecimals(total / count, decimals);
 }
 
-const WHOLE_NUMBER = /^-?\d+$/;
-const INT64_MAX = 2n ** 63n - 1n;
-const INT64_MIN = -(2n ** 63n);
-
-/**
- * The whole number an offset field's text stands for, or undefined for text that is not one
- * within the 64-bit range (empty, a lone "-", a minus after a digit).
- */
-export function parseOffsetEntry(text: string): number | undefined {
-  if (!WHOLE_NUMBER.test(text)) return undefined;
-  const value = BigInt(text);
-  if (value > INT64_MAX || value < INT64_MIN) return undefined;
-  return Number(value);
-}
-
 /**
  * Prepares the sampled swatches for storing: the palette details and the shares of weight and
  * price go into each swatch, and each colour gets the offsets. Returns the sampled components
@@ -85,7 +48,7 @@ export function parseOffsetEntry(text: string): number | undefined {
 export function applyPaletteDetails(
   swatches: readonly Swatch[],
   details: { brand: string; palette: string; weight: number; price: number },
-  offsets: ColorOffsets,
+  offsets: PhotoOffsets,
 ): [number[], number[], number[]] {
   const bases: [number[], number[], number[]] = [[], [], []];
   for (const swatch of swatches) {
@@ -93,14 +56,8 @@ export function applyPaletteDetails(
     swatch.palette = details.palette;
     swatch.weight = share(details.weight, swatches.length, 4);
     swatch.price = share(details.price, swatches.length, 2);
-    CHANNELS.forEach((channel, k) => {
-      const base = swatch.color.values.get(channel)!;
-      bases[k].push(base);
-      swatch.color.values.set(
-        channel,
-        adjustedValue(base, channelOffset(offsets, channel), offsets.brightness),
-      );
-    });
+    CHANNELS.forEach((channel, k) => bases[k].push(swatch.color.values.get(channel)!));
+    applyPhotoOffsets([swatch], offsets);
   }
   return bases;
 }
@@ -112,7 +69,7 @@ export function applyPaletteDetails(
  */
 export function reconcileEntries(
   entries: DividerPaletteEntries,
-  offsets: ColorOffsets,
+  offsets: PhotoOffsets,
   get: (id: number) => Swatch | undefined,
 ): void {
   for (let i = entries._swatches.length - 1; i >= 0; i--) {
@@ -145,7 +102,7 @@ export function reconcileEntries(
  */
 export function recolorEntries(
   entries: DividerPaletteEntries,
-  offsets: ColorOffsets,
+  offsets: PhotoOffsets,
   channels: readonly Channel[],
   get: (id: number) => Swatch | undefined,
 ): Map<number, Swatch> {

@@ -6,9 +6,9 @@
 import { globals } from '../globals';
 import { FROM_LEFT } from '../pageRoute';
 import { ScreenRoutes } from '../routes';
+import type { PhotoOffsets } from '../settingsValues.photoOffsets';
 import { ImagePicker } from '../Widgets/ImagePicker';
 import type { Palette } from '../Widgets/Palette';
-import type { ColorOffsets } from './AddPaletteDividerScreen.colors';
 import { replaceWithRoute } from './replaceScreen';
 
 /** The texts of the result page's four offset fields. */
@@ -58,7 +58,7 @@ export const AddPaletteDividerScreenState = {
     return this._isUsingPaletteDivider && ImagePicker.img !== undefined;
   },
 
-  offsets(): ColorOffsets {
+  offsets(): PhotoOffsets {
     return {
       brightness: this._brightnessOffset,
       red: this._redOffset,

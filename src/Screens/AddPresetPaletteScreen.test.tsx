@@ -19,7 +19,7 @@ function rowNames(): string[] {
 }
 
 /** Waits until the list shows these rows. */
-async function shownRows(names: string[]) {
+async function expectShownRows(names: string[]) {
   await waitFor(() => expect(rowNames()).toEqual(names));
 }
 
@@ -54,13 +54,13 @@ describe('preset palette list', () => {
       'Seaglass',
       'Rose Study',
     ];
-    await shownRows(catalogue);
+    await expectShownRows(catalogue);
     await typeSearch('moss');
-    await shownRows(['Forest Floor', 'Hearth']);
+    await expectShownRows(['Forest Floor', 'Hearth']);
     await typeSearch('ll mid');
-    await shownRows(['Midnight Orchard']);
+    await expectShownRows(['Midnight Orchard']);
     await typeSearch('');
-    await shownRows(catalogue);
+    await expectShownRows(catalogue);
   });
 
   it('cancel ends the search layout and keeps the text and its rows', async () => {
@@ -72,7 +72,7 @@ describe('preset palette list', () => {
     const cancel = within(page()).getByRole('button', { name: 'Cancel' });
     expect(cancel.parentElement).toHaveStyle({ opacity: '1' });
     await typeSearch('hearth');
-    await shownRows(['Hearth']);
+    await expectShownRows(['Hearth']);
     await click(cancel);
     expect(cancel.parentElement).toHaveStyle({ opacity: '0' });
     expect(field).toHaveValue('hearth');
@@ -87,7 +87,7 @@ describe('preset palette list', () => {
       /^The palette database could not be read\.\s*catalogue offline$/,
     );
     await typeSearch('seaglass');
-    await shownRows(['Seaglass']);
+    await expectShownRows(['Seaglass']);
     expect(within(page()).queryByRole('alert')).not.toBeInTheDocument();
   });
 });
@@ -97,7 +97,7 @@ describe('preset palette browser', () => {
     const h = await harness();
     await openBrowser(h);
     await typeSearch('lumen');
-    await shownRows(['Desert Dusk', 'Midnight Orchard']);
+    await expectShownRows(['Desert Dusk', 'Midnight Orchard']);
     await choose('Desert Dusk');
     expect(page()).toHaveTextContent('Brand: Lumen Lane');
     expect(page()).toHaveTextContent('Palette: Desert Dusk');
@@ -107,7 +107,7 @@ describe('preset palette browser', () => {
 
     await click(within(document.querySelector('header')!).getByRole('button', { name: 'back' }));
     expect(within(page()).getByRole('textbox', { name: 'Search' })).toHaveValue('lumen');
-    await shownRows(['Desert Dusk', 'Midnight Orchard']);
+    await expectShownRows(['Desert Dusk', 'Midnight Orchard']);
     await choose('Midnight Orchard');
     expect(tileCount()).toBe(6);
     const { AddPresetPaletteScreenState } = await import('./AddPresetPaletteScreen');

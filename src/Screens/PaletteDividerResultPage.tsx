@@ -19,16 +19,17 @@ import { getString } from '../localizationIO';
 import { FROM_LEFT } from '../pageRoute';
 import * as presetPalettesIO from '../presetPalettesIO';
 import { ScreenRoutes } from '../routes';
+import { CHANNELS, filterOffsetInput, parseOffsetEntry, type Channel } from '../settingsValues.photoOffsets';
 import { theme } from '../theme';
 import { SwatchIcon } from '../Widgets/SwatchIcon';
 import { SwatchIconGrid } from '../Widgets/SwatchIconGrid';
-import { LazyTiles } from '../Widgets/VirtualList';
+import { LazyTiles } from '../Widgets/TileGrid';
 import {
   AddPaletteDividerScreenState as S,
   backToAddPalette,
   type OffsetTexts,
 } from './AddPaletteDividerScreen.state';
-import { CHANNELS, parseOffsetEntry, recolorEntries, type Channel } from './AddPaletteDividerScreen.colors';
+import { recolorEntries } from './AddPaletteDividerScreen.colors';
 import { replaceWithRoute } from './replaceScreen';
 import type { ScreenState } from './Screen';
 
@@ -152,7 +153,7 @@ function OffsetField(props: {
         // caret back where the user was typing.
         onFocus={selectAllOnFocus}
         onChange={(event) => {
-          const text = event.target.value.replace(/[^0-9-]/g, '');
+          const text = filterOffsetInput(event.target.value);
           props.onText(text);
           const value = parseOffsetEntry(text);
           if (value !== undefined) props.onValue(value, input.current);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyPhotoOffsets } from '../settingsValues.photoOffsets';
 import { freshStores } from '../testing/freshStores';
 
 beforeEach(() => {
@@ -19,7 +20,7 @@ describe('photo colour offsets', () => {
   ])('%s', async (_name, offsets, expected) => {
     const s = await scanner();
     const shade = s.swatch({ color: new s.RGBColor(0.5, 0.5, 0.5) });
-    s.applyPhotoOffsets([shade], offsets);
+    applyPhotoOffsets([shade], offsets);
     shade.color.getValues().forEach((value, i) => expect(value).toBeCloseTo(expected[i], 10));
   });
 });

@@ -1,7 +1,7 @@
 /**
- * What the palette scanner computes: the photo colour offsets applied to scanned shades, the
- * swatches of the collection close to each shade, and the details of a scanned palette shared out
- * over its shades when it is saved.
+ * What the palette scanner computes: the swatches of the collection close to each scanned shade,
+ * and the details of a scanned palette shared out over its shades when it is saved. The photo
+ * colour offsets that the shades get first live in `settingsValues.photoOffsets`.
  */
 import { getSimilarColors } from '../ColorMath/ColorProcessing';
 import * as allSwatchesIO from '../allSwatchesIO';
@@ -12,29 +12,6 @@ import type { Swatch } from '../Widgets/Swatch';
 export const MATCH_THRESHOLD = 9.0;
 /** The scanner shares both weight and price out to 2 decimals. */
 const SHARE_DECIMALS = 2;
-const CHANNELS = ['rgbR', 'rgbG', 'rgbB'] as const;
-
-export interface PhotoOffsets {
-  brightness: number;
-  red: number;
-  green: number;
-  blue: number;
-}
-
-function clamp01(x: number): number {
-  return Math.min(1, Math.max(0, x));
-}
-
-/** Adds the channel's offset and the brightness offset (both in 1/255) to each shade's colour, in place. */
-export function applyPhotoOffsets(swatches: readonly Swatch[], offsets: PhotoOffsets): void {
-  const channelOffsets = [offsets.red, offsets.green, offsets.blue];
-  for (const swatch of swatches) {
-    CHANNELS.forEach((channel, i) => {
-      const value = swatch.color.values.get(channel)!;
-      swatch.color.values.set(channel, clamp01(value + channelOffsets[i] / 255 + offsets.brightness / 255));
-    });
-  }
-}
 
 /**
  * The ids of the stored swatches close to `shade`, in collection order. A stored copy of the shade

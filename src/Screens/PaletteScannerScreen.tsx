@@ -17,6 +17,7 @@ import * as allSwatchesIO from '../allSwatchesIO';
 import { globals } from '../globals';
 import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
+import { applyPhotoOffsets, settingsPhotoOffsets } from '../settingsValues.photoOffsets';
 import { FONT_FAMILY, theme } from '../theme';
 import type { Filter } from '../Widgets/Filter';
 import { ImagePicker } from '../Widgets/ImagePicker';
@@ -35,7 +36,7 @@ import {
   type SwatchGroups,
 } from '../Widgets/SwatchListState';
 import { ModeOptions, type ModeOption } from './AddPaletteScreen';
-import { applyPhotoOffsets, applyScannedDetails, findMatches } from './PaletteScannerScreen.matching';
+import { applyScannedDetails, findMatches } from './PaletteScannerScreen.matching';
 import { useScreenState, type FrameParts } from './Screen';
 
 type Matches = SwatchGroups<GroupHeader>;
@@ -271,12 +272,7 @@ export function PaletteScannerScreen(_props: { reset?: boolean }): ReactElement 
   };
 
   const onPhotoSampled = (swatches: Swatch[]) => {
-    applyPhotoOffsets(swatches, {
-      brightness: globals.brightnessOffset,
-      red: globals.redOffset,
-      green: globals.greenOffset,
-      blue: globals.blueOffset,
-    });
+    applyPhotoOffsets(swatches, settingsPhotoOffsets());
     compare(swatches);
   };
 

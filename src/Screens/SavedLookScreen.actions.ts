@@ -9,11 +9,13 @@
 import { globalWidgets } from '../globalWidgets';
 import * as savedLooksIO from '../savedLooksIO';
 import { getString } from '../localizationIO';
+import { SerialQueue } from '../platform/serialQueue';
 import { Look } from '../Widgets/Look';
 
 let rememberedId: string | undefined;
 let rememberedLook: Look | undefined;
-let saving: Promise<unknown> = Promise.resolve();
+/** The edits being stored, one after another. */
+const saves = new SerialQueue();
 
 /**
  * Takes a stored look as the one to show; without one, keeps the look opened last, refreshed from
@@ -47,8 +49,7 @@ export function updateSavedLook(ids: number[]): void {
 /** Stores the look after the saves already under way; settles when this one has. */
 export function saveSavedLook(): Promise<void> {
   const look = current();
-  const run = saving.then(() => savedLooksIO.save(look));
-  saving = run.catch(() => {});
+  const run = saves.run(() => savedLooksIO.save(look));
   return run.then(
     () => {},
     (error: unknown) => {
@@ -66,7 +67,7 @@ export async function deleteSavedLook(): Promise<boolean> {
     await globalWidgets.runWithLoadingDialog(async () => {
       look.swatches = [];
       // An edit still being stored would write the document again after the delete.
-      await saving;
+      await saves.settled();
       await savedLooksIO.clear(look.id);
     }, getString('error_lookDelete'));
     return true;

@@ -14,10 +14,10 @@ import { theme } from '../theme';
 import {
   filterOffsetInput,
   offsetColor,
-  offsetFromEntry,
-  rgbOfArgb,
+  settingsPhotoOffsets,
   type Rgb8,
-} from './SettingsScreen.rules';
+} from '../settingsValues.photoOffsets';
+import { offsetFromEntry, rgbOfArgb } from './SettingsScreen.rules';
 import { EntryField, SettingsGroup, SettingsRow } from './SettingsScreen.rows';
 
 type OffsetName = 'brightnessOffset' | 'redOffset' | 'greenOffset' | 'blueOffset';
@@ -94,19 +94,10 @@ function TintedFinish({ rgb, name }: { rgb: Rgb8; name: string }): ReactElement 
   );
 }
 
-function currentOffsets() {
-  return {
-    brightness: globals.brightnessOffset,
-    red: globals.redOffset,
-    green: globals.greenOffset,
-    blue: globals.blueOffset,
-  };
-}
-
 /** One sample colour as it is and as the offsets change it. */
 function getPhotoExField(argb: number): ReactElement {
   const before = rgbOfArgb(argb);
-  const after = offsetColor(before, currentOffsets());
+  const after = offsetColor(before, settingsPhotoOffsets());
   const half = { flex: 1, minWidth: 0, height: '100%' };
   return (
     <Box key={argb} sx={{ flex: 1, minWidth: 0, display: 'flex', height: '100%' }}>

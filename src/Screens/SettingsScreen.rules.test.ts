@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { offsetColor } from '../settingsValues.photoOffsets';
 import {
   distanceFromEntry,
   filterDistanceInput,
-  offsetColor,
   offsetFromEntry,
   webHost,
   webPageUrl,

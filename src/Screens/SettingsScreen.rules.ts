@@ -1,17 +1,14 @@
 /**
- * The rules of the settings screen that need no screen: reading its number entries, the colour of
- * a photo preview after the offsets, and the addresses of the web pages.
+ * The rules of the settings screen that need no screen: reading its number entries, the colours
+ * of the photo preview, and the addresses of the web pages. The photo offsets' own arithmetic and
+ * entry live in `settingsValues.photoOffsets`.
  */
 import { filterDecimalInput, parseDecimalEntry } from '../entryText';
+import { OFFSET_MAX, OFFSET_MIN } from '../settingsValues';
+import { parseOffsetEntry, type Rgb8 } from '../settingsValues.photoOffsets';
 
 export const DISTANCE_ENTRY_MIN = 3.0;
 export const DISTANCE_ENTRY_MAX = 25.0;
-export const OFFSET_ENTRY_MIN = -255;
-export const OFFSET_ENTRY_MAX = 255;
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-const SIGNED_INTEGER = /^-?\d+$/;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
@@ -20,11 +17,6 @@ function clamp(value: number, min: number, max: number): number {
 /** The distance field keeps what every real-number field keeps: digits, points and commas. */
 export function filterDistanceInput(text: string): string {
   return filterDecimalInput(text);
-}
-
-/** The offset fields keep only digits and minus signs. */
-export function filterOffsetInput(text: string): string {
-  return text.replace(/[^0-9-]/g, '');
 }
 
 /**
@@ -42,27 +34,8 @@ export function distanceFromEntry(text: string): number | undefined {
  * integer: empty, a lone or misplaced minus sign, two of them, or a number beyond that range.
  */
 export function offsetFromEntry(text: string): number | undefined {
-  if (!SIGNED_INTEGER.test(text)) return undefined;
-  const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) return undefined;
-  if (value < BigInt(OFFSET_ENTRY_MIN)) return OFFSET_ENTRY_MIN;
-  if (value > BigInt(OFFSET_ENTRY_MAX)) return OFFSET_ENTRY_MAX;
-  return Number(value);
-}
-
-export interface PhotoOffsets {
-  brightness: number;
-  red: number;
-  green: number;
-  blue: number;
-}
-
-export type Rgb8 = readonly [number, number, number];
-
-/** A sample colour as the photo divider would store it: each channel plus its offset and the brightness. */
-export function offsetColor([r, g, b]: Rgb8, offsets: PhotoOffsets): Rgb8 {
-  const channel = (value: number, offset: number) => clamp(value + offset + offsets.brightness, 0, 255);
-  return [channel(r, offsets.red), channel(g, offsets.green), channel(b, offsets.blue)];
+  const value = parseOffsetEntry(text);
+  return value === undefined ? undefined : clamp(value, OFFSET_MIN, OFFSET_MAX);
 }
 
 /** The red, green and blue of an opaque 0xAARRGGBB colour. */

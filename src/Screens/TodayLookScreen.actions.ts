@@ -11,6 +11,7 @@
 import { globals } from '../globals';
 import { globalWidgets } from '../globalWidgets';
 import { getString } from '../localizationIO';
+import { SerialQueue } from '../platform/serialQueue';
 import * as savedLooksIO from '../savedLooksIO';
 import { Look } from '../Widgets/Look';
 
@@ -21,7 +22,7 @@ export class TodayLook {
   saved = false;
   /** The first save is on its way. */
   private naming = false;
-  private saving: Promise<unknown> = Promise.resolve();
+  private readonly saves = new SerialQueue();
 
   /** `changed` is called after every change the screen must show. */
   constructor(private readonly changed: () => void) {
@@ -68,7 +69,7 @@ export class TodayLook {
 
   /** The store's latest answer for this look; settles after every save started so far. */
   get pendingSave(): Promise<unknown> {
-    return this.saving;
+    return this.saves.settled();
   }
 
   /**
@@ -79,7 +80,7 @@ export class TodayLook {
   private store(unnamed?: string): void {
     const first = unnamed !== undefined;
     this.followSelection();
-    this.saving = this.saving.then(async () => {
+    void this.saves.run(async () => {
       if (!first && !this.saved) return;
       try {
         await savedLooksIO.save(this.look);

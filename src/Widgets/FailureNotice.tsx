@@ -19,11 +19,6 @@ export interface FailureNoticeProps {
   fill?: boolean;
 }
 
-/** The text of a failure as it was thrown. */
-export function failureDetail(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function FailureNotice({
   message,
   detail,

@@ -24,7 +24,7 @@ import { getString } from '../localizationIO';
 import type { SortOptionTable } from '../sortOptions';
 import { SwatchIcon } from './SwatchIcon';
 import { SwatchList, type SwatchTileCallback } from './SwatchList';
-import { LazyColumn } from './VirtualList';
+import { LazyColumn } from './TileGrid';
 import {
   buildCompleteList,
   buildSwatchList,

@@ -21,11 +21,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import SearchIcon from '@mui/icons-material/Search';
 import { getString } from '../localizationIO';
+import { failureDetail } from '../localizedError';
 import { FONT_FAMILY, theme } from '../theme';
 import type { Palette } from './Palette';
-import { failureDetail } from './FailureNotice';
 import { PresetPaletteSearch } from './PresetPaletteList.search';
-import { LazyColumn } from './VirtualList';
+import { LazyColumn } from './TileGrid';
 
 export interface PresetPaletteListState {
   readonly searchText: string;

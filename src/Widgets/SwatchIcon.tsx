@@ -33,7 +33,7 @@ import { roundHalfAwayFromZero } from '../numbers';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
 import { InfoBox, swatchLabel, type InfoBoxState } from './InfoBox';
-import { canTint, takeTinted } from './tintedImage';
+import { canTint, takeTinted } from './SwatchIcon.tintedImage';
 import { TileCellContext } from './tileCell';
 import { TileSizeContext } from './tileSize';
 import type { Swatch } from './Swatch';

@@ -4,7 +4,7 @@
  */
 import type { ReactElement } from 'react';
 import { getString } from '../localizationIO';
-import { TileGrid, type SwatchTiles } from './VirtualList';
+import { TileGrid, type SwatchTiles } from './TileGrid';
 
 const PALETTE_GRID = { axis: 'vertical', crossAxisCount: 4, padding: 20, spacing: 30 } as const;
 

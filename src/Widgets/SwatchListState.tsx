@@ -23,19 +23,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import * as allSwatchesIO from '../allSwatchesIO';
 import { CollectionReadError } from '../allSwatchesIO';
 import { getString } from '../localizationIO';
+import { failureDetail } from '../localizedError';
 import { theme } from '../theme';
-import { FailureNotice, failureDetail } from './FailureNotice';
+import { FailureNotice } from './FailureNotice';
 import type { Filter } from './Filter';
 import type { SwatchList } from './SwatchList';
 import { SwatchListOptionsBar } from './SwatchListOptionsBar';
 import type { SettledResult, SwatchListPipeline } from './SwatchList.pipeline';
-import {
-  LazyTiles,
-  TileGrid,
-  type SwatchTiles,
-  type TileGridLayout,
-  type TileGridNaming,
-} from './VirtualList';
+import { LazyTiles, TileGrid, type SwatchTiles, type TileGridLayout, type TileGridNaming } from './TileGrid';
 
 export type {
   EditSwatchesCall,

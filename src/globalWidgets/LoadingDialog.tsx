@@ -5,9 +5,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { getString } from '../localizationIO';
-import { LocalizedError } from '../localizedError';
+import { failureDetail, LocalizedError } from '../localizedError';
 import { theme } from '../theme';
-import { failureDetail } from '../Widgets/FailureNotice';
 import { DialogButton, getAlertDialog, openDialog } from './AlertDialog';
 import { pushDialog, type DialogHandle } from './dialogStack';
 

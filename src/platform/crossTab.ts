@@ -11,6 +11,7 @@
  * of the origin but never to the sender itself. Where it is missing, the other tabs are not told:
  * their writes stay safe under the lock, and only their caches learn of the change later.
  */
+import { SerialQueue } from './serialQueue';
 
 const LOCK_PREFIX = 'pigmora:';
 const CHANNEL_NAME = 'pigmora-stores';
@@ -33,16 +34,21 @@ export class DeviceLockTimeoutError extends Error {
 type Task<T> = () => Promise<T>;
 
 interface ProcessLocks {
-  /** Per lock name: settles when the last task queued under it has ended. */
-  tails: Map<string, Promise<unknown>>;
+  /**
+   * Per lock name: the tasks that asked for it, granted one at a time in the order asked for. A
+   * queue stays once made: the stores use a handful of names.
+   */
+  queues: Map<string, SerialQueue>;
 }
 
 const PROCESS_LOCKS_KEY = Symbol.for('pigmora.processLocks');
 
-function processLocks(): ProcessLocks {
+function processLockQueue(name: string): SerialQueue {
   const holder = globalThis as { [PROCESS_LOCKS_KEY]?: ProcessLocks };
-  holder[PROCESS_LOCKS_KEY] ??= { tails: new Map() };
-  return holder[PROCESS_LOCKS_KEY];
+  const { queues } = (holder[PROCESS_LOCKS_KEY] ??= { queues: new Map() });
+  let queue = queues.get(name);
+  if (queue === undefined) queues.set(name, (queue = new SerialQueue()));
+  return queue;
 }
 
 /**
@@ -50,13 +56,12 @@ function processLocks(): ProcessLocks {
  * has not come within `waitMs` fails and is skipped when its turn comes.
  */
 function withProcessLock<T>(name: string, waitMs: number, task: Task<T>): Promise<T> {
-  const { tails } = processLocks();
-  const before = tails.get(name);
+  const queue = processLockQueue(name);
   // A free lock is granted at once: there is nothing to wait for, and no clock to start.
-  if (before === undefined) return queueTask(tails, name, Promise.resolve(), task);
+  if (queue.isIdle) return queue.run(task);
   let timedOut = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const turn = queueTask(tails, name, before, () => {
+  const turn = queue.run(() => {
     clearTimeout(timer);
     return timedOut ? Promise.resolve(undefined as T) : task();
   });
@@ -67,22 +72,6 @@ function withProcessLock<T>(name: string, waitMs: number, task: Task<T>): Promis
     }, waitMs);
   });
   return Promise.race([turn, late]);
-}
-
-/** Runs the task after `before` has settled, as the last of the tasks queued under the name. */
-function queueTask<T>(
-  tails: Map<string, Promise<unknown>>,
-  name: string,
-  before: Promise<unknown>,
-  task: Task<T>,
-): Promise<T> {
-  const result = before.then(task);
-  const tail = result.catch(() => undefined);
-  tails.set(name, tail);
-  void tail.then(() => {
-    if (tails.get(name) === tail) tails.delete(name);
-  });
-  return result;
 }
 
 function webLocks(): LockManager | undefined {

@@ -29,12 +29,12 @@ function cacheHolding(keys: string[]) {
 }
 
 describe('refillPrecache', () => {
-  it('fetches only the missing files, past the HTTP cache for a revised one, and keeps them under their keys', async () => {
+  it('fetches only the missing files, revalidating a revised one with the server, and keeps them under their keys', async () => {
     const { cache, held } = cacheHolding([FILES[1].cacheKey]);
     const fetchFile = vi.fn(async (url: RequestInfo | URL) => new Response(`body of ${String(url)}`));
     expect(await refillPrecache(FILES, cache, fetchFile)).toEqual([FILES[0].url, FILES[2].url]);
     expect(fetchFile.mock.calls).toEqual([
-      [FILES[0].url, { cache: 'reload', credentials: 'same-origin' }],
+      [FILES[0].url, { cache: 'no-cache', credentials: 'same-origin' }],
       [FILES[2].url, { cache: 'default', credentials: 'same-origin' }],
     ]);
     expect(await held.get(FILES[0].cacheKey)!.text()).toBe(`body of ${FILES[0].url}`);

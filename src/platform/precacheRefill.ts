@@ -5,11 +5,18 @@
  * so the app would no longer start offline. The worker runs this at each start of the app.
  */
 
+/**
+ * How a file with a revision of its own is fetched for the precache: revalidated with the server,
+ * so that a stale copy in the HTTP cache never goes in under a new revision, while a current one
+ * is not downloaded again.
+ */
+export const REVISED_FILE_FETCH: RequestCache = 'no-cache';
+
 /** One file of the precache: its address, the key Workbox keeps it under, and how to fetch it. */
 export interface PrecachedFile {
   url: string;
   cacheKey: string;
-  /** A file with a revision of its own is fetched past the HTTP cache, as Workbox installs it. */
+  /** A file with a revision of its own is revalidated; a file named by its content is not. */
   hasRevision: boolean;
 }
 
@@ -32,7 +39,7 @@ export async function refillPrecache(
     if ((await cache.match(file.cacheKey)) !== undefined) continue;
     try {
       const response = await fetchFile(file.url, {
-        cache: file.hasRevision ? 'reload' : 'default',
+        cache: file.hasRevision ? REVISED_FILE_FETCH : 'default',
         credentials: 'same-origin',
       });
       if (!response.ok || response.redirected) continue;

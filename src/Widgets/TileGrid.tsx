@@ -79,10 +79,11 @@ function windowRect(): Rect {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-type Lines = Virtualizer<HTMLDivElement, Element>;
+/** The virtualiser of a grid's lines or a column's items. */
+type LineVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /** The scroll box's size; the window's while the box has none. */
-function observeRectOrWindow(instance: Lines, onRect: (rect: Rect) => void): void | (() => void) {
+function observeRectOrWindow(instance: LineVirtualizer, onRect: (rect: Rect) => void): void | (() => void) {
   return observeElementRect(instance, (rect) =>
     onRect(rect.width === 0 && rect.height === 0 ? windowRect() : rect),
   );

@@ -53,6 +53,26 @@ describe('SerialQueue', () => {
     expect(await next).toBe(3);
   });
 
+  it('is idle only while no task is queued or running, and settles once every task queued so far has ended', async () => {
+    const queue = new SerialQueue();
+    expect(queue.isIdle).toBe(true);
+    const first = deferred();
+    const second = deferred();
+    const a = queue.run(() => first.promise);
+    const b = queue.run(() => second.promise);
+    let settled = false;
+    const waited = queue.settled().then(() => (settled = true));
+    expect(queue.isIdle).toBe(false);
+    first.reject(new Error('failed'));
+    await expect(a).rejects.toThrow('failed');
+    await settle();
+    expect([queue.isIdle, settled]).toEqual([false, false]);
+    second.resolve();
+    await b;
+    await waited;
+    expect(queue.isIdle).toBe(true);
+  });
+
   it('keeps queues apart: a task waiting in one does not hold up another queue', async () => {
     const writes = new SerialQueue();
     const other = new SerialQueue();

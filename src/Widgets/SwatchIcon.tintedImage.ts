@@ -11,7 +11,7 @@
  */
 
 import { WorkerClient, type PendingRequest } from '../workerClient';
-import type { TintAnswer, TintCancel, TintRequest } from './tintWorker';
+import type { TintAnswer, TintCancel, TintRequest } from './SwatchIcon.tintWorker';
 
 export type Tint = readonly [number, number, number];
 
@@ -27,7 +27,7 @@ export const TINT_SILENCE_LIMIT_MS = 2000;
 
 const tintWorker = new WorkerClient<TintRequest, TintAnswer>({
   name: 'tint worker',
-  start: () => new Worker(new URL('./tintWorker.ts', import.meta.url), { type: 'module' }),
+  start: () => new Worker(new URL('./SwatchIcon.tintWorker.ts', import.meta.url), { type: 'module' }),
   silenceLimitMs: TINT_SILENCE_LIMIT_MS,
   cancelMessage: (id): TintCancel => ({ cancel: id }),
 });

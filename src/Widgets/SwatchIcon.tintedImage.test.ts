@@ -1,7 +1,7 @@
 import { FakeWorker } from '../testing/fakeWorker';
-import type { TintRequest } from './tintWorker';
+import type { TintRequest } from './SwatchIcon.tintWorker';
 
-type TintedImageModule = typeof import('./tintedImage');
+type TintedImageModule = typeof import('./SwatchIcon.tintedImage');
 
 const MATTE = '/assets/imgs/finish_matte.png';
 const PLUM: [number, number, number] = [128, 40, 90];
@@ -29,7 +29,7 @@ beforeEach(async () => {
   URL.createObjectURL = () => `blob:tinted-${++made}`;
   URL.revokeObjectURL = (address) => void revoked.push(address);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  tinted = await import('./tintedImage');
+  tinted = await import('./SwatchIcon.tintedImage');
 });
 
 afterEach(() => {
