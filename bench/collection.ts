@@ -4,12 +4,9 @@
  * the figures at both sizes (and their growth) can be read side by side.
  */
 import { freshStores, type Stores } from '../src/testing/freshStores';
-import { seededRandom } from '../src/testing/seededRandom';
+import { generatedSwatches } from './generatedSwatches';
 
 export const SIZES = [1_000, 10_000] as const;
-const BRANDS = ['Lumen Lane', 'Moss & Ember', 'Petal Theory', 'Northwind Beauty', 'Cinder Row', "Crème d'Or"];
-const FINISHES = ['finish_matte', 'finish_satin', 'finish_shimmer', 'finish_metallic', 'finish_glitter'];
-const TAGS = ['tags_sheer', 'tags_soft', 'tags_pigmented', 'tags_creamy'];
 
 /** A fresh device holding a generated collection, and its ids. */
 export interface CollectionFixture {
@@ -22,20 +19,8 @@ export interface CollectionFixture {
 export async function collectionOf(size: number): Promise<CollectionFixture> {
   return quietly(async () => {
     const stores = await freshStores();
-    const random = seededRandom(size);
-    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-    const swatches = Array.from({ length: size }, (_, i) =>
-      stores.swatch({
-        color: new stores.RGBColor(random(), random(), random()),
-        finish: pick(FINISHES),
-        brand: pick(BRANDS),
-        palette: `Palette ${i % 97}`,
-        shade: `Shade ${i}`,
-        weight: random() * 2,
-        price: random() * 10,
-        rating: 1 + Math.floor(random() * 10),
-        tags: TAGS.filter(() => random() < 0.3),
-      }),
+    const swatches = generatedSwatches(size).map(({ rgb, ...fields }) =>
+      stores.swatch({ ...fields, color: new stores.RGBColor(...rgb) }),
     );
     await stores.allSwatchesIO.add(swatches);
     return { stores, ids: await stores.allSwatchesIO.loadFormatted() };

@@ -4,6 +4,9 @@ import {
   knownAfterRead,
   knownAfterWrite,
   knownCollection,
+  originsOnRecords,
+  SwatchBuilder,
+  writeDownOriginsWhenIdle,
   type BuiltFromMap,
 } from './allSwatchesIO.cache';
 import { documentToWrite } from './allSwatchesIO.text';
@@ -106,5 +109,126 @@ describe('the records built from lines', () => {
     expect([...again.keys()]).toEqual([1]);
     expect(logged).toHaveBeenCalledWith('swatch 2 could not be read:', expect.any(Error));
     logged.mockRestore();
+  });
+});
+
+describe('origins kept on the records, written down in idle time', () => {
+  const line = (shade: string) => `0.5,0.25,0.75;0;Acme;Dusk;${shade};1.0000;2.00;7;tags_soft,;`;
+  const source = new Map([
+    [1, line('Sand')],
+    [2, line('Dune')],
+    [3, line('Clay')],
+  ]);
+
+  /** Idle callbacks held until `runAll`, each given plenty of time. */
+  function heldIdleCallbacks() {
+    const held: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => held.push(callback));
+    const deadline = { didTimeout: false, timeRemaining: () => 50 };
+    return {
+      runAll() {
+        while (held.length > 0) held.shift()!(deadline);
+      },
+    };
+  }
+
+  it('keeps the records nothing changed and reads again those changed before or after the write-down', async () => {
+    const idle = heldIdleCallbacks();
+    try {
+      const cache = await buildSwatches(source, originsOnRecords);
+      cache.get(2)!.shade = 'Dunes';
+      writeDownOriginsWhenIdle(cache, originsOnRecords, () => true);
+      idle.runAll();
+      expect(originsOnRecords.get(cache.get(1)!)).toBeDefined();
+      expect(originsOnRecords.get(cache.get(2)!)).toBeUndefined();
+      cache.get(3)!.color.setComponentAt(0, 0.6);
+      const again = await buildSwatches(source, originsOnRecords, cache);
+      expect([1, 2, 3].map((id) => again.get(id) === cache.get(id))).toEqual([true, false, false]);
+      expect([...again.values()].map((swatch) => swatch.shade)).toEqual(['Sand', 'Dune', 'Clay']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('writes nothing down for a cache that was replaced, whose records are checked when first needed', async () => {
+    const idle = heldIdleCallbacks();
+    try {
+      const cache = await buildSwatches(source, originsOnRecords);
+      writeDownOriginsWhenIdle(cache, originsOnRecords, () => false);
+      idle.runAll();
+      expect([...cache.values()].map((swatch) => originsOnRecords.get(swatch))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      const again = await buildSwatches(source, originsOnRecords, cache);
+      expect([...again.values()]).toEqual([...cache.values()]);
+      expect([1, 2, 3].every((id) => again.get(id) === cache.get(id))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('a cache built while a read parses the lines', () => {
+  const line = (shade: string) => `0.5,0.25,0.75;0;Acme;Dusk;${shade};1.0000;2.00;7;tags_soft,;`;
+
+  /** A cache of ids 1 and 2, and a builder that a read of ids 1 to 3 fed, keeping 1 and 2. */
+  async function fedBuilder(entries: [number, string][]) {
+    const origins: BuiltFromMap = new WeakMap();
+    const previous = await buildSwatches(
+      new Map([
+        [1, line('Sand')],
+        [2, line('Dune')],
+      ]),
+      origins,
+    );
+    const builder = new SwatchBuilder(origins, previous);
+    for (const [id, text] of entries) builder.take(id, text);
+    return { origins, previous, builder, source: new Map(entries) };
+  }
+
+  it('is the cache a build from the lines gives, its unchanged records kept', async () => {
+    const { origins, previous, builder, source } = await fedBuilder([
+      [1, line('Sand')],
+      [3, line('Clay')],
+      [2, line('Dunes')],
+    ]);
+    const cache = builder.cacheFor(source)!;
+    expect([...cache.keys()]).toEqual([1, 3, 2]);
+    expect(cache.get(1)).toBe(previous.get(1));
+    expect(cache).toEqual(await buildSwatches(source, origins, previous));
+  });
+
+  it.each<[string, [number, string][], (built: Map<number, Swatch>) => void]>([
+    [
+      'an id came twice',
+      [
+        [1, line('Sand')],
+        [3, line('Clay')],
+        [3, line('Loam')],
+      ],
+      () => {},
+    ],
+    [
+      'an id below 1 came, which the read renumbers',
+      [
+        [1, line('Sand')],
+        [0, line('Clay')],
+      ],
+      () => {},
+    ],
+    [
+      'a record it kept was changed in place meanwhile',
+      [
+        [1, line('Sand')],
+        [2, line('Dune')],
+      ],
+      (built) => (built.get(1)!.brand = 'Other'),
+    ],
+  ])('is none when %s', async (_name, entries, meanwhile) => {
+    const { builder } = await fedBuilder(entries);
+    meanwhile(builder.built);
+    expect(builder.cacheFor(new Map(entries))).toBeUndefined();
   });
 });

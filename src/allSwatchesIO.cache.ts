@@ -7,11 +7,16 @@
  *   fields did not change, and with them everything kept per swatch (colour names, search texts,
  *   tiles).
  */
-import { LAST_ID_FIELD, type DocumentToWrite, type Lines, type StoredCollection } from './allSwatchesIO.text';
+import {
+  LAST_ID_FIELD,
+  type DocumentToWrite,
+  type Lines,
+  type StoredCollection,
+  type StoredFields,
+} from './allSwatchesIO.text';
 import * as globalIO from './globalIO';
 import type { RGBColor } from './ColorMath/ColorObjects';
-import type { DocumentSnapshot } from './platform/firestore';
-import type { Swatch } from './Widgets/Swatch';
+import { Swatch } from './Widgets/Swatch';
 
 // ---------------------------------------------------------------------------------------------
 // The known document
@@ -30,7 +35,7 @@ export interface KnownDocument {
  */
 export function knownCollection(
   known: KnownDocument | undefined,
-  snapshot: DocumentSnapshot,
+  snapshot: StoredFields,
 ): StoredCollection | undefined {
   if (known === undefined) return undefined;
   if (known.data !== snapshot.get('data') || !Object.is(known.lastIdField, snapshot.get(LAST_ID_FIELD))) {
@@ -40,10 +45,7 @@ export function knownCollection(
 }
 
 /** The known document after a read decoded the snapshot into `read`; none for "data" that is no text. */
-export function knownAfterRead(
-  snapshot: DocumentSnapshot,
-  read: StoredCollection,
-): KnownDocument | undefined {
+export function knownAfterRead(snapshot: StoredFields, read: StoredCollection): KnownDocument | undefined {
   const data = snapshot.get('data');
   return typeof data === 'string' ? { data, lastIdField: snapshot.get(LAST_ID_FIELD), read } : undefined;
 }
@@ -61,43 +63,97 @@ export function knownAfterWrite({ document, readsBackAs }: DocumentToWrite): Kno
 
 /**
  * What a cached swatch was read from: its stored line, and the fields that screens may change in
- * place as the line gave them (the colour's components and the tags' contents included).
+ * place as the line gave them (the colour's components and the tags' contents included). One flat
+ * record of plain fields, so that checking a kept swatch reads each field by name, with no list
+ * of names to walk and no list of components to make: every save checks every cached swatch.
  */
-export interface BuiltFrom {
+export interface BuiltFrom extends Pick<Swatch, PlainField> {
   line: string;
-  fields: Pick<Swatch, PlainField>;
   color: RGBColor;
-  components: number[];
+  /** The colour's components as the line gave them, by position. */
+  component0: number;
+  component1: number;
+  component2: number;
   tags: string[] | undefined;
   tagList: string[] | undefined;
 }
 
-/** Per cached swatch, what it was built from. */
-export type BuiltFromMap = WeakMap<Swatch, BuiltFrom>;
+/** Per cached swatch, what it was built from: a weak map from the records, or `originsOnRecords`. */
+export interface BuiltFromMap {
+  get(swatch: Swatch): BuiltFrom | undefined;
+  set(swatch: Swatch, built: BuiltFrom): unknown;
+}
+
+/**
+ * What each swatch was built from, kept on the record itself (`Swatch.storeNoteOf`) rather than
+ * in a weak map from the records: such a map from every record of a large collection costs about
+ * as much again as reading the records, in every collection of garbage that walks it.
+ */
+export const originsOnRecords: BuiltFromMap = {
+  get: (swatch) => {
+    const note = Swatch.storeNoteOf(swatch);
+    return note instanceof ReadNote ? undefined : (note as BuiltFrom | undefined);
+  },
+  set: (swatch, built) => Swatch.setStoreNote(swatch, built),
+};
+
+/**
+ * What a build notes on a record it has just read from a line (in the record's own slot): the
+ * line, and the colour and tag list that the read made. Its origin (`BuiltFrom`, a copy of every
+ * field) is written down from this only when a rebuild first asks for it: a load of a large
+ * collection would otherwise copy every record it reads, at about half the cost of reading it,
+ * for rebuilds that come later or never.
+ */
+class ReadNote {
+  constructor(
+    readonly line: string,
+    readonly color: RGBColor,
+    readonly tags: string[] | undefined,
+  ) {}
+}
+
+/**
+ * The swatch's origin if it was built from this line: written down now from its read note when it
+ * has none yet, as it would have been written down after the read, but only for a record that
+ * still holds what its line gives, in the colour and tag list that the read made. One that a
+ * screen changed in place since has none. A note of another line is left as it is: the swatch is
+ * read again anyway.
+ */
+function originOf(origins: BuiltFromMap, swatch: Swatch, id: number, line: string): BuiltFrom | undefined {
+  const known = origins.get(swatch);
+  if (known !== undefined) return known;
+  const note = Swatch.storeNoteOf(swatch);
+  if (!(note instanceof ReadNote) || note.line !== line) return undefined;
+  const asRead =
+    swatch.color === note.color && swatch.tags === note.tags && globalIO.holdsLine(swatch, id, note.line);
+  if (!asRead) return undefined;
+  const built = builtFrom(swatch, note.line);
+  origins.set(swatch, built);
+  return built;
+}
 
 /** The fields of a swatch held as plain values; the colour and the tag list are objects. */
-const PLAIN_FIELDS = [
-  'id',
-  'colorName',
-  'finish',
-  'brand',
-  'palette',
-  'shade',
-  'weight',
-  'price',
-  'rating',
-] as const satisfies readonly (keyof Swatch)[];
-
-type PlainField = (typeof PLAIN_FIELDS)[number];
+type PlainField =
+  'id' | 'colorName' | 'finish' | 'brand' | 'palette' | 'shade' | 'weight' | 'price' | 'rating';
 
 /** What the swatch holds now, as read from the line. */
 function builtFrom(swatch: Swatch, line: string): BuiltFrom {
   const { id, colorName, finish, brand, palette, shade, weight, price, rating, color, tags } = swatch;
   return {
     line,
-    fields: { id, colorName, finish, brand, palette, shade, weight, price, rating },
+    id,
+    colorName,
+    finish,
+    brand,
+    palette,
+    shade,
+    weight,
+    price,
+    rating,
     color,
-    components: color.getValues(),
+    component0: color.componentAt(0),
+    component1: color.componentAt(1),
+    component2: color.componentAt(2),
     tags,
     tagList: tags === undefined ? undefined : [...tags],
   };
@@ -112,10 +168,21 @@ function sameList<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): 
 
 /** Whether the swatch still holds every field as its line gave it. */
 function stillAsBuilt(swatch: Swatch, built: BuiltFrom): boolean {
-  for (const field of PLAIN_FIELDS) if (!Object.is(swatch[field], built.fields[field])) return false;
+  const color = swatch.color;
   return (
-    swatch.color === built.color &&
-    sameList(swatch.color.getValues(), built.components) &&
+    Object.is(swatch.id, built.id) &&
+    Object.is(swatch.colorName, built.colorName) &&
+    Object.is(swatch.finish, built.finish) &&
+    Object.is(swatch.brand, built.brand) &&
+    Object.is(swatch.palette, built.palette) &&
+    Object.is(swatch.shade, built.shade) &&
+    Object.is(swatch.weight, built.weight) &&
+    Object.is(swatch.price, built.price) &&
+    Object.is(swatch.rating, built.rating) &&
+    color === built.color &&
+    Object.is(color.componentAt(0), built.component0) &&
+    Object.is(color.componentAt(1), built.component1) &&
+    Object.is(color.componentAt(2), built.component2) &&
     swatch.tags === built.tags &&
     sameList(swatch.tags, built.tagList)
   );
@@ -135,38 +202,112 @@ function unchangedSwatch(
 ): Swatch | undefined {
   const swatch = cache?.get(id);
   if (swatch === undefined) return undefined;
-  const built = origins.get(swatch);
+  const built = originOf(origins, swatch, id, line);
   if (built === undefined || built.line !== line) return undefined;
   return stillAsBuilt(swatch, built) ? swatch : undefined;
 }
 
 /**
- * A swatch cache built from the lines in one go, without waiting between lines; `origins` learns
- * what each swatch read was built from. A swatch of `previous` that `unchangedSwatch` keeps goes
- * into the new cache as it is, without reading its line again.
+ * Builds a swatch cache line by line, as a read parses the lines (see `buildSwatches`), so that a
+ * large collection is built while the rest of its text is still being inflated.
  */
-export async function buildSwatches(
-  source: Lines,
-  origins: BuiltFromMap,
-  previous?: ReadonlyMap<number, Swatch>,
-): Promise<Map<number, Swatch>> {
-  const built = new Map<number, Swatch>();
-  for (const [id, line] of source) {
-    const kept = unchangedSwatch(previous, origins, id, line);
+export class SwatchBuilder {
+  readonly built = new Map<number, Swatch>();
+  /** Lines taken, repeated ids included. */
+  private taken = 0;
+  /** Whether a line came under an id below 1, which a read renumbers once all are parsed. */
+  private tookDamagedId = false;
+  /** The swatches of `previous` that went into the cache as they were. */
+  private readonly kept: Swatch[] = [];
+
+  constructor(
+    private readonly origins: BuiltFromMap,
+    private readonly previous?: ReadonlyMap<number, Swatch>,
+  ) {}
+
+  take(id: number, line: string): void {
+    this.taken++;
+    if (id < 1) this.tookDamagedId = true;
+    const kept = unchangedSwatch(this.previous, this.origins, id, line);
     if (kept !== undefined) {
-      built.set(id, kept);
-      continue;
+      this.built.set(id, kept);
+      this.kept.push(kept);
+      return;
     }
     try {
       const swatch = globalIO.readSwatch(id, line);
       if (swatch !== undefined) {
-        built.set(id, swatch);
-        origins.set(swatch, builtFrom(swatch, line));
+        this.built.set(id, swatch);
+        Swatch.setStoreNote(swatch, new ReadNote(line, swatch.color, swatch.tags));
       }
     } catch (error) {
       // The line stays in the line cache and in storage, so nothing is lost by leaving it out.
       console.error(`swatch ${id} could not be read:`, error);
     }
   }
-  return built;
+
+  /**
+   * The cache built, when it is the one `buildSwatches` would build from `source` now: the lines
+   * taken were exactly its entries (no id came twice, none was renumbered), and no kept swatch
+   * was changed in place while the rest was read. Else none: the caller builds from `source`.
+   */
+  cacheFor(source: Lines): Map<number, Swatch> | undefined {
+    if (this.taken !== source.size || this.tookDamagedId) return undefined;
+    for (const swatch of this.kept) {
+      const built = this.origins.get(swatch);
+      if (built === undefined || !stillAsBuilt(swatch, built)) return undefined;
+    }
+    return this.built;
+  }
+}
+
+/**
+ * A swatch cache built from the lines in one go, without waiting between lines. A swatch of
+ * `previous` that `unchangedSwatch` keeps goes into the new cache as it is, without reading its
+ * line again; a swatch read anew carries a note of what it was read from (see `ReadNote`), from
+ * which `origins` learns it when it is first needed.
+ */
+export async function buildSwatches(
+  source: Lines,
+  origins: BuiltFromMap,
+  previous?: ReadonlyMap<number, Swatch>,
+): Promise<Map<number, Swatch>> {
+  const builder = new SwatchBuilder(origins, previous);
+  for (const [id, line] of source) builder.take(id, line);
+  return builder.built;
+}
+
+/** The longest slice of idle time that writing down origins takes, so that input waits no longer. */
+const WRITE_DOWN_SLICE_MS = 8;
+/** How many origins are written down between two looks at the clock. */
+const WRITE_DOWN_BETWEEN_LOOKS = 64;
+
+/**
+ * Writes down, in short slices of idle time, the origins of the cache's swatches that carry only
+ * their read note, so that the first save after a load finds them written down instead of reading
+ * every line again. Stops when `stillCurrent` says the cache was replaced; does nothing where the
+ * platform has no idle callbacks (the first rebuild that needs an origin writes it down then).
+ */
+export function writeDownOriginsWhenIdle(
+  cache: ReadonlyMap<number, Swatch>,
+  origins: BuiltFromMap,
+  stillCurrent: () => boolean,
+): void {
+  const whenIdle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
+  if (typeof whenIdle !== 'function') return;
+  const entries = cache.entries();
+  const slice = (deadline: IdleDeadline) => {
+    if (!stillCurrent()) return;
+    const end = performance.now() + Math.min(WRITE_DOWN_SLICE_MS, deadline.timeRemaining());
+    for (let count = 1; ; count++) {
+      const next = entries.next();
+      if (next.done === true) return;
+      const [id, swatch] = next.value;
+      const note = Swatch.storeNoteOf(swatch);
+      if (note instanceof ReadNote) originOf(origins, swatch, id, note.line);
+      if (count % WRITE_DOWN_BETWEEN_LOOKS === 0 && performance.now() >= end) break;
+    }
+    whenIdle(slice);
+  };
+  whenIdle(slice);
 }

@@ -11,10 +11,10 @@ import {
   eachGroup,
   filterIds,
   searchIds,
-  sortedByKey,
-  swatchIn,
+  sortedCachedIds,
   type Comparison,
   type KeyOf,
+  type SwatchCache,
 } from './allSwatchesIO.query';
 import { isEmptyQuery } from './searchText';
 import type { Filter } from './Widgets/Filter';
@@ -23,14 +23,33 @@ import type { SortKey, Swatch } from './Widgets/Swatch';
 /** How the answers reach the store's swatch cache. */
 export interface SwatchCacheAccess {
   /** The cache as it is now, without reading: none before the first read. */
-  current(): ReadonlyMap<number, Swatch> | undefined;
+  current(): SwatchCache | undefined;
   /** Starts a rebuild in the background when the cache is stale or missing; never waits. */
   refreshIfStale(): void;
   /**
    * The cache after any rebuild under way, read first when stale or missing; the last complete
    * collection when that rebuild fails (its own caller hears of it).
    */
-  complete(): Promise<ReadonlyMap<number, Swatch>>;
+  complete(): Promise<SwatchCache>;
+}
+
+/** The cached swatches of the ids, in order; ids without one drop out. */
+function cachedSwatches(swatches: SwatchCache | undefined, ids: readonly number[]): Swatch[] {
+  const result: Swatch[] = [];
+  if (swatches === undefined) return result;
+  for (let i = 0; i < ids.length; i++) {
+    const swatch = swatches.get(ids[i]);
+    if (swatch !== undefined) result.push(swatch);
+  }
+  return result;
+}
+
+/** The ids of the swatches that the cache holds, in order. */
+function cachedIds(swatches: SwatchCache | undefined, list: readonly Swatch[]): number[] {
+  const result: number[] = [];
+  if (swatches === undefined) return result;
+  for (let i = 0; i < list.length; i++) if (swatches.has(list[i].id)) result.push(list[i].id);
+  return result;
 }
 
 /** The answers over the cache that `cache` reaches; each may be called on its own. */
@@ -48,19 +67,12 @@ export function swatchLookups(cache: SwatchCacheAccess) {
 
     getMany(ids: readonly number[]): Swatch[] {
       cache.refreshIfStale();
-      const swatches = cache.current();
-      const result: Swatch[] = [];
-      for (const id of ids) {
-        const swatch = swatches?.get(id);
-        if (swatch !== undefined) result.push(swatch);
-      }
-      return result;
+      return cachedSwatches(cache.current(), ids);
     },
 
     findMany(list: readonly Swatch[]): number[] {
       cache.refreshIfStale();
-      const swatches = cache.current();
-      return list.filter((swatch) => swatches?.has(swatch.id)).map((swatch) => swatch.id);
+      return cachedIds(cache.current(), list);
     },
 
     getMultiple(idLists: readonly (readonly number[])[]): Swatch[][] {
@@ -85,7 +97,9 @@ export function swatchLookups(cache: SwatchCacheAccess) {
      * option goes through here.
      */
     async sortByKey(ids: readonly number[], keyOf: KeyOf): Promise<number[]> {
-      return lookups.findMany(sortedByKey(lookups.getMany(ids), keyOf));
+      cache.refreshIfStale();
+      const swatches = cache.current();
+      return swatches === undefined ? [] : sortedCachedIds(swatches, ids, keyOf);
     },
 
     async sortMultiple<K>(
@@ -103,12 +117,12 @@ export function swatchLookups(cache: SwatchCacheAccess) {
      */
     async search(ids: readonly number[], query: string): Promise<number[]> {
       if (isEmptyQuery(query)) return [...ids];
-      return searchIds(ids, query, swatchIn(await cache.complete()));
+      return searchIds(ids, query, await cache.complete());
     },
 
     /** The ids whose swatch passes every filter, in the given order. Lower-cases text thresholds. */
     async filter(ids: readonly number[], filters: readonly Filter[]): Promise<number[]> {
-      return filterIds(ids, filters, swatchIn(await cache.complete()));
+      return filterIds(ids, filters, await cache.complete());
     },
 
     searchMultiple<K>(

@@ -2,9 +2,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { RGBColor } from './ColorMath/ColorObjects';
 import * as localizationIO from './localizationIO';
 import { Filter, FilterType } from './Widgets/Filter';
-import { Swatch, type SwatchFields } from './Widgets/Swatch';
-import { defaultSortOptions, distanceSortOptions } from './sortOptions';
-import { filterIds, searchIds, sortedByKey, swatchIn } from './allSwatchesIO.query';
+import { Swatch, type SortKey, type SwatchFields } from './Widgets/Swatch';
+import { defaultSortOptions, distanceSortOptions, sortOptionKeys } from './sortOptions';
+import { filterIds, searchIds, sortedByKey, sortedCachedIds } from './allSwatchesIO.query';
 
 beforeAll(async () => {
   await localizationIO.load();
@@ -29,10 +29,10 @@ function swatch(fields: Partial<SwatchFields> = {}): Swatch {
   });
 }
 
-/** Ids 1, 2, ... for the swatches, in order, and a lookup over them. */
+/** Ids 1, 2, ... for the swatches, in order, and a swatch cache of them. */
 function collectionOf(...list: Swatch[]) {
   const cache = new Map(list.map((item, i) => [i + 1, item]));
-  return { ids: [...cache.keys()], swatchOf: swatchIn(cache) };
+  return { ids: [...cache.keys()], cache };
 }
 
 describe('searchIds', () => {
@@ -50,17 +50,17 @@ describe('searchIds', () => {
     ['The \u201CBest\u201D', '"best"', true],
     ['Velvet Dawn', 'VELVET  dawn', true],
   ])('brand %s, query %s: %s', (brand, query, expected) => {
-    const { ids, swatchOf } = collectionOf(swatch({ brand, palette: '', shade: '' }));
-    expect(searchIds(ids, query, swatchOf)).toEqual(expected ? [1] : []);
+    const { ids, cache } = collectionOf(swatch({ brand, palette: '', shade: '' }));
+    expect(searchIds(ids, query, cache)).toEqual(expected ? [1] : []);
   });
 
   it('finds swatches by finish text and by colour name', () => {
-    const { ids, swatchOf } = collectionOf(
+    const { ids, cache } = collectionOf(
       swatch({ finish: 'finish_matte', color: new RGBColor(0, 0, 0) }),
       swatch({ finish: 'finish_shimmer', colorName: 'color_nude' }),
       swatch({ finish: 'finish_shimmer', colorName: 'Moonbeam' }),
     );
-    const search = (query: string) => searchIds(ids, query, swatchOf);
+    const search = (query: string) => searchIds(ids, query, cache);
     expect(search('MAT')).toEqual([1]);
     expect(search('black')).toEqual([1]);
     expect(search('nude')).toEqual([2]);
@@ -70,8 +70,8 @@ describe('searchIds', () => {
 
   it('builds a search text anew once its swatch was edited in place or the language changed', () => {
     const edited = swatch({ brand: 'Velvet Dawn', finish: 'finish_shimmer' });
-    const { ids, swatchOf } = collectionOf(edited);
-    const search = (query: string) => searchIds(ids, query, swatchOf);
+    const { ids, cache } = collectionOf(edited);
+    const search = (query: string) => searchIds(ids, query, cache);
     expect(search('velvet shimmer')).toEqual([1]);
     edited.brand = 'Moss & Ember';
     expect(search('velvet')).toEqual([]);
@@ -90,29 +90,29 @@ describe('searchIds', () => {
 
   it('names a recoloured swatch again instead of keeping its old colour name', () => {
     const recoloured = swatch({ color: new RGBColor(0, 0, 0) });
-    const { ids, swatchOf } = collectionOf(recoloured);
-    expect(searchIds(ids, 'black', swatchOf)).toEqual([1]);
+    const { ids, cache } = collectionOf(recoloured);
+    expect(searchIds(ids, 'black', cache)).toEqual([1]);
     recoloured.color.values.set('rgbR', 1).set('rgbG', 1).set('rgbB', 1);
-    expect(searchIds(ids, 'black', swatchOf)).toEqual([]);
-    expect(searchIds(ids, 'white', swatchOf)).toEqual([1]);
+    expect(searchIds(ids, 'black', cache)).toEqual([]);
+    expect(searchIds(ids, 'white', cache)).toEqual([1]);
   });
 });
 
 describe('filterIds', () => {
   it('compares texts lower-cased and leaves the threshold lower-cased', () => {
-    const { ids, swatchOf } = collectionOf(swatch({ brand: '  AcMe ' }), swatch({ brand: 'Other' }));
+    const { ids, cache } = collectionOf(swatch({ brand: '  AcMe ' }), swatch({ brand: 'Other' }));
     const byBrand = new Filter(FilterType.EqualTo, 'brand', 'ACME');
-    expect(filterIds(ids, [byBrand], swatchOf)).toEqual([1]);
+    expect(filterIds(ids, [byBrand], cache)).toEqual([1]);
     expect(byBrand.threshold).toBe('acme');
   });
 
   it('matches tags exactly, ignores unknown attributes, and needs every filter', () => {
-    const { ids, swatchOf } = collectionOf(
+    const { ids, cache } = collectionOf(
       swatch({ tags: ['tags_sheer'], rating: 8 }),
       swatch({ tags: ['TAGS_SHEER'], rating: 9 }),
       swatch({ rating: 9 }),
     );
-    const filter = (...filters: Filter[]) => filterIds(ids, filters, swatchOf);
+    const filter = (...filters: Filter[]) => filterIds(ids, filters, cache);
     expect(filter(new Filter(FilterType.ContainedIn, 'tags', 'tags_sheer'))).toEqual([1]);
     expect(filter(new Filter(FilterType.EqualTo, 'nothing', 'x'))).toEqual(ids);
     expect(
@@ -209,5 +209,112 @@ describe('sortedByKey', () => {
     expect(sortedByKey([list[0]], keyOf)).toEqual([list[0]]);
     expect(sortedByKey([], keyOf)).toEqual([]);
     expect(keyOf).not.toHaveBeenCalled();
+  });
+});
+
+/** What a sort by the comparator gives, or how it fails. */
+function outcome<T>(run: () => T): T | string {
+  try {
+    return run();
+  } catch (error) {
+    return String(error);
+  }
+}
+
+describe('sortedByKey over odd keys', () => {
+  const list = mixedSwatches(60);
+  const odd = [0, -0, NaN, Infinity, -Infinity, 1e-300, -1e-300, 2];
+  it.each<[string, (swatch: Swatch) => SortKey]>([
+    [
+      'zeros of both signs, NaN and infinities',
+      (s) => [odd[s.id % odd.length], odd[(s.id * 7) % odd.length]],
+    ],
+    ['keys of different lengths', (s) => (s.id % 3 === 0 ? [s.rating] : [s.rating, -s.id])],
+    ['a key longer than the first', (s) => (s.id === list[0].id ? [1] : [1, s.id])],
+    ['an element that is no number', (s) => (s.id === 30 ? [5, 'x' as unknown as number] : [5, s.rating])],
+  ])('orders as compareTo does: %s', (_, keyOf) => {
+    const ids = (result: Swatch[] | string) =>
+      typeof result === 'string' ? result : result.map((s) => s.id);
+    expect(ids(outcome(() => sortedByKey(list, keyOf)))).toEqual(
+      ids(outcome(() => [...list].sort((a, b) => a.compareTo(b, keyOf)))),
+    );
+  });
+});
+
+describe('sortedCachedIds', () => {
+  /** A seeded shuffle, as a list sorted by another option holds the ids. */
+  function shuffled<T>(list: readonly T[], seed: number): T[] {
+    const random = generator(seed);
+    const result = [...list];
+    for (let i = result.length - 1; i > 0; i--) {
+      const j = Math.floor(random() * (i + 1));
+      [result[i], result[j]] = [result[j], result[i]];
+    }
+    return result;
+  }
+
+  /** The store's sort as its rules read: the cached swatches, sorted by compareTo, then `findMany`. */
+  function referenceSort(cache: ReadonlyMap<number, Swatch>, ids: readonly number[], keyOf: KeyOf): number[] {
+    const list = ids.flatMap((id) => (cache.has(id) ? [cache.get(id)!] : []));
+    list.sort((a, b) => a.compareTo(b, keyOf));
+    return list.filter((s) => cache.has(s.id)).map((s) => s.id);
+  }
+
+  type KeyOf = (swatch: Swatch) => SortKey;
+
+  /**
+   * The swatches under ids counting up by `step`, and two records cached under another id than
+   * their own: one whose own id is cached too, one whose own id is not.
+   */
+  function cacheOf(step: number): Map<number, Swatch> {
+    const cache = new Map<number, Swatch>();
+    for (const s of mixedSwatches(300)) {
+      s.id *= step;
+      cache.set(s.id, s);
+    }
+    cache.set(301 * step, cache.get(5 * step)!);
+    cache.set(302 * step, new Swatch({ ...cache.get(6 * step)!, id: -77 }));
+    return cache;
+  }
+
+  const lists: { name: string; ids: (cache: Map<number, Swatch>) => number[] }[] = [
+    { name: 'every id, in another order', ids: (cache) => shuffled([...cache.keys()], 1) },
+    {
+      name: 'most ids, some twice, some not cached',
+      ids: (cache) => {
+        const all = [...cache.keys()];
+        return shuffled([...all.slice(40), all[7], all[7], -3, 0.5, 1e9, ...all.slice(60, 80)], 2);
+      },
+    },
+    { name: 'a few ids', ids: (cache) => shuffled([...cache.keys()], 3).slice(0, 12) },
+    { name: 'one id', ids: (cache) => [[...cache.keys()][4]] },
+    { name: 'none', ids: () => [] },
+  ];
+
+  it.each([1, 1000].flatMap((step) => lists.map((list) => ({ step, ...list }))))(
+    'orders as the comparator does, for every option: ids $step apart, $name',
+    ({ step, ids }) => {
+      const cache = cacheOf(step);
+      const group = [...cache.values()];
+      const tables = [defaultSortOptions([group]), distanceSortOptions([group], new RGBColor(0.8, 0.2, 0.5))];
+      const listed = ids(cache);
+      for (const [t, table] of tables.entries()) {
+        for (const option of sortOptionKeys) {
+          const keyFunction = table.get(option)!;
+          const keyOf = (s: Swatch) => keyFunction(s, 0);
+          expect(sortedCachedIds(cache, listed, keyOf), `${t} ${option}`).toEqual(
+            referenceSort(cache, listed, keyOf),
+          );
+        }
+      }
+    },
+  );
+
+  it("computes each listed swatch's key once", () => {
+    const cache = cacheOf(1);
+    const keyOf = vi.fn((s: Swatch) => [s.rating]);
+    const listed = shuffled([...cache.keys()], 4);
+    sortedCachedIds(cache, listed, keyOf);
+    expect(keyOf).toHaveBeenCalledTimes(listed.length);
   });
 });

@@ -1,50 +1,18 @@
 /**
- * Search, filter and sort over lists of swatch ids, given a way to look up each id's swatch. None of
- * this touches storage: the store hands in its swatch cache once it is complete.
+ * Search, filter and sort over lists of swatch ids, given the swatch cache the ids refer to. None
+ * of this touches storage: the store hands in its swatch cache once it is complete. The search,
+ * with the search texts it keeps, is in `allSwatchesIO.search`.
  */
-import * as ColorProcessing from './ColorMath/ColorProcessing';
-import * as localizationIO from './localizationIO';
-import {
-  capitals,
-  initials,
-  isEmptyQuery,
-  joinSearchParts,
-  matchesEveryWord,
-  queryWords,
-  searchable,
-  strippedForm,
-} from './searchText';
+import { cachedSwatch, notInCollection, type SwatchCache } from './allSwatchesIO.search';
 import { defaultSortOptions } from './sortOptions';
 import type { Filter } from './Widgets/Filter';
-import { compareSortKeys, type SortKey, type Swatch } from './Widgets/Swatch';
+import { compareReals, compareSortKeys, type SortKey, type Swatch } from './Widgets/Swatch';
 
-/** The swatch of an id; fails for an id that is not in the collection. */
-export type SwatchOf = (id: number) => Swatch;
+export { prepareSearchTexts, searchIds, swatchSearchText, type SwatchCache } from './allSwatchesIO.search';
+
 /** One sort key function with its group index fixed. */
 export type KeyOf = (swatch: Swatch) => SortKey;
 export type Comparison = (a: Swatch, b: Swatch) => number;
-
-/** Looks ids up in a swatch cache; an id the cache lacks fails with the id in the message. */
-export function swatchIn(cache: ReadonlyMap<number, Swatch>): SwatchOf {
-  return (id) => {
-    const swatch = cache.get(id);
-    if (swatch === undefined) throw new Error(`swatch ${id} is not in the collection`);
-    return swatch;
-  };
-}
-
-/**
- * The ids for which `keep` holds, in the given order; the ids are looked up from the last one (so
- * a missing id fails with the last such id). Kept ids are collected rather than the others spliced
- * out, which would move the rest of the list once per dropped id.
- */
-function keptIds(ids: readonly number[], swatchOf: SwatchOf, keep: (swatch: Swatch) => boolean): number[] {
-  const kept: number[] = [];
-  for (let n = ids.length - 1; n >= 0; n--) {
-    if (keep(swatchOf(ids[n]))) kept.push(ids[n]);
-  }
-  return kept.reverse();
-}
 
 // ---------------------------------------------------------------------------------------------
 // Sort
@@ -58,161 +26,186 @@ export function defaultSortKey(groups: Swatch[][], option: string, groupIndex: n
 
 /**
  * The swatches in the order of `Swatch.compareTo` under the key function, ties in their given
- * order (the engine's sort is stable). Each swatch's key is computed once, before any comparison,
- * and the comparisons only compare keys: computing both keys at every comparison would cost a key
- * computation per comparison, about log n of them per swatch. A list of fewer than two swatches
- * needs no comparison, so no key is computed for it.
+ * order. Each swatch's key is computed once, before any comparison (computing both keys at every
+ * comparison would cost about log n key computations per swatch); a list of fewer than two
+ * swatches needs no comparison, so no key is computed for it.
  */
 export function sortedByKey(list: readonly Swatch[], keyOf: KeyOf): Swatch[] {
   if (list.length < 2) return [...list];
-  const keys: SortKey[] = new Array<SortKey>(list.length);
-  const order: number[] = new Array<number>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    keys[i] = keyOf(list[i]);
-    order[i] = i;
+  const order = sortedPositions(list, keyOf);
+  const sorted = new Array<Swatch>(order.length);
+  for (let i = 0; i < order.length; i++) sorted[i] = list[order[i]];
+  return sorted;
+}
+
+/**
+ * The positions of the list's swatches in the order of their keys, ties by position, for two or
+ * more swatches. The keys are computed in `keyOrder` (positions; list order without it), once each.
+ *
+ * The keys go into one flat array of reals, a key's elements side by side, as they are computed:
+ * each key list is then garbage at once, instead of n small lists that stay alive through the
+ * whole sort (at tens of thousands of swatches the collector would move every one of them), and a
+ * comparison reads two stretches of one array instead of following two lists. Ties break by
+ * position, which gives the order of a stable sort whatever the engine's sort does. A key function
+ * whose keys differ in length or hold anything but numbers gets the comparison of `compareTo`
+ * itself, over the keys already computed.
+ */
+function sortedPositions(list: readonly Swatch[], keyOf: KeyOf, keyOrder?: Int32Array): number[] {
+  const count = list.length;
+  const done = new Uint8Array(count);
+  let keys = new Float64Array(0);
+  let width = -1;
+  for (let k = 0; k < count; k++) {
+    const i = keyOrder === undefined ? k : keyOrder[k];
+    const key = keyOf(list[i]);
+    if (width < 0) {
+      width = key.length;
+      keys = new Float64Array(count * width);
+    }
+    if (!putFlatKey(keys, i * width, key, width)) {
+      return positionsByKeyLists(list, keyOf, { keys, width, done }, i, key);
+    }
+    done[i] = 1;
   }
-  order.sort((a, b) => compareSortKeys(keys[a], keys[b]));
-  return order.map((i) => list[i]);
+  const order: number[] = [];
+  for (let i = 0; i < count; i++) order.push(i);
+  return order.sort((a, b) => compareFlatKeys(keys, a * width, b * width, width) || a - b);
 }
 
-// ---------------------------------------------------------------------------------------------
-// Search
-
-/** The swatch's colour name as the user reads it, in the current language. */
-function colorNameText(swatch: Swatch): string {
-  if (swatch.colorName === '') return localizationIO.getString(colorNameKey(swatch));
-  if (swatch.colorName.includes('color_')) return localizationIO.getString(swatch.colorName);
-  return swatch.colorName;
-}
-
-/** Naming a colour is costly (66 colour differences), so the key is kept while the colour stays. */
-const _colorNameKeys = new WeakMap<Swatch, { components: number[]; key: string }>();
-
-/** Same components, NaN matching NaN. */
-function sameComponents(a: readonly number[], b: readonly number[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) {
-    if (a[i] !== b[i] && !(Number.isNaN(a[i]) && Number.isNaN(b[i]))) return false;
+/** Puts the key into the flat array at the offset; false for a key of another width or not all numbers. */
+function putFlatKey(keys: Float64Array, offset: number, key: SortKey, width: number): boolean {
+  if (key.length !== width) return false;
+  for (let k = 0; k < width; k++) {
+    const element = key[k];
+    if (typeof element !== 'number') return false;
+    keys[offset + k] = element;
   }
   return true;
 }
 
-function colorNameKey(swatch: Swatch): string {
-  const components = swatch.color.getValues();
-  const kept = _colorNameKeys.get(swatch);
-  if (kept !== undefined && sameComponents(kept.components, components)) return kept.key;
-  const key = ColorProcessing.getColorName(swatch.color);
-  // A copy: the kept components must not follow the colour if it is changed in place.
-  _colorNameKeys.set(swatch, { components: [...components], key });
-  return key;
-}
-
-/** A swatch's search text with the inputs it was built from, to tell whether it still holds. */
-interface KeptSearchText {
-  brand: string;
-  palette: string;
-  shade: string;
-  finish: string;
-  colorName: string;
-  text: string;
-}
-
 /**
- * Search texts, built once per swatch and kept while the fields they come from and the texts of
- * its finish and colour name in the current language stay the same. A keystroke then costs a few
- * comparisons per swatch instead of ten normalised parts; a swatch edited in place, or a change of
- * language, builds its text anew.
+ * `compareSortKeys` over two keys of the flat array at the given offsets. Most elements differ,
+ * so the two comparisons up front decide; only equal elements, zeros (-0.0 sorts below 0.0) and
+ * NaN go on to `compareReals`.
  */
-const _searchTexts = new WeakMap<Swatch, KeptSearchText>();
-
-/** Every text a query word may begin: each part is preceded by one space. */
-export function swatchSearchText(swatch: Swatch): string {
-  const finish = swatch.finish === undefined ? '' : localizationIO.getString(swatch.finish);
-  const colorName = colorNameText(swatch);
-  const kept = _searchTexts.get(swatch);
-  if (
-    kept !== undefined &&
-    kept.brand === swatch.brand &&
-    kept.palette === swatch.palette &&
-    kept.shade === swatch.shade &&
-    kept.finish === finish &&
-    kept.colorName === colorName
-  ) {
-    return kept.text;
-  }
-  const text = builtSearchText(swatch, finish, colorName);
-  _searchTexts.set(swatch, {
-    brand: swatch.brand,
-    palette: swatch.palette,
-    shade: swatch.shade,
-    finish,
-    colorName,
-    text,
-  });
-  return text;
-}
-
-/** Counts warm-ups; one that a later one replaced stops at its next slice. */
-let _warmUps = 0;
-/** The longest slice of a warm-up, so that input arriving meanwhile waits no longer than this. */
-const WARM_UP_SLICE_MS = 8;
-
-/**
- * Builds the search texts of the swatches ahead of the first query, in short slices while the page
- * is idle: the first query over a large collection would otherwise name every colour at once. The
- * search builds any text that is missing or out of date itself, so this only moves work earlier;
- * where the platform has no idle callbacks nothing is built ahead.
- */
-export function prepareSearchTexts(swatches: Iterable<Swatch>): void {
-  const whenIdle = globalThis.requestIdleCallback as typeof requestIdleCallback | undefined;
-  if (typeof whenIdle !== 'function') return;
-  const run = ++_warmUps;
-  const pending = [...swatches];
-  let next = 0;
-  const slice = (deadline: IdleDeadline) => {
-    if (run !== _warmUps) return;
-    const end = performance.now() + Math.min(WARM_UP_SLICE_MS, deadline.timeRemaining());
-    while (next < pending.length && performance.now() < end) {
-      const swatch = pending[next++];
-      try {
-        swatchSearchText(swatch);
-      } catch {
-        // The search meets the same failure when it reaches this swatch, and reports it there.
-      }
+function compareFlatKeys(keys: Float64Array, a: number, b: number, width: number): number {
+  for (let k = 0; k < width; k++) {
+    const x = keys[a + k];
+    const y = keys[b + k];
+    if (x < y) return -1;
+    if (x > y) return 1;
+    if (x !== y || x === 0) {
+      const order = compareReals(x, y);
+      if (order !== 0) return order;
     }
-    if (next < pending.length) whenIdle(slice);
-  };
-  whenIdle(slice);
+  }
+  return 0;
 }
 
-/** The search text of a swatch whose finish and colour name read as given in the current language. */
-function builtSearchText(swatch: Swatch, finish: string, colorName: string): string {
-  const brand = searchable(swatch.brand);
-  const palette = searchable(swatch.palette);
-  const shade = searchable(swatch.shade);
-  const parts = [
-    brand,
-    strippedForm(brand),
-    palette,
-    strippedForm(palette),
-    shade,
-    strippedForm(shade),
-    finish.toLowerCase().trimEnd(),
-    colorName.toLowerCase().trimEnd(),
-    initials(swatch.brand),
-    capitals(swatch.brand),
-  ];
-  return joinSearchParts(parts);
+/** The keys computed so far: key i at i * width, where `done[i]` is set. */
+interface FlatKeys {
+  keys: Float64Array;
+  width: number;
+  done: Uint8Array;
 }
 
 /**
- * The ids whose swatch matches every word of the query: each word must begin a word of the
- * swatch's search text. An empty query keeps every id without looking any up.
+ * The sort of `sortedPositions` for keys that do not fit the flat array: the keys done (read back
+ * from it), `key` at position `at`, the others computed now, each once.
  */
-export function searchIds(ids: readonly number[], query: string, swatchOf: SwatchOf): number[] {
-  if (isEmptyQuery(query)) return [...ids];
-  const words = queryWords(query);
-  return keptIds(ids, swatchOf, (swatch) => matchesEveryWord(swatchSearchText(swatch), words));
+function positionsByKeyLists(
+  list: readonly Swatch[],
+  keyOf: KeyOf,
+  { keys: flat, width, done }: FlatKeys,
+  at: number,
+  key: SortKey,
+): number[] {
+  const keys: SortKey[] = [];
+  const order: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    if (done[i] === 1) keys.push(Array.from(flat.subarray(i * width, (i + 1) * width)));
+    else keys.push(i === at ? key : keyOf(list[i]));
+    order.push(i);
+  }
+  return order.sort((a, b) => compareSortKeys(keys[a], keys[b]));
+}
+
+/**
+ * The ids of the list's cached swatches in the order that `sortedByKey` gives those swatches, as
+ * `findMany` gives them (each swatch's own id, where the cache holds it); an id without a cached
+ * swatch drops out.
+ *
+ * A list that holds a good part of the cache (the home screen's holds all of it) has its swatches
+ * reached through the cache's order instead of a look-up per id, and their keys computed in that
+ * order, the order the swatches were made in: a list in another order (the last sort's) would
+ * reach them all over memory, and at tens of thousands of swatches the waits on memory cost more
+ * than the keys themselves.
+ */
+export function sortedCachedIds(cache: SwatchCache, ids: readonly number[], keyOf: KeyOf): number[] {
+  const slots = ids.length * 4 >= cache.size ? cacheSlots(cache) : undefined;
+  const list: Swatch[] = [];
+  const listIds: number[] = [];
+  const listSlots: number[] = [];
+  for (const id of ids) {
+    const swatch = slots === undefined ? cache.get(id) : slots.swatches[slots.slotOf[id] - 1];
+    if (swatch === undefined) continue;
+    list.push(swatch);
+    listIds.push(id);
+    if (slots !== undefined) listSlots.push(slots.slotOf[id] - 1);
+  }
+  const keyOrder = slots === undefined ? undefined : positionsBySlot(listSlots, slots.swatches.length);
+  const order = list.length < 2 ? list.map((_, i) => i) : sortedPositions(list, keyOf, keyOrder);
+  const ownIds = idsOf(list, keyOrder);
+  const result: number[] = [];
+  for (const at of order) {
+    const id = ownIds[at];
+    // The list was looked up by id just now, so only a record that carries another id is looked up again.
+    if (id === listIds[at] || cache.has(id)) result.push(id);
+  }
+  return result;
+}
+
+/** The swatches of the cache in its order, and each id's position there plus one (0 for none). */
+interface CacheSlots {
+  swatches: Swatch[];
+  slotOf: Int32Array;
+}
+
+/** The cache's slots; none when its ids are not whole numbers from 0 dense enough to index an array. */
+function cacheSlots(cache: SwatchCache): CacheSlots | undefined {
+  let largest = -1;
+  for (const id of cache.keys()) {
+    if (!Number.isInteger(id) || id < 0) return undefined;
+    if (id > largest) largest = id;
+  }
+  if (largest > 4 * cache.size + 1024) return undefined;
+  const swatches: Swatch[] = [];
+  const slotOf = new Int32Array(largest + 1);
+  for (const [id, swatch] of cache) {
+    swatches.push(swatch);
+    slotOf[id] = swatches.length;
+  }
+  return { swatches, slotOf };
+}
+
+/** The list's positions ordered by their slots (a counting sort), ties by position. */
+function positionsBySlot(listSlots: readonly number[], slotCount: number): Int32Array {
+  const starts = new Int32Array(slotCount + 1);
+  for (const slot of listSlots) starts[slot + 1]++;
+  for (let slot = 0; slot < slotCount; slot++) starts[slot + 1] += starts[slot];
+  const positions = new Int32Array(listSlots.length);
+  for (let at = 0; at < listSlots.length; at++) positions[starts[listSlots[at]]++] = at;
+  return positions;
+}
+
+/** Each swatch's own id by position, read in `order` (list order without it). */
+function idsOf(list: readonly Swatch[], order: Int32Array | undefined): number[] {
+  const ids = new Array<number>(list.length);
+  for (let k = 0; k < list.length; k++) {
+    const at = order === undefined ? k : order[k];
+    ids[at] = list[at].id;
+  }
+  return ids;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -220,7 +213,6 @@ export function searchIds(ids: readonly number[], query: string, swatchOf: Swatc
 
 /** Whether the swatch passes every filter; text values and thresholds compare lower-cased. */
 function passesFilters(swatch: Swatch, filters: readonly Filter[]): boolean {
-  if (filters.length === 0) return true;
   const attributes = swatch.getMap();
   for (const filter of filters) {
     if (!attributes.has(filter.attribute)) continue;
@@ -239,9 +231,28 @@ function passesFilters(swatch: Swatch, filters: readonly Filter[]): boolean {
   return true;
 }
 
-/** The ids whose swatch passes every filter, in the given order. Lower-cases text thresholds. */
-export function filterIds(ids: readonly number[], filters: readonly Filter[], swatchOf: SwatchOf): number[] {
-  return keptIds(ids, swatchOf, (swatch) => passesFilters(swatch, filters));
+/**
+ * The ids whose swatch passes every filter, in the given order. Lower-cases text thresholds. The
+ * ids are looked up from the last one, so a missing id fails with the last such id. Kept ids are
+ * collected rather than the others spliced out, which would move the rest of the list once per
+ * dropped id.
+ */
+export function filterIds(ids: readonly number[], filters: readonly Filter[], cache: SwatchCache): number[] {
+  if (filters.length === 0) return idsInCache(ids, cache);
+  const kept: number[] = [];
+  for (let n = ids.length - 1; n >= 0; n--) {
+    if (passesFilters(cachedSwatch(cache, ids[n]), filters)) kept.push(ids[n]);
+  }
+  return kept.reverse();
+}
+
+/**
+ * The ids as given, once each is known to have a cached swatch: no filters keep every swatch, but
+ * an id the cache lacks still fails, as with filters. Each keystroke of a search runs this first.
+ */
+function idsInCache(ids: readonly number[], cache: SwatchCache): number[] {
+  for (let n = ids.length - 1; n >= 0; n--) if (!cache.has(ids[n])) throw notInCollection(ids[n]);
+  return ids.slice();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { RGBColor } from './ColorMath/ColorObjects';
 import * as globalIO from './globalIO';
 import type { DocumentSnapshot } from './platform/firestore';
 import { seededRandom } from './testing/seededRandom';
 import { Swatch } from './Widgets/Swatch';
 import {
+  CollectionTextReader,
   collectionText,
   documentToWrite,
   emptyDocument,
@@ -82,9 +83,29 @@ describe('the stored document', () => {
       ],
       4,
     ],
+    [
+      'an id that a line break brings in before its own entry, which keeps that first place',
+      [
+        [1, `${line}\n3|${line}|early`],
+        [2, `${line}\n`],
+        [3, line],
+      ],
+      3,
+    ],
   ])('reads back, when written, as a read of it gives: %s', async (_name, entries, lastId) => {
     const { document, readsBackAs } = await documentToWrite(new Map(entries), lastId);
-    expect(readsBackAs).toEqual(storedCollection(snapshotOf(document)));
+    const read = storedCollection(snapshotOf(document));
+    expect(readsBackAs).toEqual(read);
+    expect([...readsBackAs.lines.keys()]).toEqual([...read.lines.keys()]);
+  });
+
+  it.each([
+    ['the text itself', (text: string) => text],
+    ['a copy of it, as the worker hands it back', (text: string) => [...text].join('')],
+  ])('refuses the collection text when compression gives back %s: it failed', async (_name, answer) => {
+    const compressing = vi.spyOn(globalIO, 'compressAsync').mockImplementation(async (text) => answer(text));
+    await expect(storedDocument(new Map([[1, line]]), 1)).rejects.toThrow(/could not be compressed/);
+    compressing.mockRestore();
   });
 
   it.each([
@@ -248,7 +269,7 @@ describe('the one-pass reader', () => {
     ].join(';');
   const big = Array.from({ length: 3000 }, (_, i) => `${i + 1}|${bigLine(i)}\n${i % 2 ? '\n' : ''}`).join('');
 
-  it.each([
+  const TEXTS: [string, string][] = [
     ['the empty text', ''],
     ['empty lines only', '\n\n\n'],
     ['a last entry without its line feed', `1|${line}\n2|${line}`],
@@ -286,10 +307,36 @@ describe('the one-pass reader', () => {
       ].join('\n'),
     ],
     ['a big collection', big],
-  ])('reads %s as the split reader does', (_name, text) => {
+  ];
+
+  it.each(TEXTS)('reads %s as the split reader does', (_name, text) => {
     expect(readWith(parseCollectionText, globalIO.readSwatch, text)).toEqual(
       readWith(splitReader.entries, splitReader.swatch, text),
     );
+  });
+
+  /** What a read of the text gives: its map, or the failure. */
+  function outcomeOf(read: () => Map<number, string>) {
+    try {
+      return { lines: [...read()] };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  }
+
+  it.each(TEXTS)('reads %s in pieces, cut anywhere, as it reads it whole', (_name, text) => {
+    const whole = outcomeOf(() => parseCollectionText(text));
+    for (const size of [1, 2, 3, 7, 64, 1000]) {
+      const heard: [number, string][] = [];
+      const reader = new CollectionTextReader((id, line) => heard.push([id, line]));
+      const inPieces = outcomeOf(() => {
+        for (let at = 0; at < text.length; at += size) reader.take(text.slice(at, at + size));
+        return reader.end();
+      });
+      expect(inPieces, `pieces of ${size}`).toEqual(whole);
+      // Each entry was told as it was read; a repeated id keeps its first place with its last line.
+      if ('lines' in whole) expect(new Map(heard)).toEqual(new Map(whole.lines));
+    }
   });
 
   it('reads a stored document as the synchronous reader does, damaged ids renumbered alike', async () => {

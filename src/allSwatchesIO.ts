@@ -26,6 +26,7 @@ import { defaultSortKey, prepareSearchTexts } from './allSwatchesIO.query';
 import {
   documentToWrite,
   emptyDocument,
+  fieldsCopiedOnce,
   largestId,
   readStoredCollection,
   storedCollection,
@@ -37,9 +38,12 @@ import {
 } from './allSwatchesIO.text';
 import {
   buildSwatches,
+  SwatchBuilder,
   knownAfterRead,
   knownAfterWrite,
   knownCollection,
+  originsOnRecords,
+  writeDownOriginsWhenIdle,
   type BuiltFromMap,
   type KnownDocument,
 } from './allSwatchesIO.cache';
@@ -96,7 +100,7 @@ const writes = new StoreWrites(STORE_TOPIC, saveRetryPolicy);
 /** The document last read or written here, which a read need not decode again. */
 let _knownDocument: KnownDocument | undefined;
 /** What each cached swatch was read from, so that a rebuild can keep it. */
-const _builtFrom: BuiltFromMap = new WeakMap();
+const _builtFrom: BuiltFromMap = originsOnRecords;
 
 export function init(): void {
   _database = collection(COLLECTION_NAME);
@@ -127,7 +131,11 @@ function userDocument() {
 // ---------------------------------------------------------------------------------------------
 // Reading
 
-async function readCollection(): Promise<StoredCollection> {
+/**
+ * Reads the stored collection; with a builder, the swatch records are built as the lines are
+ * parsed (the known document, which is not decoded again, gives the builder nothing).
+ */
+async function readCollection(builder?: SwatchBuilder): Promise<StoredCollection> {
   let snapshot;
   try {
     snapshot = await userDocument().get();
@@ -141,10 +149,11 @@ async function readCollection(): Promise<StoredCollection> {
     );
   }
   try {
-    const known = knownCollection(_knownDocument, snapshot);
+    const fields = fieldsCopiedOnce(snapshot);
+    const known = knownCollection(_knownDocument, fields);
     if (known !== undefined) return known;
-    const read = await readStoredCollection(snapshot);
-    _knownDocument = knownAfterRead(snapshot, read);
+    const read = await readStoredCollection(fields, builder && ((id, line) => builder.take(id, line)));
+    _knownDocument = knownAfterRead(fields, read);
     return read;
   } catch (error) {
     throw new CollectionReadError('damaged', failureDetail(error), { cause: error });
@@ -177,11 +186,20 @@ function installLines(version: number, read: StoredCollection): void {
 
 /** Reads the document (unless the cache is fresh) and returns the line cache. */
 export async function load({ override = false }: { override?: boolean } = {}): Promise<Lines> {
-  if (lines !== undefined && !hasSaveChanged && !override) return lines;
+  await readUnlessFresh(override);
+  return lines!;
+}
+
+/** `load`, giving the read when there was one; a builder builds the records as it parses. */
+async function readUnlessFresh(
+  override: boolean,
+  builder?: SwatchBuilder,
+): Promise<StoredCollection | undefined> {
+  if (lines !== undefined && !hasSaveChanged && !override) return undefined;
   const version = ++_readCount;
   let read: StoredCollection;
   try {
-    read = await readCollection();
+    read = await readCollection(builder);
   } catch (error) {
     // What storage holds is not known now: the caches stay as the last whole collection for the
     // getters, but no later load may serve them as fresh, so a change reads (and fails) again.
@@ -189,23 +207,29 @@ export async function load({ override = false }: { override?: boolean } = {}): P
     throw error;
   }
   installLines(version, read);
-  return lines!;
+  return read;
 }
 
 /**
  * Builds the swatch cache from the line cache, again whenever a newer read lands meanwhile. The
- * cache is a new map; swatches whose line and record did not change are carried over.
+ * cache is a new map; swatches whose line and record did not change are carried over. A read
+ * made for the rebuild builds the records while it parses, so that a large collection is built
+ * while the rest of its text is still being inflated (where the platform inflates on another
+ * thread); those records serve when that read's lines are the ones installed.
  */
 async function rebuild(readAgain: boolean): Promise<void> {
-  await load({ override: readAgain });
+  const builder = new SwatchBuilder(_builtFrom, swatches);
+  const read = await readUnlessFresh(readAgain, builder);
   for (;;) {
     const version = _linesVersion;
-    const built = await buildSwatches(lines!, _builtFrom, swatches);
+    const builtWhileRead = read !== undefined && read.lines === lines ? builder.cacheFor(lines) : undefined;
+    const built = builtWhileRead ?? (await buildSwatches(lines!, _builtFrom, swatches));
     if (version !== _linesVersion) continue;
     if (version > _swatchesVersion) {
       swatches = built;
       _swatchesVersion = version;
       prepareSearchTexts(built.values());
+      writeDownOriginsWhenIdle(built, _builtFrom, () => swatches === built);
     }
     console.log(`${lines!.size} swatches`);
     if (version > _staleVersion) hasSaveChanged = false;

@@ -59,6 +59,25 @@ describe('compressed text', () => {
     expect(() => compressText.decompress(stored)).toThrow();
   });
 
+  it('reads base64 as atob does: padding only at the end, and the bits it leaves over ignored', () => {
+    const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    // "hi" compresses to 10 bytes: base64 ending in a digit whose low 4 bits carry no byte, then "==".
+    const stored = deflateSync('hi').toString('base64');
+    expect(stored).toMatch(/[A-Za-z0-9+/]==$/);
+    const leftOverBitsSet = digits[digits.indexOf(stored.at(-3)!) | 15];
+    expect(compressText.decompress(stored.slice(0, -3) + leftOverBitsSet + '==')).toBe('hi');
+    const start = stored.slice(0, -4);
+    for (const damaged of [
+      start + 'A===',
+      start + '====',
+      start + 'AB=C',
+      '=' + stored.slice(1),
+      start + 'AB\u0100=',
+    ]) {
+      expect(() => compressText.decompress(damaged), damaged).toThrow(/not valid base64/);
+    }
+  });
+
   it('keeps the text and says so when compression fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const encode = vi.spyOn(TextEncoder.prototype, 'encode').mockImplementation(() => {
@@ -104,6 +123,45 @@ describe('inflating a stored text', () => {
       expect(() => compressText.decompress(stored)).toThrow(message);
       await expect(compressText.decompressAsync(stored, inflate)).rejects.toThrow(message);
     });
+  });
+
+  describe.each(inflaters)('handing the text on in pieces, with %s inflate', (_name, inflate) => {
+    it('hands on pieces that make up the text, characters cut between chunks included', async () => {
+      const text = 'Ombre ✨ 紫 — Розовый 💄\n'.repeat(4000);
+      const stored = compressText.compress(text);
+      const pieces: string[] = [];
+      expect(await compressText.decompressAsync(stored, inflate, (piece) => pieces.push(piece))).toBe(text);
+      expect(pieces.join('')).toBe(text);
+      if (inflate === compressText.nativeInflate) expect(pieces.length).toBeGreaterThan(1);
+    });
+
+    it('fails with the error of a taker that throws, and reads no further', async () => {
+      const stored = compressText.compress('0123456789'.repeat(20000));
+      let taken = 0;
+      const refuse = () => {
+        taken++;
+        throw new Error('the taker refused');
+      };
+      await expect(compressText.decompressAsync(stored, inflate, refuse)).rejects.toThrow(
+        'the taker refused',
+      );
+      expect(taken).toBe(1);
+    });
+  });
+
+  it('hands on what pako reads after the platform inflate gave part of a text and refused the rest', async () => {
+    const text = TEXTS[4][1];
+    const stored = compressText.compress(text);
+    const bytes = Buffer.from(text, 'utf8');
+    const refusingLate: compressText.Inflate = async (_stream, take) => {
+      take(bytes.subarray(0, 1000));
+      throw new Error('junk after the end of the stream');
+    };
+    const pieces: string[] = [];
+    expect(await compressText.decompressAsync(stored, refusingLate, (piece) => pieces.push(piece))).toBe(
+      text,
+    );
+    expect(pieces.join('')).toBe(text);
   });
 
   it('reads with pako what the platform inflate refuses, and fails as pako does', async () => {

@@ -140,41 +140,44 @@ export function decompress(text: string): string {
   return utf8Decoder.decode(bytes);
 }
 
-/** Inflates a zlib stream (RFC 1950) into the bytes it holds. */
-export type Inflate = (zlibStream: Uint8Array<ArrayBuffer>) => Promise<Uint8Array>;
+/**
+ * Inflates a zlib stream (RFC 1950), handing the bytes it holds to `take` in order, piece by piece
+ * as they are inflated. A damaged or truncated stream fails the call, possibly after some pieces;
+ * so does a `take` that throws, which ends the inflating.
+ */
+export type Inflate = (
+  zlibStream: Uint8Array<ArrayBuffer>,
+  take: (bytes: Uint8Array) => void,
+) => Promise<void>;
 
-/** pako's inflate, for platforms without one of their own. */
-export const pakoInflate: Inflate = async (zlibStream) => pako.inflate(zlibStream);
+/** pako's inflate, for platforms without one of their own: the bytes in one piece. */
+export const pakoInflate: Inflate = async (zlibStream, take) => take(pako.inflate(zlibStream));
 
 /**
  * The platform's own inflate. DecompressionStream's "deflate" format is the zlib stream that
  * `compress` writes ("deflate-raw" would be the bare deflate data inside it, without the zlib
- * header and checksum). A damaged or truncated stream fails the call.
+ * header and checksum). Each chunk goes to `take` as it comes out: where the platform inflates on
+ * another thread (Node does), the next chunk is inflated while this thread reads the last one.
  */
-export const nativeInflate: Inflate = async (zlibStream) => {
+export const nativeInflate: Inflate = async (zlibStream, take) => {
   const stream = new DecompressionStream('deflate');
   const writer = stream.writable.getWriter();
   // A damaged stream fails both sides alike; the reading side reports it.
   const written = writer.write(zlibStream).then(() => writer.close());
   written.catch(() => undefined);
   const reader = stream.readable.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.length;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      take(value);
+    }
+  } catch (error) {
+    // Nothing more is read: the stream need not inflate the rest.
+    reader.cancel().catch(() => undefined);
+    throw error;
   }
   await written;
-  if (chunks.length === 1) return chunks[0];
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
 };
 
 /** The platform's own inflate where it has one, else pako's. */
@@ -185,20 +188,75 @@ export function platformInflate(): Inflate {
 /**
  * `decompress` for large texts: the same text and the same failures, inflated by the platform's
  * own zlib where it has one (in Chromium about twice as fast as pako on a large collection).
+ *
+ * With `takePiece`, the text also goes to it in pieces, in order, as it is inflated and decoded,
+ * so that the caller can read a large text while the rest is still being inflated; the pieces
+ * together are the text given. A `takePiece` that throws fails the call with its error.
  */
-export async function decompressAsync(text: string, inflate: Inflate = platformInflate()): Promise<string> {
+export async function decompressAsync(
+  text: string,
+  inflate: Inflate = platformInflate(),
+  takePiece: (piece: string) => void = () => undefined,
+): Promise<string> {
   if (text === '') return '';
   const compressed = base64ToBytes(text);
-  let bytes: Uint8Array;
+  const pieces = new PieceDecoder(takePiece);
   try {
-    bytes = await inflate(compressed);
+    await inflate(compressed, (bytes) => pieces.take(bytes));
   } catch (error) {
+    pieces.rethrowOwnFailure();
     if (inflate === pakoInflate) throw notZlib(error);
     // Chromium's inflate refuses bytes after the stream's end, which pako (and so `decompress`)
     // reads past: a collection readable before must not turn "damaged", so pako has the last word.
-    return decompress(text);
+    // What the platform gave before it failed is the start of what pako reads.
+    return pieces.finishWith(decompress(text));
   }
-  return utf8Decoder.decode(bytes);
+  return pieces.finish();
+}
+
+/**
+ * Decodes inflated bytes as UTF-8 piece by piece (a character may span two pieces) and hands each
+ * piece of text on; remembers a failure of its own (bad UTF-8, or the taker's), so that it is not
+ * taken for a failure of the inflate.
+ */
+class PieceDecoder {
+  private readonly decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+  /** The text handed on so far (a rope of the pieces: joining them copies nothing). */
+  private text = '';
+  private failure: { error: unknown } | undefined;
+
+  constructor(private readonly takePiece: (piece: string) => void) {}
+
+  take(bytes: Uint8Array): void {
+    try {
+      this.handOn(this.decoder.decode(bytes, { stream: true }));
+    } catch (error) {
+      this.failure = { error };
+      throw error;
+    }
+  }
+
+  rethrowOwnFailure(): void {
+    if (this.failure !== undefined) throw this.failure.error;
+  }
+
+  finish(): string {
+    this.handOn(this.decoder.decode());
+    return this.text;
+  }
+
+  /** Hands on the rest of the whole text, read anew, of which the pieces so far are the start. */
+  finishWith(whole: string): string {
+    if (!whole.startsWith(this.text)) throw new Error('the compressed text read differently twice');
+    this.handOn(whole.slice(this.text.length));
+    return whole;
+  }
+
+  private handOn(piece: string): void {
+    if (piece === '') return;
+    this.text += piece;
+    this.takePiece(piece);
+  }
 }
 
 function notZlib(error: unknown): Error {
@@ -206,27 +264,75 @@ function notZlib(error: unknown): Error {
 }
 
 /**
- * The bytes of padded base64 without line breaks; anything else fails. atob checks the alphabet
- * and the padding's place, but forgives blanks and line breaks anywhere and missing padding, which
- * no stored text holds: those are refused first.
+ * The bytes of padded base64 without line breaks; anything else fails, as atob fails it (atob
+ * also forgives blanks and line breaks anywhere and missing padding, which no stored text holds:
+ * those are refused too). `Uint8Array.fromBase64`, where the platform has it, decodes so in its
+ * default mode once those are refused; elsewhere the digits are decoded here, straight into
+ * bytes (atob would make a binary string of them first).
  */
 function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (text.length % 4 !== 0 || hasAsciiWhitespace(text)) throw notBase64();
-  let binary: string;
+  if (text.length % 4 !== 0) throw notBase64();
+  if (typeof Uint8Array.fromBase64 !== 'function') return decodeBase64Digits(text);
+  if (hasAsciiWhitespace(text)) throw notBase64();
   try {
-    binary = atob(text);
+    return Uint8Array.fromBase64(text);
   } catch {
     throw notBase64();
   }
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** The characters that atob skips: tab, line feed, form feed, carriage return and space. */
 function hasAsciiWhitespace(text: string): boolean {
   for (const blank of ['\t', '\n', '\f', '\r', ' ']) if (text.includes(blank)) return true;
   return false;
+}
+
+/** Each character's base64 digit value; 64 for every character that is no digit ("=" included). */
+const DIGIT_VALUES = (() => {
+  const values = new Uint8Array(256).fill(64);
+  BASE64_DIGITS.forEach((digit, value) => (values[digit] = value));
+  return values;
+})();
+
+/** The value of the digit at `at`; 64 for no digit, any character above 255 included. */
+function digitAt(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  return code < 256 ? DIGIT_VALUES[code] : 64;
+}
+
+/**
+ * Decodes padded base64 whose length is a multiple of 4: digits only, but for one or two "=" at
+ * the end. The bits that padding leaves over are ignored, as atob ignores them.
+ */
+function decodeBase64Digits(text: string): Uint8Array<ArrayBuffer> {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  const whole = padding === 0 ? text.length : text.length - 4;
+  // Any character that is no digit gives 64, which sets bit 6 of `seen`.
+  let seen = 0;
+  let at = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const a = digitAt(text, i);
+    const b = digitAt(text, i + 1);
+    const c = digitAt(text, i + 2);
+    const d = digitAt(text, i + 3);
+    seen |= a | b | c | d;
+    const group = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[at++] = group >> 16;
+    bytes[at++] = (group >> 8) & 255;
+    bytes[at++] = group & 255;
+  }
+  if (padding > 0) {
+    const a = digitAt(text, whole);
+    const b = digitAt(text, whole + 1);
+    const c = padding === 1 ? digitAt(text, whole + 2) : 0;
+    seen |= a | b | c;
+    const group = (a << 18) | (b << 12) | (c << 6);
+    bytes[at++] = group >> 16;
+    if (padding === 1) bytes[at++] = (group >> 8) & 255;
+  }
+  if (seen & 64) throw notBase64();
+  return bytes;
 }
 
 function notBase64(): Error {

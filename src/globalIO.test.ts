@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RGBColor } from './ColorMath/ColorObjects';
+import { HSVColor, RGBColor } from './ColorMath/ColorObjects';
 import { Swatch, type SwatchFields } from './Widgets/Swatch';
 import * as globalIO from './globalIO';
 
@@ -250,6 +250,68 @@ describe('swatch line', () => {
   it('reads a line given with its final line feed like one without', async () => {
     const line = await globalIO.saveSwatch(swatch({ colorName: 'dusty rose' }));
     expect((await globalIO.loadSwatch(1, line))?.colorName).toBe('dusty rose');
+  });
+});
+
+describe('whether a swatch holds what a line gives', () => {
+  const LINES = [
+    ['a whole line', '0.5,0.25,1.0;2;Acme;Dusk;Sand;1.5000;4.25;7;tags_sheer,tags_soft,;dusty rose'],
+    ['a line with its final line feed', '0.5,0.25,1.0;2;Acme;Dusk;Sand;1.5000;4.25;7;t,;name\n'],
+    ['nine fields', '0.1,0.2,0.3;0;a;b;c;0.0000;0.00;5;t,'],
+    ['eleven fields and four colour parts', '0.1,0.2,0.3,0.4;9;a;b;c;0.0000;0.00;;a,,b;name;extra'],
+    ['no tags and an empty rating', '1e-7,0.30000000000000004,-0.0;4;a;b;c;-1.0000;0.00;;;'],
+    ['a tag list of one empty tag', '0.5,0.5,0.5;1;a;b;c;0.0000;0.00;5;,;'],
+  ];
+
+  it.each(LINES)(
+    'holds it for the record read from %s, and for an equal one under that id only',
+    (_name, line) => {
+      const read = globalIO.readSwatch(4, line)!;
+      expect(globalIO.holdsLine(read, 4, line)).toBe(true);
+      expect(globalIO.holdsLine(read, 5, line)).toBe(false);
+      expect(globalIO.holdsLine(new Swatch({ ...read, tags: read.tags && [...read.tags] }), 4, line)).toBe(
+        true,
+      );
+    },
+  );
+
+  it.each<[string, (swatch: Swatch) => void]>([
+    ['its id', (s) => (s.id = 5)],
+    ['a colour component', (s) => s.color.setComponentAt(2, 0.75)],
+    [
+      'its colour, for one of another kind',
+      (s) => (s.color = new HSVColor(0.5, 0.25, 1.0) as unknown as RGBColor),
+    ],
+    ['its finish', (s) => (s.finish = 'finish_matte')],
+    ['its brand', (s) => (s.brand = 'Acme ')],
+    ['its palette', (s) => (s.palette = 'Dus')],
+    ['its shade', (s) => (s.shade = 'Sandy')],
+    ['its weight, for -0 against 0', (s) => (s.weight = -0)],
+    ['its price', (s) => (s.price = 4.26)],
+    ['its rating', (s) => (s.rating = 8)],
+    ['a tag', (s) => (s.tags![1] = 'tags_soft ')],
+    ['a tag added', (s) => s.tags!.push('tags_soft')],
+    ['a tag removed', (s) => s.tags!.pop()],
+    ['no tag list', (s) => (s.tags = undefined)],
+    ['its colour name', (s) => (s.colorName = '')],
+  ])('does not hold it once %s changed', (_name, change) => {
+    const line = '0.5,0.25,1.0;2;Acme;Dusk;Sand;0.0000;4.25;7;tags_sheer,tags_soft,;dusty rose';
+    const read = globalIO.readSwatch(4, line)!;
+    change(read);
+    expect(globalIO.holdsLine(read, 4, line)).toBe(false);
+  });
+
+  it('holds no line that cannot be read', () => {
+    const record = swatch({ id: 1 });
+    for (const line of [
+      '',
+      '\n',
+      'broken',
+      '0.5,0.5;0;a;b;c;0.0000;0.00;5;;',
+      '0.5,0.25,1.0;2;Acme;Dusk;Sand;x;0.00;5;;',
+    ]) {
+      expect(globalIO.holdsLine(record, 1, line)).toBe(false);
+    }
   });
 });
 

@@ -94,20 +94,32 @@ export function parseColor(field: string): RGBColor {
   return colorIn(field, 0, field.length);
 }
 
-/** The colour field from `start` to `end` of a line. */
-function colorIn(line: string, start: number, end: number): RGBColor {
+/** Where each of the three components of the colour field being read ends. */
+const componentEnds = new Int32Array(3);
+
+/** Finds the components of the colour field from `start` to `end` of a line (see `componentIn`). */
+function findComponents(line: string, start: number, end: number): void {
   const first = separatorBefore(line, ',', start, end);
   const second = first < end ? separatorBefore(line, ',', first + 1, end) : end;
   if (second === end) {
     const parts = first === end ? 1 : 2;
     throw new Error(`colour field "${line.slice(start, end)}" has ${parts} parts, needs 3`);
   }
-  const third = separatorBefore(line, ',', second + 1, end);
-  return new RGBColor(
-    parseRealIn(line, start, first, 'colour component'),
-    parseRealIn(line, first + 1, second, 'colour component'),
-    parseRealIn(line, second + 1, third, 'colour component'),
-  );
+  componentEnds[0] = first;
+  componentEnds[1] = second;
+  componentEnds[2] = separatorBefore(line, ',', second + 1, end);
+}
+
+/** Component `n` of the colour field found last, which starts at `start`. */
+function componentIn(line: string, start: number, n: number): number {
+  const from = n === 0 ? start : componentEnds[n - 1] + 1;
+  return parseRealIn(line, from, componentEnds[n], 'colour component');
+}
+
+/** The colour field from `start` to `end` of a line. */
+function colorIn(line: string, start: number, end: number): RGBColor {
+  findComponents(line, start, end);
+  return new RGBColor(componentIn(line, start, 0), componentIn(line, start, 1), componentIn(line, start, 2));
 }
 
 /** Where the next separator after `from` stands, or `end` when none does before it. */
@@ -178,17 +190,24 @@ function formatTags(tags: readonly string[] | undefined): string {
     .join('');
 }
 
-/** The tags field from `start` to `end`: split at ",", an empty last piece dropped. */
+/** The tags of the line being read, gathered before they are copied into a list of their own. */
+const tagsRead: string[] = [];
+
+/**
+ * The tags field from `start` to `end`: split at ",", an empty last piece dropped. The list is a
+ * copy of exactly its tags: a list grown by pushing keeps room for more than a dozen, which would
+ * make it the largest part of a swatch read.
+ */
 function tagsIn(line: string, start: number, end: number): string[] {
-  const tags: string[] = [];
+  tagsRead.length = 0;
   let from = start;
   for (;;) {
     const comma = separatorBefore(line, ',', from, end);
     if (comma === end) {
-      if (from < end) tags.push(line.slice(from, end));
-      return tags;
+      if (from < end) tagsRead.push(line.slice(from, end));
+      return tagsRead.slice();
     }
-    tags.push(line.slice(from, comma));
+    tagsRead.push(line.slice(from, comma));
     from = comma + 1;
   }
 }
@@ -228,6 +247,23 @@ export async function loadSwatch(id: number, line: string): Promise<Swatch | und
 /** Where each of the first ten fields of the line being read ends: one buffer for every line. */
 const fieldEnds = new Int32Array(ALL_FIELDS);
 
+/** Where the line's text ends: a final line feed is not part of it. */
+function lineEnd(line: string): number {
+  return line.endsWith('\n') ? line.length - 1 : line.length;
+}
+
+/** Finds the first ten fields of the line up to `end` (see `fieldEnds`); gives how many there are. */
+function findFields(line: string, end: number): number {
+  let fields = 0;
+  for (let from = 0; fields < ALL_FIELDS;) {
+    const separator = separatorBefore(line, FIELD_SEPARATOR, from, end);
+    fieldEnds[fields++] = separator;
+    if (separator === end) break;
+    from = separator + 1;
+  }
+  return fields;
+}
+
 /** Where a field of the line being read starts. */
 function fieldStart(field: number): number {
   return field === 0 ? 0 : fieldEnds[field - 1] + 1;
@@ -242,20 +278,13 @@ function fieldText(line: string, field: number): string {
  * read in place, field by field, so that no array of fields or pieces is made for it.
  */
 export function readSwatch(id: number, line: string): Swatch | undefined {
-  const end = line.endsWith('\n') ? line.length - 1 : line.length;
+  const end = lineEnd(line);
   if (end === 0) return undefined;
-  let fields = 0;
-  for (let from = 0; fields < ALL_FIELDS;) {
-    const separator = separatorBefore(line, FIELD_SEPARATOR, from, end);
-    fieldEnds[fields++] = separator;
-    if (separator === end) break;
-    from = separator + 1;
-  }
+  const fields = findFields(line, end);
   if (fields < COLOR_FIELDS) {
     const body = line.slice(0, end);
     throw new Error(`swatch line has ${fields} fields, needs at least ${COLOR_FIELDS}: "${body}"`);
   }
-  const ratingStart = fieldStart(7);
   return new Swatch({
     id,
     color: colorIn(line, 0, fieldEnds[0]),
@@ -265,11 +294,79 @@ export function readSwatch(id: number, line: string): Swatch | undefined {
     shade: fieldText(line, 4),
     weight: parseRealIn(line, fieldStart(5), fieldEnds[5], 'weight'),
     price: parseRealIn(line, fieldStart(6), fieldEnds[6], 'price'),
-    rating:
-      ratingStart === fieldEnds[7] ? 0 : parseDecimalIntegerIn(line, ratingStart, fieldEnds[7], 'rating'),
+    rating: ratingIn(line),
     tags: tagsIn(line, fieldStart(8), fieldEnds[8]),
     colorName: fields >= ALL_FIELDS ? fieldText(line, ALL_FIELDS - 1) : '',
   });
+}
+
+/** The rating field of the line being read; an empty one reads as 0. */
+function ratingIn(line: string): number {
+  const start = fieldStart(7);
+  return start === fieldEnds[7] ? 0 : parseDecimalIntegerIn(line, start, fieldEnds[7], 'rating');
+}
+
+/**
+ * Whether the swatch holds what `readSwatch(id, line)` gives, field by field: the same values (as
+ * `Object.is` has them), a colour whose components are the line's, and a tag list whose tags are.
+ * The line is read in place and no record is made, so checking a record against its line costs
+ * less than reading it, and leaves nothing behind; a line that cannot be read is held by no swatch.
+ */
+export function holdsLine(swatch: Swatch, id: number, line: string): boolean {
+  const end = lineEnd(line);
+  if (end === 0) return false;
+  const fields = findFields(line, end);
+  if (fields < COLOR_FIELDS) return false;
+  try {
+    return (
+      Object.is(swatch.id, id) &&
+      holdsColorIn(swatch.color, line, fieldEnds[0]) &&
+      Object.is(swatch.finish, codeToFinish(fieldText(line, 1))) &&
+      holdsField(swatch.brand, line, 2) &&
+      holdsField(swatch.palette, line, 3) &&
+      holdsField(swatch.shade, line, 4) &&
+      Object.is(swatch.weight, parseRealIn(line, fieldStart(5), fieldEnds[5], 'weight')) &&
+      Object.is(swatch.price, parseRealIn(line, fieldStart(6), fieldEnds[6], 'price')) &&
+      Object.is(swatch.rating, ratingIn(line)) &&
+      holdsTagsIn(swatch.tags, line, fieldStart(8), fieldEnds[8]) &&
+      (fields >= ALL_FIELDS ? holdsField(swatch.colorName, line, ALL_FIELDS - 1) : swatch.colorName === '')
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the colour is an sRGB colour with the components of the line's colour field. */
+function holdsColorIn(color: unknown, line: string, end: number): boolean {
+  if (!(color instanceof RGBColor)) return false;
+  findComponents(line, 0, end);
+  for (let n = 0; n < 3; n++) if (!Object.is(color.componentAt(n), componentIn(line, 0, n))) return false;
+  return true;
+}
+
+/** Whether the value is the text of a field of the line being read. */
+function holdsField(value: unknown, line: string, field: number): boolean {
+  return holdsTextAt(value, line, fieldStart(field), fieldEnds[field]);
+}
+
+function holdsTextAt(value: unknown, line: string, start: number, end: number): boolean {
+  return typeof value === 'string' && value.length === end - start && line.startsWith(value, start);
+}
+
+/** Whether the list holds the tags of the tags field from `start` to `end`, as `tagsIn` reads them. */
+function holdsTagsIn(tags: unknown, line: string, start: number, end: number): boolean {
+  if (!Array.isArray(tags)) return false;
+  let count = 0;
+  let from = start;
+  for (;;) {
+    const comma = separatorBefore(line, ',', from, end);
+    if (comma === end) {
+      if (from < end && !holdsTextAt(tags[count++], line, from, end)) return false;
+      return count === tags.length;
+    }
+    if (!holdsTextAt(tags[count++], line, from, comma)) return false;
+    from = comma + 1;
+  }
 }
 
 /** The compressed text, both ways; `compressText` holds it so that its worker loads no more. */

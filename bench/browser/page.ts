@@ -2,7 +2,10 @@
  * What the home screen benchmark runs inside the page, installed before the app's own scripts. It finds tiles by
  * `[data-swatch-id]` inside `[data-swatch-grid]` and texts by their English words, so it reads the screen the same
  * way however the grid is rendered. Every figure is taken on the page's own clock (`performance.now()`, counted
- * from the navigation): a result counts as shown once the frame that first holds it has been painted.
+ * from the navigation): a result counts as shown once the frame that first holds it has been painted, with the
+ * picture of every tile on screen. A tile draws its picture as an image (`img[data-image]`) that it shows once the
+ * image has decoded, and says so in the image's `data-shows` ("image", or "filter" where it settles on drawing the
+ * picture through a filter instead); until then the tile is an empty square, or a filtered stand-in.
  *
  * It must stay self-contained: Playwright sends its source to the page.
  */
@@ -71,32 +74,51 @@ export function installProbe(): void {
     return null;
   }
 
-  /** The ids of the tiles on screen (within the scrolling area, not hidden), in reading order. */
-  function tilesOnScreen(): number[] {
+  /** Whether the tile's picture is there: its image decoded and shown, or its filter settled on for good. */
+  function pictured(tile: Element): boolean {
+    const image = tile.querySelector('img[data-image]');
+    if (!(image instanceof HTMLImageElement)) return false;
+    const shows = image.dataset.shows;
+    return shows === 'filter' || (shows === 'image' && image.complete && image.naturalWidth > 0);
+  }
+
+  /** The tiles on screen (within the scrolling area, not hidden), in reading order. */
+  function tileElementsOnScreen(): { id: number; element: Element }[] {
     const area = (scroller() ?? grid())?.getBoundingClientRect();
     if (area === undefined) return [];
-    const tiles: { id: number; top: number; left: number }[] = [];
+    const tiles: { id: number; element: Element; top: number; left: number }[] = [];
     for (const tile of grid()!.querySelectorAll('[data-swatch-id]')) {
       const box = tile.getBoundingClientRect();
       if (box.bottom <= area.top || box.top >= area.bottom || box.width === 0 || !shown(tile)) continue;
       tiles.push({
         id: Number(tile.getAttribute('data-swatch-id')),
+        element: tile,
         top: Math.round(box.top),
         left: box.left,
       });
     }
     tiles.sort((a, b) => a.top - b.top || a.left - b.left);
-    return tiles.map((tile) => tile.id);
+    return tiles;
+  }
+
+  /** The ids of the tiles on screen, in reading order. */
+  function tilesOnScreen(): number[] {
+    return tileElementsOnScreen().map((tile) => tile.id);
+  }
+
+  /** The ids of the tiles on screen, in reading order, once every one of them shows its picture; else none. */
+  function picturedTilesOnScreen(): number[] | undefined {
+    const tiles = tileElementsOnScreen();
+    return tiles.every((tile) => pictured(tile.element)) ? tiles.map((tile) => tile.id) : undefined;
   }
 
   const sameSet = (a: readonly number[], b: readonly number[]) =>
     a.length === b.length && a.every((id) => b.includes(id));
 
+  /** What an action waits for; every condition on tiles holds only once each tile on screen shows its picture. */
   const conditions: Record<string, (ids: number[], count: number, text: string) => boolean> = {
-    anyTile: () => {
-      const tile = grid()?.querySelector('[data-swatch-id]');
-      return tile != null && shown(tile);
-    },
+    /** The first screen of tiles, each with its picture. */
+    firstTiles: () => (picturedTilesOnScreen()?.length ?? 0) > 0,
     emptyList: () => {
       const list = grid();
       return list != null && list.querySelector('[role="progressbar"], [data-swatch-id]') === null;
@@ -111,24 +133,28 @@ export function installProbe(): void {
       );
     },
     /** Exactly these tiles are on screen, with the text (when one is given) in the focused field. */
-    exactly: (ids, _count, text) =>
-      (text === '' || (document.activeElement as HTMLInputElement | null)?.value === text) &&
-      sameSet(tilesOnScreen(), ids),
+    exactly: (ids, _count, text) => {
+      if (text !== '' && (document.activeElement as HTMLInputElement | null)?.value !== text) return false;
+      const tiles = picturedTilesOnScreen();
+      return tiles !== undefined && sameSet(tiles, ids);
+    },
+    /** Exactly `count` tiles are on screen. */
+    count: (_ids, count) => picturedTilesOnScreen()?.length === count,
     /** At least `count` tiles are on screen, and the first of them are these. */
     leading: (ids, count) => {
-      const tiles = tilesOnScreen();
-      return tiles.length >= count && sameSet(tiles.slice(0, ids.length), ids);
+      const tiles = picturedTilesOnScreen();
+      return tiles !== undefined && tiles.length >= count && sameSet(tiles.slice(0, ids.length), ids);
     },
     /** At least `count` tiles are on screen, and the first of them are not (only) these. */
     notLeading: (ids, count) => {
-      const tiles = tilesOnScreen();
-      return tiles.length >= count && !sameSet(tiles.slice(0, ids.length), ids);
+      const tiles = picturedTilesOnScreen();
+      return tiles !== undefined && tiles.length >= count && !sameSet(tiles.slice(0, ids.length), ids);
     },
-    /** The home screen's title bar is up. */
+    /** The home screen's title bar is up, over its first screen of tiles. */
     home: () =>
       [...document.querySelectorAll('header, [role="banner"]')].some((bar) =>
         bar.textContent?.includes('All Swatches'),
-      ),
+      ) && (picturedTilesOnScreen()?.length ?? 0) > 0,
   };
 
   /**
@@ -174,8 +200,11 @@ export function installProbe(): void {
     return elementCount();
   }
 
-  /** Scrolls the home grid from the top to the bottom one screen a frame; gives each frame's duration. */
-  async function scrollToBottom(): Promise<number[]> {
+  /**
+   * Scrolls the home grid down from the top one screen a frame, to the bottom or for `screens` screens at most;
+   * gives each frame's duration.
+   */
+  async function scrollDown(screens: number): Promise<number[]> {
     const element = scroller();
     if (element === null) return [];
     element.scrollTop = 0;
@@ -183,7 +212,7 @@ export function installProbe(): void {
     await frame();
     const deltas: number[] = [];
     let last = await frame();
-    for (let step = 0; step < 100_000; step++) {
+    for (let step = 0; step < screens; step++) {
       const bottom = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       if (!bottom) element.scrollTop += element.clientHeight;
       const now = await frame();
@@ -207,10 +236,10 @@ export function installProbe(): void {
   }
 
   const opening = { on: true };
-  const firstTiles = shownAt('anyTile', [], 0, '', opening);
+  const firstTiles = shownAt('firstTiles', [], 0, '', opening);
   const emptyList = shownAt('emptyList', [], 0, '', opening);
   (window as unknown as { __homeBench: unknown }).__homeBench = {
-    /** Navigation to the first tiles (or, with `empty`, to the empty list) painted; long tasks till then. */
+    /** Navigation to the first tiles with their pictures (or, with `empty`, to the empty list) painted; long tasks till then. */
     async opened(empty: boolean) {
       const end = await (empty ? emptyList : firstTiles);
       opening.on = false;
@@ -218,7 +247,7 @@ export function installProbe(): void {
       return { ms: end, longTaskMs: longTaskMs(0, end), elements: await settledElementCount() };
     },
     tilesOnScreen,
-    scrollToBottom,
+    scrollDown,
     arm,
     result: () => pending,
     settledElementCount,
@@ -240,9 +269,9 @@ export interface ActionTime {
 export interface HomeBench {
   opened(empty: boolean): Promise<Opened>;
   tilesOnScreen(): number[];
-  scrollToBottom(): Promise<number[]>;
+  scrollDown(screens: number): Promise<number[]>;
   arm(
-    name: 'searchOpen' | 'exactly' | 'leading' | 'notLeading' | 'home',
+    name: 'searchOpen' | 'exactly' | 'count' | 'leading' | 'notLeading' | 'home',
     ids?: number[],
     count?: number,
     text?: string,

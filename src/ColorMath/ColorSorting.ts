@@ -62,9 +62,12 @@ function isGrey(r: number, g: number, b: number): boolean {
 const hsv = new Float64Array(3);
 /** Lab of the colour (0..2) and of the reference (3..5) of the distance key, for the same reason. */
 const distanceLabs = new Float64Array(6);
+/** The four elements of the hue-step key being built, and of the darkest key, for the same reason. */
+const hueStep = new Float64Array(4);
+const darkest = new Float64Array(4);
 
-/** The hue-step key of a colour whose hue and value are at hand. */
-function hueStepKey(color: RGBColor, hue: number, value: number, steps: number): SortKey {
+/** Writes the hue-step key of a colour whose hue and value are at hand into `hueStep`. */
+function hueStepInto(color: RGBColor, hue: number, value: number, steps: number): void {
   const r = color.componentAt(0);
   const g = color.componentAt(1);
   const b = color.componentAt(2);
@@ -72,7 +75,17 @@ function hueStepKey(color: RGBColor, hue: number, value: number, steps: number):
   const h = round(steps * hue);
   const l = round(steps * luminance);
   const v = round(steps * value);
-  return isGrey(r, g, b) ? [1, steps - v, steps - l, h] : [0, h, l, v];
+  if (isGrey(r, g, b)) {
+    hueStep[0] = 1;
+    hueStep[1] = steps - v;
+    hueStep[2] = steps - l;
+    hueStep[3] = h;
+  } else {
+    hueStep[0] = 0;
+    hueStep[1] = h;
+    hueStep[2] = l;
+    hueStep[3] = v;
+  }
 }
 
 /**
@@ -83,7 +96,18 @@ function hueStepKey(color: RGBColor, hue: number, value: number, steps: number):
  */
 export function stepSort(color: RGBColor, steps = DEFAULT_STEPS): SortKey {
   RGBtoHSVInto(color, hsv);
-  return hueStepKey(color, hsv[0], hsv[2], steps);
+  hueStepInto(color, hsv[0], hsv[2], steps);
+  return [hueStep[0], hueStep[1], hueStep[2], hueStep[3]];
+}
+
+/**
+ * [lead] followed by the colour's hue-step key, built as one list: a sort makes one key per
+ * swatch, and spreading the hue-step key into a new list would make two.
+ */
+function ledHueStepKey(lead: number, color: RGBColor, steps: number): SortKey {
+  RGBtoHSVInto(color, hsv);
+  hueStepInto(color, hsv[0], hsv[2], steps);
+  return [lead, hueStep[0], hueStep[1], hueStep[2], hueStep[3]];
 }
 
 /**
@@ -92,19 +116,28 @@ export function stepSort(color: RGBColor, steps = DEFAULT_STEPS): SortKey {
  * elements of the hue-step key.
  */
 export function darkestSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
-  RGBtoHSVInto(swatch.color, hsv);
-  const saturation = hsv[1];
-  const value = hsv[2];
-  const step = hueStepKey(swatch.color, hsv[0], value, steps);
-  const band = (round(2 * value) / 2) * steps;
-  const chroma = band > steps / 2 ? steps - steps * saturation : steps * saturation;
-  return step[0] === 1 ? [band, chroma, step[2], step[3]] : [band, chroma, step[1], step[2]];
+  darkestInto(swatch.color, steps);
+  return [darkest[0], darkest[1], darkest[2], darkest[3]];
 }
 
 /** Light colours first: the darkest key's band and saturation order reversed, the same hue elements. */
 export function lightestSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
-  const [band, chroma, third, fourth] = darkestSort(swatch, steps);
-  return [steps - band, steps - chroma, third, fourth];
+  darkestInto(swatch.color, steps);
+  return [steps - darkest[0], steps - darkest[1], darkest[2], darkest[3]];
+}
+
+/** Writes the darkest key of the colour into `darkest`. */
+function darkestInto(color: RGBColor, steps: number): void {
+  RGBtoHSVInto(color, hsv);
+  const saturation = hsv[1];
+  const value = hsv[2];
+  hueStepInto(color, hsv[0], value, steps);
+  const band = (round(2 * value) / 2) * steps;
+  darkest[0] = band;
+  darkest[1] = band > steps / 2 ? steps - steps * saturation : steps * saturation;
+  const grey = hueStep[0] === 1;
+  darkest[2] = grey ? hueStep[2] : hueStep[1];
+  darkest[3] = grey ? hueStep[3] : hueStep[2];
 }
 
 /**
@@ -116,7 +149,7 @@ export function finishSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
     typeof swatch.finish === 'string'
       ? (FINISH_RANKS.get(swatch.finish.toLowerCase()) ?? UNKNOWN_FINISH_RANK)
       : UNKNOWN_FINISH_RANK;
-  return [rank, ...stepSort(swatch.color, steps)];
+  return ledHueStepKey(rank, swatch.color, steps);
 }
 
 type GroupField = 'palette' | 'brand';
@@ -127,11 +160,21 @@ type GroupField = 'palette' | 'brand';
  * scanned once per sort instead of once per swatch, and a later sort sees any edits made since.
  */
 const positionsInRun = new Map<readonly Swatch[], Map<GroupField, Map<string, number>>>();
+/** The positions asked for last, which a sort asks for again for each of its swatches. */
+let lastAsked: { group: readonly Swatch[]; field: GroupField; positions: Map<string, number> } | undefined;
 
 function firstAppearancePositions(group: readonly Swatch[], field: GroupField): Map<string, number> {
+  if (lastAsked !== undefined && lastAsked.group === group && lastAsked.field === field) {
+    return lastAsked.positions;
+  }
   let byField = positionsInRun.get(group);
   if (byField === undefined) {
-    if (positionsInRun.size === 0) queueMicrotask(() => positionsInRun.clear());
+    if (positionsInRun.size === 0) {
+      queueMicrotask(() => {
+        positionsInRun.clear();
+        lastAsked = undefined;
+      });
+    }
     byField = new Map();
     positionsInRun.set(group, byField);
   }
@@ -143,6 +186,7 @@ function firstAppearancePositions(group: readonly Swatch[], field: GroupField): 
     }
     byField.set(field, positions);
   }
+  lastAsked = { group, field, positions };
   return positions;
 }
 
@@ -153,22 +197,22 @@ function firstAppearanceIndex(group: readonly Swatch[], swatch: Swatch, field: G
 
 /** By palette, in the order palettes first appear in the swatch's group, then hue-step. */
 export function paletteSort(swatch: Swatch, group: readonly Swatch[], steps = DEFAULT_STEPS): SortKey {
-  return [firstAppearanceIndex(group, swatch, 'palette'), ...stepSort(swatch.color, steps)];
+  return ledHueStepKey(firstAppearanceIndex(group, swatch, 'palette'), swatch.color, steps);
 }
 
 /** By brand, in the order brands first appear in the swatch's group, then hue-step. */
 export function brandSort(swatch: Swatch, group: readonly Swatch[], steps = DEFAULT_STEPS): SortKey {
-  return [firstAppearanceIndex(group, swatch, 'brand'), ...stepSort(swatch.color, steps)];
+  return ledHueStepKey(firstAppearanceIndex(group, swatch, 'brand'), swatch.color, steps);
 }
 
 /** Highest rating first (whatever the rating's range), then hue-step. */
 export function highestRatedSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
-  return [TOP_RATING - swatch.rating, ...stepSort(swatch.color, steps)];
+  return ledHueStepKey(TOP_RATING - swatch.rating, swatch.color, steps);
 }
 
 /** Lowest rating first, then hue-step. */
 export function lowestRatedSort(swatch: Swatch, steps = DEFAULT_STEPS): SortKey {
-  return [swatch.rating, ...stepSort(swatch.color, steps)];
+  return ledHueStepKey(swatch.rating, swatch.color, steps);
 }
 
 /** Nearest to the reference first: the CIEDE2000 distance from the colour to the reference. */

@@ -43,6 +43,13 @@ export class Swatch {
   price: number;
   rating: number;
   tags: string[] | undefined;
+  /**
+   * The swatch store's note on this record (what it read the record from, `allSwatchesIO.cache`).
+   * A slot of the record rather than an entry in a table beside it, so that noting it for every
+   * record of a large collection costs no weak map; private, so that it is no field of the swatch
+   * and takes no part in comparisons and copies.
+   */
+  #storeNote: unknown = undefined;
 
   constructor(fields: SwatchFields) {
     this.id = fields.id ?? -1;
@@ -56,6 +63,15 @@ export class Swatch {
     this.price = fields.price ?? 0.0;
     this.rating = fields.rating ?? 5;
     this.tags = fields.tags;
+  }
+
+  /** The swatch store's note on the record; none on a record that is no `Swatch`. */
+  static storeNoteOf(swatch: Swatch): unknown {
+    return #storeNote in swatch ? swatch.#storeNote : undefined;
+  }
+
+  static setStoreNote(swatch: Swatch, note: unknown): void {
+    swatch.#storeNote = note;
   }
 
   /**
