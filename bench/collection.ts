@@ -5,6 +5,10 @@
  */
 import { freshStores, type Stores } from '../src/testing/freshStores';
 import { generatedSwatches } from './generatedSwatches';
+import type { SingleSwatchListPipeline } from '../src/Widgets/SingleSwatchList.pipeline';
+import type { SwatchList } from '../src/Widgets/SwatchList';
+import type { defaultSortOptions } from '../src/sortOptions';
+import type { getMultiple } from '../src/allSwatchesIO';
 
 export const SIZES = [1_000, 10_000] as const;
 
@@ -64,4 +68,29 @@ export class Timings {
     const entry = this.byOperation.get(operation)?.get(size);
     return entry === undefined ? NaN : entry.total / entry.runs;
   }
+}
+
+/** What the home list is built from, taken from the module graph (or bundle) a benchmark measures. */
+export interface HomeListParts {
+  SingleSwatchListPipeline: typeof SingleSwatchListPipeline;
+  SwatchList: typeof SwatchList;
+  defaultSortOptions: typeof defaultSortOptions;
+  getMultiple: typeof getMultiple;
+}
+
+/** A list host as the all-swatches screen sets it up, over every id. */
+export function homeListOver(parts: HomeListParts, ids: number[]): SingleSwatchListPipeline {
+  const list = new parts.SingleSwatchListPipeline();
+  // As after the list's first full run: filter runs start from the whole collection.
+  list.baseSwatches = ids;
+  list.initState(
+    new parts.SwatchList<number[]>({
+      addSwatches: Promise.resolve(ids),
+      orgAddSwatches: Promise.resolve(ids),
+      showNoColorsFound: true,
+      sort: parts.defaultSortOptions(parts.getMultiple([ids]), { step: 16 }),
+      showSearch: true,
+    }),
+  );
+  return list;
 }

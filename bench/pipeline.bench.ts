@@ -14,7 +14,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { sortOptionKeys } from '../src/sortOptions';
 import type { SingleSwatchListPipeline } from '../src/Widgets/SingleSwatchList.pipeline';
 import { seededRandom } from '../src/testing/seededRandom';
-import { collectionOf, quietly, SIZES, Timings, type CollectionFixture } from './collection';
+import { collectionOf, homeListOver, quietly, SIZES, Timings, type CollectionFixture } from './collection';
 
 interface Fixture extends CollectionFixture {
   /** A list host as the all-swatches screen sets it up, over every id. */
@@ -34,21 +34,13 @@ async function fixtureOf(size: number): Promise<Fixture> {
   const { SingleSwatchListPipeline } = await import('../src/Widgets/SingleSwatchList.pipeline');
   const { SwatchList } = await import('../src/Widgets/SwatchList');
   const { stores, ids } = collection;
-  const newList = () => {
-    const list = new SingleSwatchListPipeline();
-    // As after the list's first full run: filter runs start from the whole collection.
-    list.baseSwatches = ids;
-    list.initState(
-      new SwatchList<number[]>({
-        addSwatches: Promise.resolve(ids),
-        orgAddSwatches: Promise.resolve(ids),
-        showNoColorsFound: true,
-        sort: stores.globals.defaultSortOptions(stores.allSwatchesIO.getMultiple([ids]), { step: 16 }),
-        showSearch: true,
-      }),
-    );
-    return list;
+  const parts = {
+    SingleSwatchListPipeline,
+    SwatchList,
+    defaultSortOptions: stores.globals.defaultSortOptions,
+    getMultiple: stores.allSwatchesIO.getMultiple,
   };
+  const newList = () => homeListOver(parts, ids);
   const random = seededRandom(size + 1);
   const numbers = Float64Array.from({ length: size }, random);
   const { text } = await stores.storedCollection();

@@ -17,7 +17,7 @@ import { afterAll, bench, describe } from 'vitest';
 import { readAssetFromDisk } from '../src/testing/diskAssets';
 import { seededRandom } from '../src/testing/seededRandom';
 import { importBundle, productionBundle, removeBundle } from './bundle';
-import { quietly } from './collection';
+import { homeListOver, quietly } from './collection';
 import { generatedSwatches } from './generatedSwatches';
 import {
   LOAD_FIGURES,
@@ -123,20 +123,7 @@ async function measureLoads({ size, store }: Fixture, keep: Runs['add']): Promis
 
 /** A list host as the all-swatches screen sets it up, over every id. */
 function newList({ store, ids }: Fixture): ListPipeline {
-  const { SingleSwatchListPipeline, SwatchList, allSwatchesIO, defaultSortOptions } = store;
-  const list = new SingleSwatchListPipeline();
-  // As after the list's first full run: filter runs start from the whole collection.
-  list.baseSwatches = ids;
-  list.initState(
-    new SwatchList<number[]>({
-      addSwatches: Promise.resolve(ids),
-      orgAddSwatches: Promise.resolve(ids),
-      showNoColorsFound: true,
-      sort: defaultSortOptions(allSwatchesIO.getMultiple([ids]), { step: 16 }),
-      showSearch: true,
-    }),
-  );
-  return list;
+  return homeListOver({ ...store, getMultiple: store.allSwatchesIO.getMultiple }, ids);
 }
 
 /** Choosing an order: a new choice rebuilds the screen, which builds the list's sort table anew. */
