@@ -232,6 +232,10 @@ describe('sortedByKey over odd keys', () => {
     ['keys of different lengths', (s) => (s.id % 3 === 0 ? [s.rating] : [s.rating, -s.id])],
     ['a key longer than the first', (s) => (s.id === list[0].id ? [1] : [1, s.id])],
     ['an element that is no number', (s) => (s.id === 30 ? [5, 'x' as unknown as number] : [5, s.rating])],
+    ['negative whole numbers, many ties', (s) => [(s.id % 4) - 2, -s.rating, s.id % 3]],
+    ['whole numbers too far apart to write as one', (s) => [s.rating, (s.id % 5) * 2 ** 40, -s.id]],
+    ['whole numbers beyond exact reals', (s) => [s.id % 2 === 0 ? 2 ** 60 : -(2 ** 60), s.rating]],
+    ['whole numbers and fractions', (s) => [s.rating, s.id % 7 === 0 ? 0.5 : s.id % 3]],
   ])('orders as compareTo does: %s', (_, keyOf) => {
     const ids = (result: Swatch[] | string) =>
       typeof result === 'string' ? result : result.map((s) => s.id);

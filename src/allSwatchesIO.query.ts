@@ -17,6 +17,21 @@ export type Comparison = (a: Swatch, b: Swatch) => number;
 // ---------------------------------------------------------------------------------------------
 // Sort
 
+/**
+ * Settles in a task of its own, after the tasks already queued: a message to itself, which a
+ * hidden page does not hold back as it does a timer.
+ */
+export function afterQueuedTasks(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** The default sort-option table's function for one option, over the given groups. */
 export function defaultSortKey(groups: Swatch[][], option: string, groupIndex: number): KeyOf {
   const keyFunction = defaultSortOptions(groups).get(option);
@@ -46,9 +61,10 @@ export function sortedByKey(list: readonly Swatch[], keyOf: KeyOf): Swatch[] {
  * each key list is then garbage at once, instead of n small lists that stay alive through the
  * whole sort (at tens of thousands of swatches the collector would move every one of them), and a
  * comparison reads two stretches of one array instead of following two lists. Ties break by
- * position, which gives the order of a stable sort whatever the engine's sort does. A key function
- * whose keys differ in length or hold anything but numbers gets the comparison of `compareTo`
- * itself, over the keys already computed.
+ * position, which gives the order of a stable sort whatever the engine's sort does; keys of whole
+ * numbers are ordered without comparisons (`packedOrder`). A key function whose keys differ in
+ * length or hold anything but numbers gets the comparison of `compareTo` itself, over the keys
+ * already computed.
  */
 function sortedPositions(list: readonly Swatch[], keyOf: KeyOf, keyOrder?: Int32Array): number[] {
   const count = list.length;
@@ -67,9 +83,51 @@ function sortedPositions(list: readonly Swatch[], keyOf: KeyOf, keyOrder?: Int32
     }
     done[i] = 1;
   }
+  const packed = packedOrder(keys, width, count);
+  if (packed !== undefined) return packed;
   const order: number[] = [];
   for (let i = 0; i < count; i++) order.push(i);
   return order.sort((a, b) => compareFlatKeys(keys, a * width, b * width, width) || a - b);
+}
+
+/** Every whole number up to this is a real exactly. */
+const LARGEST_EXACT = 2 ** 53;
+
+/**
+ * The order of `sortedPositions` without a single comparison of keys, when every key element is
+ * a whole number that a real holds exactly (no -0, which sorts below 0) and the keys are narrow
+ * enough: each key with its position is then written as one whole number, its elements (less
+ * their column's least value) as the digits of a number whose digit bases are the columns'
+ * spans, the position as the last digit. Those numbers order as their keys do, ties by position,
+ * and the engine's own sort of a typed array orders them several times faster than a sort that
+ * compares keys. The sort options' keys are of this kind (hue, lightness and value steps, ranks,
+ * ratings). None when a number would not be exact, or the keys are of another kind.
+ */
+function packedOrder(keys: Float64Array, width: number, count: number): number[] | undefined {
+  const least = new Float64Array(width).fill(Infinity);
+  const most = new Float64Array(width).fill(-Infinity);
+  for (let at = 0; at < keys.length; at += width) {
+    for (let k = 0; k < width; k++) {
+      const element = keys[at + k];
+      if (!Number.isSafeInteger(element) || Object.is(element, -0)) return undefined;
+      if (element < least[k]) least[k] = element;
+      if (element > most[k]) most[k] = element;
+    }
+  }
+  let combinations = count;
+  for (let k = 0; k < width; k++) combinations *= most[k] - least[k] + 1;
+  if (!(combinations <= LARGEST_EXACT)) return undefined;
+  const numbers = new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    let number = 0;
+    for (let k = 0; k < width; k++)
+      number = number * (most[k] - least[k] + 1) + (keys[i * width + k] - least[k]);
+    numbers[i] = number * count + i;
+  }
+  numbers.sort();
+  const order = new Array<number>(count);
+  for (let i = 0; i < count; i++) order[i] = numbers[i] % count;
+  return order;
 }
 
 /** Puts the key into the flat array at the offset; false for a key of another width or not all numbers. */

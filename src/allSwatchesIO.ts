@@ -22,7 +22,7 @@ import { onChangeElsewhere } from './platform/crossTab';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
 import { StoreWrites, type RetryPolicy, type WriteTurn } from './storeWrites';
 import { settingsValues } from './settingsValues';
-import { defaultSortKey, prepareSearchTexts } from './allSwatchesIO.query';
+import { afterQueuedTasks, defaultSortKey, prepareSearchTexts } from './allSwatchesIO.query';
 import {
   documentToWrite,
   emptyDocument,
@@ -268,6 +268,9 @@ export async function loadFormatted({
 }: { override?: boolean; overrideInner?: boolean } = {}): Promise<number[]> {
   if (swatches === undefined || hasSaveChanged || override || overrideInner) {
     await rebuildForLoad(overrideInner);
+    // The read and build of a large collection hold the page for long: the tasks queued meanwhile
+    // (the start of a worker that the tiles need, say) run before the order adds to that.
+    await afterQueuedTasks();
   }
   const all = [...swatches!.values()];
   const keyOf = defaultSortKey([all], settingsValues.sort, 0);

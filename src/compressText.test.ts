@@ -4,6 +4,7 @@ import {
   compress,
   compressAsync,
   COMPRESS_SILENCE_MS,
+  prepareToCompress,
   setCompressWorker,
   type CompressAnswer,
   type CompressRequest,
@@ -14,6 +15,9 @@ const collection = Array.from(
   { length: 3000 },
   (_, i) => `${i + 1}|12,${i % 256},40;2;Lumé;Nº ${i % 7};${i};;;\n`,
 ).join('');
+
+/** A collection large enough that the worker is prepared for its next version. */
+const largeCollection = collection.repeat(4);
 
 type Behaviour = 'answers' | 'fails' | 'throws on start' | 'sends garbage' | 'never answers';
 
@@ -107,5 +111,33 @@ describe('compressing off the main thread', () => {
   it('compresses here where there are no workers', async () => {
     setCompressWorker(undefined);
     expect(await compressAsync(collection)).toBe(compress(collection));
+  });
+
+  it('prepares the worker, once the page is idle, for the next version of a large text read', async () => {
+    vi.useFakeTimers();
+    try {
+      useWorkers('answers');
+      const sent = vi.spyOn(FakeWorker.prototype, 'postMessage');
+      prepareToCompress(collection);
+      prepareToCompress(largeCollection);
+      expect(sent).not.toHaveBeenCalled();
+      await vi.runAllTimersAsync();
+      // Only the large text is worth it.
+      expect(sent.mock.calls.map(([request]) => [request.text.length, request.prepare])).toEqual([
+        [largeCollection.length, true],
+      ]);
+      const nextVersion = largeCollection.replace('|12,', '|13,') + '9001|1,2,3;1;;;;;;;\n';
+      expect(await compressAsync(nextVersion)).toBe(compress(nextVersion));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('answers a preparing request without the compressed text', () => {
+    expect(answerRequest({ id: 7, text: largeCollection, prepare: true })).toEqual({ id: 7, compressed: '' });
+    expect(answerRequest({ id: 8, text: largeCollection })).toEqual({
+      id: 8,
+      compressed: compress(largeCollection),
+    });
   });
 });

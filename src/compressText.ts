@@ -5,6 +5,7 @@
  * stored formats, so that the worker loads it without them.
  */
 import * as pako from 'pako';
+import { ResumableDeflate } from './compressText.resumable';
 import { failureDetail } from './localizedError';
 import { WorkerClient } from './workerClient';
 
@@ -28,6 +29,27 @@ export function compress(text: string): string {
     console.log('globalIO compress ' + text);
     return text;
   }
+}
+
+/** The versions of the text that `compressNextVersion` compresses, one after another. */
+const versions = new ResumableDeflate();
+
+/**
+ * `compress` for a text that is likely a new version of the one compressed here last (the swatch
+ * collection, saved again with a few lines changed): the same compressed text, deflated only from
+ * about where the text first differs. Should that fail, the text is compressed whole.
+ */
+export function compressNextVersion(text: string): string {
+  if (text === '') return '';
+  let deflated: Uint8Array;
+  try {
+    deflated = versions.deflate(new TextEncoder().encode(text));
+  } catch (error) {
+    console.log('compressing from the version before failed, compressing whole: ' + String(error));
+    versions.forget();
+    return compress(text);
+  }
+  return bytesToBase64(deflated);
 }
 
 /** The base64 digits by value, as character codes. */
@@ -66,19 +88,24 @@ function bytesToBase64(bytes: Uint8Array): string {
 
 // ---- Writing off the main thread ----
 
-/** A text to compress, sent to the worker. */
+/**
+ * A text to compress, sent to the worker. A text sent to be ready for (`prepare`) is compressed
+ * so that its next version deflates from its first change; the answer then holds no text.
+ */
 export interface CompressRequest {
   id: number;
   text: string;
+  prepare?: boolean;
 }
 
 /** The worker's answer: the compressed text, or why it could not be made. */
 export type CompressAnswer = { id: number; compressed: string } | { id: number; error: string };
 
 /** What the worker answers to a request. */
-export function answerRequest({ id, text }: CompressRequest): CompressAnswer {
+export function answerRequest({ id, text, prepare = false }: CompressRequest): CompressAnswer {
   try {
-    return { id, compressed: compress(text) };
+    const compressed = compressNextVersion(text);
+    return { id, compressed: prepare ? '' : compressed };
   } catch (error) {
     return { id, error: String(error) };
   }
@@ -116,13 +143,33 @@ export function setCompressWorker(start: StartWorker | undefined): void {
  * a new one), it is made here.
  */
 export async function compressAsync(text: string): Promise<string> {
-  if (text === '' || client === undefined) return compress(text);
+  if (text === '' || client === undefined) return compressNextVersion(text);
   try {
     return (await client.request({ text }).result).compressed;
   } catch (error) {
     console.log('compressing in a worker failed, compressing here: ' + String(error));
-    return compress(text);
+    return compressNextVersion(text);
   }
+}
+
+/** Texts shorter than this deflate in a few milliseconds: preparing for them gains nothing. */
+const PREPARE_FROM_CHARS = 256 * 1024;
+
+/**
+ * Has the worker compress a large text whose next version is likely to be written soon (the
+ * collection just read), so that writing it deflates only from its first change. Where there is
+ * no worker nothing is done: on this thread it would hold up the screen for a write that may
+ * never come.
+ */
+export function prepareToCompress(text: string): void {
+  if (client === undefined || text.length < PREPARE_FROM_CHARS) return;
+  // Sending copies the text, which can wait until the screen has been drawn.
+  const whenIdle = globalThis.requestIdleCallback ?? ((send: () => void) => setTimeout(send, 0));
+  whenIdle(() => {
+    client?.request({ text, prepare: true }).result.catch((error: unknown) => {
+      console.log('preparing the compressing worker failed: ' + String(error));
+    });
+  });
 }
 
 // ---- Reading ----

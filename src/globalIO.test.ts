@@ -80,10 +80,14 @@ describe('swatch line', () => {
     expect((await globalIO.loadSwatch(1, line))?.finish).toBe('finish_matte');
   });
 
-  it('reads a finish code outside the table as an absent finish', async () => {
-    const read = await globalIO.loadSwatch(1, '0.5,0.5,0.5;7;a;b;c;0.0000;0.00;5;;');
-    expect(read?.finish).toBeUndefined();
-  });
+  it.each(['7', '9', '/', ':', 'a', '', '00', '01', '1 ', ' 1', '10'])(
+    'reads the finish code "%s", outside the table, as an absent finish',
+    async (code) => {
+      const read = await globalIO.loadSwatch(1, `0.5,0.5,0.5;${code};a;b;c;0.0000;0.00;5;;`);
+      expect(read).toBeDefined();
+      expect(read?.finish).toBeUndefined();
+    },
+  );
 
   it('removes ";" and backslashes from free text, keeping the other characters in order', async () => {
     const line = await globalIO.saveSwatch(

@@ -37,6 +37,15 @@ const COLOR_FIELDS = 9;
 const ALL_FIELDS = 10;
 const WEIGHT_DECIMALS = 4;
 const PRICE_DECIMALS = 2;
+const ZERO_CODE = 0x30;
+
+/**
+ * The finish key of each one-digit code, by digit (none for a digit outside the table), so that a
+ * read looks a stored code up without cutting it out of its line.
+ */
+const finishOfDigit: readonly (string | undefined)[] = Array.from({ length: 10 }, (_, digit) =>
+  _finishes.get(String(digit)),
+);
 
 /** The code of a finish key; an absent or foreign finish is stored as matte ("0"). */
 export function finishToCode(finish: string | undefined): string {
@@ -49,6 +58,15 @@ export function finishToCode(finish: string | undefined): string {
 /** The finish key of a stored code; absent for a code outside the table. */
 export function codeToFinish(code: string): string | undefined {
   return _finishes.get(code);
+}
+
+/** `codeToFinish` of the field from `start` to `end` of a line. */
+function finishIn(line: string, start: number, end: number): string | undefined {
+  if (end - start === 1) {
+    const digit = line.charCodeAt(start) - ZERO_CODE;
+    if (digit >= 0 && digit < finishOfDigit.length) return finishOfDigit[digit];
+  }
+  return codeToFinish(line.slice(start, end));
 }
 
 /**
@@ -190,7 +208,10 @@ function formatTags(tags: readonly string[] | undefined): string {
     .join('');
 }
 
-/** The tags of the line being read, gathered before they are copied into a list of their own. */
+/**
+ * The tags of the line being read, gathered before they are copied into a list of their own: the
+ * first `count` entries (the rest are left over from longer lines, so that it is never shortened).
+ */
 const tagsRead: string[] = [];
 
 /**
@@ -199,15 +220,15 @@ const tagsRead: string[] = [];
  * make it the largest part of a swatch read.
  */
 function tagsIn(line: string, start: number, end: number): string[] {
-  tagsRead.length = 0;
+  let count = 0;
   let from = start;
   for (;;) {
     const comma = separatorBefore(line, ',', from, end);
     if (comma === end) {
-      if (from < end) tagsRead.push(line.slice(from, end));
-      return tagsRead.slice();
+      if (from < end) tagsRead[count++] = line.slice(from, end);
+      return tagsRead.slice(0, count);
     }
-    tagsRead.push(line.slice(from, comma));
+    tagsRead[count++] = line.slice(from, comma);
     from = comma + 1;
   }
 }
@@ -288,7 +309,7 @@ export function readSwatch(id: number, line: string): Swatch | undefined {
   return new Swatch({
     id,
     color: colorIn(line, 0, fieldEnds[0]),
-    finish: codeToFinish(fieldText(line, 1)),
+    finish: finishIn(line, fieldStart(1), fieldEnds[1]),
     brand: fieldText(line, 2),
     palette: fieldText(line, 3),
     shade: fieldText(line, 4),
@@ -321,7 +342,7 @@ export function holdsLine(swatch: Swatch, id: number, line: string): boolean {
     return (
       Object.is(swatch.id, id) &&
       holdsColorIn(swatch.color, line, fieldEnds[0]) &&
-      Object.is(swatch.finish, codeToFinish(fieldText(line, 1))) &&
+      Object.is(swatch.finish, finishIn(line, fieldStart(1), fieldEnds[1])) &&
       holdsField(swatch.brand, line, 2) &&
       holdsField(swatch.palette, line, 3) &&
       holdsField(swatch.shade, line, 4) &&

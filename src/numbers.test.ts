@@ -137,3 +137,92 @@ describe('reading numbers in place', () => {
     }
   });
 });
+
+describe('reading reals from their digits', () => {
+  // Where a reader that computes the real from its digits can go wrong: at 2^53 (the last exact
+  // integer), at 22 and 23 digits after the point (the last exact power of ten), with leading and
+  // trailing zeros, many digits, signs and negative zero.
+  const awkward = [
+    ...['9007199254740991', '9007199254740992', '9007199254740993', '9007199254740994', '-9007199254740993'],
+    ...['900719925474099.1', '900719925474099.3', '0.9007199254740991', '0.9007199254740993'],
+    ...['0.0000000000000000000001', '0.00000000000000000000001', '1.2345678901234567890123'],
+    ...['1.23456789012345678901234', '0.0000000000000000000009007199254740991', '4.9406564584124654e-324'],
+    ...[
+      '000000000000000000000001.5',
+      '0.5000000000000000000000',
+      '1' + '0'.repeat(400),
+      '0.' + '0'.repeat(400) + '1',
+    ],
+    ...[
+      '0.1',
+      '0.2',
+      '0.3',
+      '-0.0000',
+      '-.5',
+      '+.5',
+      '5.',
+      '-0',
+      '1.7976931348623157',
+      '179769313486231570' + '0'.repeat(291),
+    ],
+    ...['0.30000000000000004', '0.8444218515250481', '0.07234567890123456', '8.999999999999999', '2.675'],
+  ];
+
+  const random = seededRandom(23);
+  const digits = (count: number) => Array.from({ length: count }, () => Math.floor(random() * 10)).join('');
+  /** Digits with a point somewhere among them, as many as stored reals and damaged ones hold. */
+  const pointedDigits = () => {
+    const all = digits(1 + Math.floor(random() * 24));
+    const point = Math.floor(random() * (all.length + 1));
+    return `${random() < 0.3 ? '-' : ''}${all.slice(0, point)}.${all.slice(point)}`;
+  };
+  /**
+   * Decimals of 16 to 19 digits next to the point halfway between a real and the next one up, and
+   * that point itself where it has few enough digits: the hardest decimals to round, where a
+   * quotient that is off by the least bit reads as the other real.
+   */
+  const nearHalfway = (x: number): string[] => {
+    const bits = new DataView(new ArrayBuffer(8));
+    bits.setFloat64(0, x);
+    const raw = bits.getBigUint64(0);
+    const significand = (raw & ((1n << 52n) - 1n)) | (1n << 52n);
+    const twoPower = Number(raw >> 52n) - 1075 - 1;
+    const halfway = 2n * significand + 1n;
+    const texts: string[] = [];
+    for (let fractionDigits = 0; fractionDigits <= 22; fractionDigits++) {
+      const scaled = halfway * 10n ** BigInt(fractionDigits);
+      const truncated = twoPower >= 0 ? scaled << BigInt(twoPower) : scaled >> BigInt(-twoPower);
+      if (truncated < 10n ** 15n || truncated >= 10n ** 19n) continue;
+      for (const step of [-1n, 0n, 1n]) {
+        const text = String(truncated + step).padStart(fractionDigits + 1, '0');
+        texts.push(
+          `${text.slice(0, text.length - fractionDigits)}.${text.slice(text.length - fractionDigits)}`,
+        );
+      }
+    }
+    return texts;
+  };
+  const generated = [
+    ...Array.from({ length: 500 }, () => nearHalfway(random() * 10 ** Math.floor(random() * 24 - 6))).flat(),
+    ...Array.from({ length: 3000 }, () => String(random())),
+    ...Array.from({ length: 3000 }, () => String(random() * 10 ** Math.floor(random() * 40 - 20))),
+    ...Array.from({ length: 1000 }, () => random().toFixed(Math.floor(random() * 101))),
+    ...Array.from({ length: 3000 }, pointedDigits).filter((text) => text !== '.' && text !== '-.'),
+  ];
+
+  it.each(awkward)('reads "%s" as Number() does, to the last bit and the sign of zero', (text) => {
+    expect(Object.is(parseReal(text), Number(text)), `${parseReal(text)} against ${Number(text)}`).toBe(true);
+  });
+
+  it('reads thousands of generated reals as Number() does, also from inside a longer text', () => {
+    const differing = generated.filter((text) => {
+      const framed = `1,${text},3`;
+      const expected = Number(text);
+      return (
+        !Object.is(parseReal(text), expected) ||
+        !Object.is(parseRealIn(framed, 2, framed.length - 2), expected)
+      );
+    });
+    expect(differing).toEqual([]);
+  });
+});

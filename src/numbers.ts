@@ -43,11 +43,23 @@ const NINE = 0x39;
 const SMALL_E = 0x65;
 const CAPITAL_E = 0x45;
 /**
- * Up to this many digits the digits make an exact integer (below 2^53) and their power of ten is
- * exact too, so one division gives the correctly rounded real, as Number() would.
+ * Up to this many digits the digits make an exact integer (below 2^53), which is all that
+ * `parseDecimalIntegerIn` computes from its digits.
  */
 const EXACT_DIGITS = 15;
-const POWERS_OF_TEN = Array.from({ length: EXACT_DIGITS + 1 }, (_, n) => 10 ** n);
+/** Integers below this are exact as reals (2^53); so is every step of adding up their digits. */
+const EXACT_INTEGER_LIMIT = 2 ** 53;
+/** The largest power of ten that is exact as a real (5^22 is below 2^53, 5^23 is not). */
+const LARGEST_EXACT_POWER = 22;
+/** 10^0 up to 10^22, each exact: each is ten times the one before, which is exact again. */
+const POWERS_OF_TEN = exactPowersOfTen();
+
+function exactPowersOfTen(): Float64Array {
+  const powers = new Float64Array(LARGEST_EXACT_POWER + 1);
+  powers[0] = 1;
+  for (let n = 1; n <= LARGEST_EXACT_POWER; n++) powers[n] = powers[n - 1] * 10;
+  return powers;
+}
 
 /** The end of the run of decimal digits that starts at `from`, before `end`. */
 function digitsEnd(text: string, from: number, end: number): number {
@@ -79,34 +91,70 @@ export function parseReal(text: string, what = 'number'): number {
 
 /**
  * `parseReal` of the text from `start` to `end`, read in place: stored lines hold several numbers
- * each, and most have few enough digits to be computed from their digits without a new string.
- * Accepted are an optional sign, digits with an optional point (at least one digit in all), an
- * optional exponent, and the words NaN, Infinity, +Infinity and -Infinity.
+ * each, and most are computed from their digits as they are read (see `exactQuotient`), without a
+ * new string. Accepted are an optional sign, digits with an optional point (at least one digit in
+ * all), an optional exponent, and the words NaN, Infinity, +Infinity and -Infinity.
  */
 export function parseRealIn(text: string, start: number, end: number, what = 'number'): number {
   const integerStart = signEnd(text, start, end);
-  const integerEnd = digitsEnd(text, integerStart, end);
-  let fractionStart = integerEnd;
-  let fractionEnd = integerEnd;
-  if (integerEnd < end && text.charCodeAt(integerEnd) === POINT) {
-    fractionStart = integerEnd + 1;
-    fractionEnd = digitsEnd(text, fractionStart, end);
+  const integerEnd = readDigits(text, integerStart, end, 0);
+  let i = integerEnd;
+  let fractionDigits = 0;
+  if (i < end && text.charCodeAt(i) === POINT) {
+    i = readDigits(text, integerEnd + 1, end, digitsRead);
+    fractionDigits = i - (integerEnd + 1);
   }
-  const digits = integerEnd - integerStart + (fractionEnd - fractionStart);
-  let i = fractionEnd;
-  let hasExponent = false;
-  if (digits > 0 && i < end && (text.charCodeAt(i) === SMALL_E || text.charCodeAt(i) === CAPITAL_E)) {
-    const exponentStart = signEnd(text, i + 1, end);
-    i = digitsEnd(text, exponentStart, end);
-    hasExponent = true;
-    if (i === exponentStart) i = -1;
+  if (integerEnd - integerStart + fractionDigits === 0) return specialReal(text.slice(start, end), what);
+  if (i === end) {
+    const value = exactQuotient(digitsRead, fractionDigits);
+    if (!Number.isNaN(value)) return text.charCodeAt(start) === MINUS ? -value : value;
+    return Number(text.slice(start, end));
   }
-  if (digits === 0 || i !== end) return specialReal(text.slice(start, end), what);
-  if (hasExponent || digits > EXACT_DIGITS) return Number(text.slice(start, end));
-  const value =
-    digitsValue(text, fractionStart, fractionEnd, digitsValue(text, integerStart, integerEnd)) /
-    POWERS_OF_TEN[fractionEnd - fractionStart];
-  return text.charCodeAt(start) === MINUS ? -value : value;
+  if (hasExponentFrom(text, i, end)) return Number(text.slice(start, end));
+  return specialReal(text.slice(start, end), what);
+}
+
+/**
+ * The value of the digits that `readDigits` read last, after those that gave the value it was
+ * passed: exact while it stays below 2^53. Once a step reaches 2^53 the value stays at or above
+ * it, as no later step makes it smaller, so a value below 2^53 says that every step was exact.
+ */
+let digitsRead = 0;
+
+/**
+ * Reads the run of decimal digits from `from` (before `end`) into `digitsRead`, carrying on from
+ * `value`; gives where the run ends. One pass both finds the digits and adds them up.
+ */
+function readDigits(text: string, from: number, end: number, value: number): number {
+  let i = from;
+  for (; i < end; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) break;
+    value = value * 10 + digit;
+  }
+  digitsRead = value;
+  return i;
+}
+
+/** Whether the text from `at` (before `end`) is an exponent: "e" or "E", an optional sign, digits. */
+function hasExponentFrom(text: string, at: number, end: number): boolean {
+  const c = text.charCodeAt(at);
+  if (c !== SMALL_E && c !== CAPITAL_E) return false;
+  const exponentStart = signEnd(text, at + 1, end);
+  const exponentEnd = digitsEnd(text, exponentStart, end);
+  return exponentEnd > exponentStart && exponentEnd === end;
+}
+
+/**
+ * The real of the decimal `digits` / 10^`fractionDigits`, when the digits make an exact integer
+ * below 2^53 and the power of ten is exact (at most 22 digits after the point): one division of
+ * two exact reals is then rounded correctly, as Number() rounds the decimal. Else NaN, which no
+ * such quotient is. Most stored components have 16 or 17 digits, and most of those with 16 are
+ * below 2^53.
+ */
+function exactQuotient(digits: number, fractionDigits: number): number {
+  if (digits >= EXACT_INTEGER_LIMIT || fractionDigits > LARGEST_EXACT_POWER) return NaN;
+  return digits / POWERS_OF_TEN[fractionDigits];
 }
 
 function specialReal(text: string, what: string): number {

@@ -24,6 +24,7 @@ import { routes, ScreenRoutes } from '../routes';
 import { theme } from '../theme';
 import type { Filter } from '../Widgets/Filter';
 import { SingleSwatchList } from '../Widgets/SingleSwatchList';
+import { readAheadFinishImages } from '../Widgets/SwatchIcon';
 import { SwatchFilterDrawer } from '../Widgets/SwatchFilterDrawer';
 import { useRereadableSource } from '../Widgets/SwatchList.source';
 import type { SingleSwatchListState } from '../Widgets/SwatchListState';
@@ -81,16 +82,16 @@ export function AllSwatchesScreen(): ReactElement {
   const swatches = useRef<number[]>([]);
   const changes = useCollectionChanges();
   const [reloads, setReloads] = useState(0);
-  const source = useRereadableSource(
-    () =>
-      allSwatchesIO.loadFormatted().then((ids) => {
-        swatches.current = ids;
-        if (changes > 0) setReloads((count) => count + 1);
-        else rebuild();
-        return ids;
-      }),
-    changes,
-  );
+  const source = useRereadableSource(() => {
+    // The tiles' pictures need the finish images, which the tint worker reads meanwhile.
+    readAheadFinishImages();
+    return allSwatchesIO.loadFormatted().then((ids) => {
+      swatches.current = ids;
+      if (changes > 0) setReloads((count) => count + 1);
+      else rebuild();
+      return ids;
+    });
+  }, changes);
   const pendingSwatches = source.pending;
 
   useEffect(() => {

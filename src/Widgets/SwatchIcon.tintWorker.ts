@@ -17,12 +17,23 @@ export interface TintRequest {
   size?: number;
 }
 
+/**
+ * Reads an image ahead of the requests that will tint it, so that the first of them need not wait
+ * for it; answered once the image is read.
+ */
+export interface TintRead {
+  id: number;
+  /** The image's absolute address. */
+  read: string;
+}
+
 /** A request that is no longer wanted: it is dropped unless it is being made already. */
 export interface TintCancel {
   cancel: number;
 }
 
-export type TintAnswer = { id: number; png: Blob } | { id: number; error: string };
+export type TintAnswer =
+  { id: number; png: Blob } | { id: number; read: string } | { id: number; error: string };
 
 const images = new Map<string, Promise<RgbaImage>>();
 
@@ -101,8 +112,22 @@ async function tintedFile(
   return pngFile(encodePng(resizeImage(tinted, width, height)));
 }
 
+let warmedUp = false;
+
+/**
+ * Makes one image of a single pixel and drops it, once: the first image a worker makes costs
+ * several times what the next ones do (its code is compiled, the canvas and the PNG writer
+ * start), and made while images are read ahead, that wait is not the first tile's. Its failure
+ * is not the read's: a tile whose image cannot be made hears so from its own request.
+ */
+async function warmUpOnce(image: RgbaImage): Promise<void> {
+  if (warmedUp) return;
+  warmedUp = true;
+  await tintedFile(image, [255, 255, 255], 1).catch(() => undefined);
+}
+
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<TintRequest | TintCancel>) => void) | null;
+  onmessage: ((event: MessageEvent<TintRequest | TintRead | TintCancel>) => void) | null;
   postMessage: (answer: TintAnswer) => void;
 };
 
@@ -137,6 +162,17 @@ nextTask.port1.onmessage = makeNext;
 scope.onmessage = ({ data }) => {
   if ('cancel' in data) {
     queued.delete(data.cancel);
+    return;
+  }
+  if ('read' in data) {
+    // Read at once, beside the queue: a request that needs the image later shares this read.
+    const { id, read: url } = data;
+    imageOf(url)
+      .then(warmUpOnce)
+      .then(
+        () => scope.postMessage({ id, read: url }),
+        (error: unknown) => scope.postMessage({ id, error: String(error) }),
+      );
     return;
   }
   queued.set(data.id, data);

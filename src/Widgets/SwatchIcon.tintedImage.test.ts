@@ -1,5 +1,7 @@
 import { FakeWorker } from '../testing/fakeWorker';
-import type { TintRequest } from './SwatchIcon.tintWorker';
+import type { TintRead, TintRequest } from './SwatchIcon.tintWorker';
+
+import type { Swatch } from './Swatch';
 
 type TintedImageModule = typeof import('./SwatchIcon.tintedImage');
 
@@ -114,5 +116,51 @@ describe('tinted images', () => {
     await expect(again.address).resolves.toBe('blob:tinted-1');
     expect(tinted.takeTinted(MATTE, PLUM, 65).ready).toBe('blob:tinted-1');
     expect(revoked).toEqual([]);
+  });
+});
+
+describe('reading images ahead', () => {
+  const SATIN = '/assets/imgs/finish_satin.png';
+  const SATIN_ADDRESS = new URL(SATIN, document.baseURI).href;
+  const reads = () => started[0].requests<TintRead>().filter((request) => 'read' in request);
+
+  it('asks the worker to read each image once, again only after a read that failed', async () => {
+    tinted.readAheadImages([MATTE, SATIN, MATTE]);
+    tinted.readAheadImages([SATIN]);
+    expect(reads().map(({ read }) => read)).toEqual([MATTE_ADDRESS, SATIN_ADDRESS]);
+    started[0].answer({ id: reads()[0].id, read: MATTE_ADDRESS });
+    started[0].answer({ id: reads()[1].id, error: 'not found' });
+    // Let the failed read's handler run.
+    await Promise.resolve();
+    await Promise.resolve();
+    tinted.readAheadImages([MATTE, SATIN]);
+    expect(reads().map(({ read }) => read)).toEqual([MATTE_ADDRESS, SATIN_ADDRESS, SATIN_ADDRESS]);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('leaves the tiles to the same worker, which tints what it has read', async () => {
+    tinted.readAheadImages([MATTE]);
+    const tile = tinted.takeTinted(MATTE, PLUM, 65);
+    expect(started).toHaveLength(1);
+    const [tint] = requests().filter((request) => 'tint' in request);
+    expect(tint).toMatchObject({ url: MATTE_ADDRESS, tint: PLUM, size: 65 });
+    answer(tint);
+    await expect(tile.address).resolves.toBe('blob:tinted-1');
+  });
+
+  it('reads the finish images at the addresses that the tiles ask for', async () => {
+    const { readAheadFinishImages, finishImagePath } = await import('./SwatchIcon');
+    const { assetUrl } = await import('../platform/assets');
+    readAheadFinishImages();
+    const tileAddresses = [
+      'finish_matte',
+      'finish_satin',
+      'finish_shimmer',
+      'finish_metallic',
+      'finish_glitter',
+    ]
+      .map((finish) => assetUrl(finishImagePath({ finish } as Swatch)))
+      .map((url) => new URL(url, document.baseURI).href);
+    expect(reads().map(({ read }) => read)).toEqual(tileAddresses);
   });
 });

@@ -11,7 +11,7 @@
  */
 
 import { WorkerClient, type PendingRequest } from '../workerClient';
-import type { TintAnswer, TintCancel, TintRequest } from './SwatchIcon.tintWorker';
+import type { TintAnswer, TintCancel, TintRead, TintRequest } from './SwatchIcon.tintWorker';
 
 export type Tint = readonly [number, number, number];
 
@@ -25,7 +25,7 @@ const KEEP_UNUSED = 300;
  */
 export const TINT_SILENCE_LIMIT_MS = 2000;
 
-const tintWorker = new WorkerClient<TintRequest, TintAnswer>({
+const tintWorker = new WorkerClient<TintRequest | TintRead, TintAnswer>({
   name: 'tint worker',
   start: () => new Worker(new URL('./SwatchIcon.tintWorker.ts', import.meta.url), { type: 'module' }),
   silenceLimitMs: TINT_SILENCE_LIMIT_MS,
@@ -84,12 +84,18 @@ function isCurrent(entry: Tinted): boolean {
   return tinted.get(entry.key) === entry;
 }
 
+/** The tinted file of a tint request's answer. */
+function pngOf(answer: { png: Blob } | { read: string }): Blob {
+  if (!('png' in answer)) throw new Error('the tint worker answered a tint request with a read');
+  return answer.png;
+}
+
 function requestTinted(key: string, url: string, [r, g, b]: Tint, size: number | undefined): Tinted {
   const request = tintWorker.request({ url: new URL(url, document.baseURI).href, tint: [r, g, b], size });
   const entry: Tinted = {
     key,
     request,
-    address: request.result.then(({ png }) => URL.createObjectURL(png)),
+    address: request.result.then((answer) => URL.createObjectURL(pngOf(answer))),
     users: 0,
   };
   entry.address.then(
@@ -137,6 +143,25 @@ function dropBroken(entry: Tinted, url: string): void {
   tinted.delete(entry.key);
   if (entry.ready !== undefined) URL.revokeObjectURL(entry.ready);
   warn('the tinted finish image does not decode; drawn through a filter', url, 'not an image');
+}
+
+/** The images that the worker has been asked to read ahead, by address. */
+const readAhead = new Set<string>();
+
+/**
+ * Has the worker start and read the images at the addresses now, each once, so that the first
+ * tiles' images are made as soon as the tiles ask for them instead of after the worker has
+ * started and read the images they show: a screen asks for this while it loads what its tiles
+ * show. Nothing else changes: a read that fails is made again by the first request that needs it.
+ */
+export function readAheadImages(urls: readonly string[]): void {
+  if (!canTint()) return;
+  for (const url of urls) {
+    const address = new URL(url, document.baseURI).href;
+    if (readAhead.has(address)) continue;
+    readAhead.add(address);
+    tintWorker.request({ read: address }).result.catch(() => readAhead.delete(address));
+  }
 }
 
 /**

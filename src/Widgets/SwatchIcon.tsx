@@ -33,7 +33,8 @@ import { roundHalfAwayFromZero } from '../numbers';
 import { assetUrl } from '../platform/assets';
 import { theme } from '../theme';
 import { InfoBox, swatchLabel, type InfoBoxState } from './InfoBox';
-import { canTint, takeTinted } from './SwatchIcon.tintedImage';
+import { canTint, readAheadImages, takeTinted } from './SwatchIcon.tintedImage';
+import { FINISH_KEYS } from './SwatchFilterDrawer.state';
 import { TileCellContext } from './tileCell';
 import { TileSizeContext } from './tileSize';
 import type { Swatch } from './Swatch';
@@ -62,8 +63,20 @@ export function tintOf(swatch: Swatch | undefined): [number, number, number] {
  * its image; a swatch without a finish (or none at all) shows the matte image.
  */
 export function finishImagePath(swatch: Swatch | undefined): string {
-  const finish = swatch?.finish ?? DEFAULT_FINISH;
+  return imagePathOfFinish(swatch?.finish ?? DEFAULT_FINISH);
+}
+
+function imagePathOfFinish(finish: string): string {
   return `imgs/${finish.toLowerCase()}.png`;
+}
+
+/**
+ * Has the tint worker read every finish image now, for a screen that is about to show tiles: it
+ * calls this while it loads them, so that their pictures need not wait for the worker to start
+ * and read the images first.
+ */
+export function readAheadFinishImages(): void {
+  readAheadImages(FINISH_KEYS.map((finish) => assetUrl(imagePathOfFinish(finish))));
 }
 
 /** The colour-matrix values that multiply every pixel's channels by the tint (alpha kept). */
