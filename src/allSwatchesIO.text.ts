@@ -7,7 +7,6 @@
  *
  * Only conversions live here; reading and writing the document is the store's.
  */
-import { prepareToCompress } from './compressText';
 import * as globalIO from './globalIO';
 import { parseDecimalIntegerIn } from './numbers';
 import type { DocumentData, DocumentSnapshot } from './platform/firestore';
@@ -189,11 +188,8 @@ export async function readStoredCollection(
 ): Promise<StoredCollection> {
   const data = storedData(snapshot);
   const reader = new CollectionTextReader(takeEntry);
-  const text = await globalIO.decompressAsync(data, undefined, (piece) => reader.take(piece));
-  const read = collectionFrom(reader.end(), snapshot.get(LAST_ID_FIELD));
-  // The next save writes this text again with a few lines changed.
-  prepareToCompress(text);
-  return read;
+  await globalIO.decompressAsync(data, undefined, (piece) => reader.take(piece));
+  return collectionFrom(reader.end(), snapshot.get(LAST_ID_FIELD));
 }
 
 /**

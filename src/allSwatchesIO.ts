@@ -23,7 +23,9 @@ import { collection, type CollectionReference, type DocumentData } from './platf
 import { StoreWrites, type RetryPolicy, type WriteTurn } from './storeWrites';
 import { settingsValues } from './settingsValues';
 import { afterQueuedTasks, defaultSortKey, prepareSearchTexts } from './allSwatchesIO.query';
+import { prepareToCompress } from './compressText';
 import {
+  collectionText,
   documentToWrite,
   emptyDocument,
   fieldsCopiedOnce,
@@ -230,6 +232,9 @@ async function rebuild(readAgain: boolean): Promise<void> {
       _swatchesVersion = version;
       prepareSearchTexts(built.values());
       writeDownOriginsWhenIdle(built, _builtFrom, () => swatches === built);
+      // The next save writes the lines held then, with a few changed: its text is mostly this one
+      // (without the line feeds that freshly made lines bring along, which a read drops).
+      prepareToCompress(() => (lines === undefined ? '' : collectionText(lines)));
     }
     console.log(`${lines!.size} swatches`);
     if (version > _staleVersion) hasSaveChanged = false;

@@ -150,3 +150,36 @@ describe('the caches after a write', () => {
     }
   });
 });
+
+describe('the compressing worker between writes', () => {
+  it('is given the collection as the store holds it after a write, so the next write deflates from its change', async () => {
+    const compressText = await import('./compressText');
+    const prepared: string[] = [];
+    // Answers as the worker does, here; keeps the texts it is prepared with.
+    compressText.setCompressWorker(() => {
+      const worker = {
+        onmessage: null as ((event: MessageEvent) => void) | null,
+        postMessage(request: import('./compressText').CompressRequest) {
+          if (request.prepare) prepared.push(request.text);
+          const answer = compressText.answerRequest(structuredClone(request));
+          queueMicrotask(() => worker.onmessage?.(new MessageEvent('message', { data: answer })));
+        },
+        terminate() {},
+      };
+      return worker as unknown as Worker;
+    });
+    try {
+      // Large enough to be worth preparing for.
+      const shades = Array.from({ length: 4000 }, (_, i) => `Shade number ${i}`);
+      await add(s, ...shades);
+      await add(s, 'one more');
+      const held = s.allSwatchesIO.collectionText(s.allSwatchesIO.lines!);
+      // The worker is prepared once the page is idle.
+      await vi.waitFor(() => expect(prepared.at(-1) === held).toBe(true), { timeout: 30_000 });
+      // What a read gives: the lines just written lose the line feed that they were made with.
+      expect(held.includes('\n\n')).toBe(false);
+    } finally {
+      compressText.setCompressWorker(undefined);
+    }
+  });
+});

@@ -113,13 +113,15 @@ describe('compressing off the main thread', () => {
     expect(await compressAsync(collection)).toBe(compress(collection));
   });
 
-  it('prepares the worker, once the page is idle, for the next version of a large text read', async () => {
+  it('prepares the worker, once the page is idle, for the next version of a large text', async () => {
     vi.useFakeTimers();
     try {
       useWorkers('answers');
       const sent = vi.spyOn(FakeWorker.prototype, 'postMessage');
-      prepareToCompress(collection);
-      prepareToCompress(largeCollection);
+      const made = vi.fn(() => largeCollection);
+      prepareToCompress(() => collection);
+      prepareToCompress(made);
+      expect(made).not.toHaveBeenCalled();
       expect(sent).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
       // Only the large text is worth it.

@@ -156,16 +156,19 @@ export async function compressAsync(text: string): Promise<string> {
 const PREPARE_FROM_CHARS = 256 * 1024;
 
 /**
- * Has the worker compress a large text whose next version is likely to be written soon (the
- * collection just read), so that writing it deflates only from its first change. Where there is
- * no worker nothing is done: on this thread it would hold up the screen for a write that may
- * never come.
+ * Has the worker compress, once the page is idle, the text that `textOf` then gives: the text
+ * that the next write is likely to be a new version of (the collection as the store now holds
+ * it), so that the write deflates only from its first change. Only large texts are worth it.
+ * Where there is no worker nothing is done: on this thread it would hold up the screen for a
+ * write that may never come.
  */
-export function prepareToCompress(text: string): void {
-  if (client === undefined || text.length < PREPARE_FROM_CHARS) return;
-  // Sending copies the text, which can wait until the screen has been drawn.
+export function prepareToCompress(textOf: () => string): void {
+  if (client === undefined) return;
+  // Making and sending the text (a copy) can wait until the screen has been drawn.
   const whenIdle = globalThis.requestIdleCallback ?? ((send: () => void) => setTimeout(send, 0));
   whenIdle(() => {
+    const text = textOf();
+    if (text.length < PREPARE_FROM_CHARS) return;
     client?.request({ text, prepare: true }).result.catch((error: unknown) => {
       console.log('preparing the compressing worker failed: ' + String(error));
     });
