@@ -1,12 +1,10 @@
 // The web app offline, as an installed phone app is: after one visit its service worker holds the whole app, so it
 // starts with no network and a palette taken from a photo gets its finishes from the model.
-import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { finishFirstRun } from './app';
+import { TEST_PHOTO, openPhotoDivider, pickFromGallery, shownPhoto } from './photoDivider';
 import { cachedUrls, clearCacheStorage, serviceWorkerControls } from './serviceWorker';
 import { collectConsoleErrors } from './storage';
-
-const TEST_PHOTO = fileURLToPath(new URL('../public/assets/imgs/test0.jpg', import.meta.url));
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -28,12 +26,10 @@ test('after one visit the app starts offline and predicts the finishes of a pale
   await page.reload();
   await expect(page.getByRole('banner').getByText('All Swatches')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Add Palette' }).click();
-  await page.getByRole('button', { name: 'From a Photo' }).click();
-  await page.getByRole('button', { name: 'Add Photo' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(TEST_PHOTO);
+  await openPhotoDivider(page);
+  await pickFromGallery(page, TEST_PHOTO);
+  // A photo that comes in resets the grid: the counts are typed once it shows.
+  await expect(shownPhoto(page)).toBeVisible();
   await page.getByLabel('Columns').fill('3');
   await page.getByLabel('Rows').fill('1');
   await expect(page.getByTestId(/^paletteDivider-cell-/)).toHaveCount(3);
