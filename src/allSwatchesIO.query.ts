@@ -17,21 +17,6 @@ export type Comparison = (a: Swatch, b: Swatch) => number;
 // ---------------------------------------------------------------------------------------------
 // Sort
 
-/**
- * Settles in a task of its own, after the tasks already queued: a message to itself, which a
- * hidden page does not hold back as it does a timer.
- */
-export function afterQueuedTasks(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** The default sort-option table's function for one option, over the given groups. */
 export function defaultSortKey(groups: Swatch[][], option: string, groupIndex: number): KeyOf {
   const keyFunction = defaultSortOptions(groups).get(option);

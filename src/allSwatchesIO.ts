@@ -19,10 +19,11 @@
  * their own listeners.
  */
 import { onChangeElsewhere } from './platform/crossTab';
+import { afterQueuedTasks } from './platform/delay';
 import { collection, type CollectionReference, type DocumentData } from './platform/firestore';
 import { StoreWrites, type RetryPolicy, type WriteTurn } from './storeWrites';
 import { settingsValues } from './settingsValues';
-import { afterQueuedTasks, defaultSortKey, prepareSearchTexts } from './allSwatchesIO.query';
+import { defaultSortKey, prepareSearchTexts } from './allSwatchesIO.query';
 import { prepareToCompress } from './compressText';
 import {
   collectionText,

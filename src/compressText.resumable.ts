@@ -35,7 +35,7 @@ const DEFLATED = 8;
 const LEGACY_HASH = false;
 
 /** How much input lies between two copies of the state (each copy holds about 260 KB). */
-export const CHECKPOINT_BYTES = 256 * 1024;
+const CHECKPOINT_BYTES = 256 * 1024;
 const OUTPUT_CHUNK_BYTES = 64 * 1024;
 
 /** pako's deflate state: a class instance of numbers, typed arrays and a few small objects. */
